@@ -1,0 +1,11 @@
+import type { BuildInfo } from '../../../tools/build-info';
+
+export type { BuildInfo };
+
+/**
+ * The build-information record published by build-info.js. A page without it (a broken deployment)
+ * still starts: the record is then empty and the environment selection falls back to DES.
+ */
+export function readBuildInfo(win: Pick<Window, 'tkBuildInfo'> = window): Readonly<Partial<BuildInfo>> {
+  return win.tkBuildInfo ?? {};
+}

@@ -1,0 +1,37 @@
+import type { DeploySettings, EnvironmentName } from '../../../tools/deploy-settings';
+import { createEaEnvironment, type EaEnvironment } from '../../eadm/ea-environment';
+import { type AppConfig, createAppConfig, type HostFacts } from './app-config';
+import { type AppEnvironment, createAppEnvironment } from './app-environment';
+import type { BuildInfo } from './build-info';
+import { environmentBanner, selectEnvironment } from './environment-selection';
+import { createTkEnvironment, type TkEnvironment } from './tk-environment';
+
+export interface Configuration {
+  buildInfo: Readonly<Partial<BuildInfo>>;
+  environment: EnvironmentName;
+  appConfig: AppConfig;
+  appEnvironment: AppEnvironment;
+  tkEnvironment: TkEnvironment;
+  eaEnvironment: EaEnvironment;
+}
+
+/** Creates the configuration records once, before the first screen. */
+export function createConfiguration(
+  buildInfo: Readonly<Partial<BuildInfo>>,
+  host: HostFacts,
+  deploy: DeploySettings,
+  writeLine: (line: string) => void,
+): Configuration {
+  const environment = selectEnvironment(buildInfo.environment);
+  const settings = deploy.environments[environment];
+  const appEnvironment = createAppEnvironment(environment, settings);
+  for (const line of environmentBanner(buildInfo.environment)) writeLine(line);
+  return {
+    buildInfo,
+    environment,
+    appConfig: createAppConfig(host, deploy.shared),
+    appEnvironment,
+    tkEnvironment: createTkEnvironment(settings),
+    eaEnvironment: createEaEnvironment(settings),
+  };
+}

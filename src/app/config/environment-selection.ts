@@ -1,0 +1,12 @@
+import type { EnvironmentName } from '../../../tools/deploy-settings';
+
+/** "VAL" and "PRO" select their records; any other value, empty or missing, selects DES. */
+export function selectEnvironment(environment: unknown): EnvironmentName {
+  return environment === 'VAL' || environment === 'PRO' ? environment : 'DES';
+}
+
+/** The four lines written when appEnvironment is chosen, whatever the debug switch says. */
+export function environmentBanner(environment: unknown): string[] {
+  const stars = '*'.repeat(24);
+  return [stars, `* App environment: ${environment === undefined ? '' : String(environment)} *`, stars, ''];
+}

@@ -1,0 +1,18 @@
+// tkEnvironment: the identity broker's per-environment record.
+import type { EnvironmentSettings } from '../../../tools/deploy-settings';
+
+export interface TkEnvironment {
+  readonly envURIAutoRestBase: string;
+  readonly envURIAutologinBase: string;
+  readonly envURIAutoRest: string;
+  readonly envURIAutologin: string;
+}
+
+export function createTkEnvironment(s: EnvironmentSettings): TkEnvironment {
+  return {
+    envURIAutoRestBase: s.envURIAutoRestBase,
+    envURIAutologinBase: s.envURIAutologinBase,
+    envURIAutoRest: 'auto_rest/v1/ticket/valida/',
+    envURIAutologin: 'auto_login/acceso.jsf?',
+  };
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+import type { BuildInfo } from '../tools/build-info';
+import type { DeploySettings } from '../tools/deploy-settings';
+
+declare global {
+  /** Deployment settings compiled into the app by the build. */
+  const __TK_DEPLOY__: DeploySettings;
+  interface Window {
+    /** Build-information record, published by build-info.js before the app loads. */
+    tkBuildInfo?: Readonly<BuildInfo>;
+  }
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

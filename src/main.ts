@@ -1,0 +1,13 @@
+import { bootstrap } from './app/bootstrap/bootstrap';
+import { MODULES } from './app/bootstrap/modules';
+import { readBuildInfo } from './app/config/build-info';
+import TkRoot from './app/root/tk-root.vue';
+import { createAppHistory } from './app/routes/navigator';
+import { createPlatform } from './platform';
+
+const platform = await createPlatform();
+await bootstrap(
+  { modules: MODULES, platform, buildInfo: readBuildInfo(), deploy: __TK_DEPLOY__, history: createAppHistory() },
+  TkRoot,
+  '#tk-view',
+);

@@ -1,0 +1,41 @@
+// Phone adapters over the Capacitor plug-ins. Kept thin: they only map arguments and results.
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import type { DeviceInfo, DevicePort, Platform, PlatformKind, ShellPort } from '../ports';
+
+const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
+
+export function createCapacitorShell(): ShellPort {
+  const kind = Capacitor.getPlatform() as PlatformKind;
+  return {
+    isNative: true,
+    kind,
+    userAgent: navigator.userAgent,
+    machine: navigator.platform,
+    // The bridge is injected before the page's scripts run, so the native layer is ready once the
+    // document has been parsed.
+    ready: () =>
+      document.readyState === 'loading'
+        ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+        : Promise.resolve(),
+  };
+}
+
+export const capacitorDevice: DevicePort = {
+  async getInfo(): Promise<DeviceInfo> {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    return {
+      platform: PLATFORM_NAMES[info.platform] ?? info.platform,
+      model: info.model,
+      manufacturer: info.manufacturer,
+      osVersion: info.osVersion,
+      uuid: id.identifier,
+      shellVersion: info.webViewVersion,
+      isVirtual: info.isVirtual,
+    };
+  },
+};
+
+export function createCapacitorPlatform(): Platform {
+  return { shell: createCapacitorShell(), device: capacitorDevice };
+}

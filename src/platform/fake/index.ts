@@ -1,0 +1,80 @@
+// Scriptable adapters for unit tests: every call is recorded in `calls`.
+import type { DeviceInfo, Platform, PlatformKind } from '../ports';
+
+export interface FakeOptions {
+  kind?: PlatformKind;
+  isNative?: boolean;
+  userAgent?: string;
+  machine?: string;
+  device?: DeviceInfo;
+}
+
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+export const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const DESKTOP_USER_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36';
+
+export function fakeDeviceInfo(kind: PlatformKind): DeviceInfo {
+  return kind === 'ios'
+    ? {
+        platform: 'iOS',
+        model: 'iPhone15,2',
+        manufacturer: 'Apple',
+        osVersion: '17.4',
+        uuid: 'F3A1C2D4-5B6E-4F70-8A9B-0C1D2E3F4A5B',
+        shellVersion: '17.4',
+        isVirtual: true,
+      }
+    : {
+        platform: 'Android',
+        model: 'Pixel 8',
+        manufacturer: 'Google',
+        osVersion: '14',
+        uuid: '7c1e5a9b3d2f4e60',
+        shellVersion: '124.0.6367.82',
+        isVirtual: true,
+      };
+}
+
+export interface FakePlatform extends Platform {
+  calls: { port: string; method: string; args: unknown[] }[];
+  /** Releases `shell.ready()`; until then it stays pending on a native fake. */
+  fireReady(): void;
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const kind = options.kind ?? 'web';
+  const isNative = options.isNative ?? kind !== 'web';
+  const calls: FakePlatform['calls'] = [];
+  let release!: () => void;
+  const ready = isNative ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  if (!isNative) release = () => {};
+  const userAgent =
+    options.userAgent ??
+    (kind === 'android' ? ANDROID_USER_AGENT : kind === 'ios' ? IPHONE_USER_AGENT : DESKTOP_USER_AGENT);
+  const machine =
+    options.machine ?? (kind === 'android' ? 'Linux aarch64' : kind === 'ios' ? 'iPhone' : 'Linux x86_64');
+  const device = options.device ?? (isNative ? fakeDeviceInfo(kind) : undefined);
+  return {
+    calls,
+    fireReady: () => release(),
+    shell: {
+      isNative,
+      kind,
+      userAgent,
+      machine,
+      ready: () => {
+        calls.push({ port: 'shell', method: 'ready', args: [] });
+        return ready;
+      },
+    },
+    device: {
+      getInfo: async () => {
+        calls.push({ port: 'device', method: 'getInfo', args: [] });
+        return device;
+      },
+    },
+  };
+}

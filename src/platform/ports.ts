@@ -1,0 +1,164 @@
+// Every native capability the app uses, as a small interface. Adapters live beside this file:
+// capacitor/ (phone), web/ (desktop browser), fake/ (unit tests) and simulator/ (end-to-end tests of
+// phone behaviour in a real browser). Nothing outside src/platform/ touches a plug-in.
+
+export type PlatformKind = 'android' | 'ios' | 'web';
+
+export interface ShellPort {
+  /** True inside the native shell (the native bridge is present). */
+  readonly isNative: boolean;
+  readonly kind: PlatformKind;
+  /** The web view's user-agent text. */
+  readonly userAgent: string;
+  /** The web view's platform text ("Linux aarch64", "iPhone", "Win32", ...). */
+  readonly machine: string;
+  /** Resolves when the native layer reports that it is ready; at once in a desktop browser. */
+  ready(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** Platform name as the device plug-in gives it: "Android", "iOS", ... */
+  platform: string;
+  model: string;
+  manufacturer: string;
+  osVersion: string;
+  uuid: string;
+  /** Version of the native shell. */
+  shellVersion: string;
+  isVirtual: boolean;
+}
+
+export interface DevicePort {
+  /** The device record, or undefined where there is no native layer. */
+  getInfo(): Promise<DeviceInfo | undefined>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkPort {
+  status(): Promise<{ connected: boolean; type: ConnectionType }>;
+  onChange(handler: (status: { connected: boolean; type: ConnectionType }) => void): () => void;
+}
+
+export interface DialogsPort {
+  alert(options: { title?: string; message: string; buttonTitle?: string }): Promise<void>;
+  /** Resolves true when the user chose the OK button. */
+  confirm(options: {
+    title?: string;
+    message: string;
+    okButtonTitle?: string;
+    cancelButtonTitle?: string;
+  }): Promise<boolean>;
+}
+
+export interface ToastPort {
+  show(options: { text: string; duration?: 'short' | 'long'; position?: 'top' | 'center' | 'bottom' }): Promise<void>;
+}
+
+export interface StatusBarPort {
+  hide(): Promise<void>;
+  /** Colour of the status bar's background, e.g. "black". */
+  setStyleColour(colour: string): Promise<void>;
+}
+
+export interface AppControlPort {
+  /** Android's back key; the handler replaces the default behaviour. */
+  onBackKey(handler: () => void): () => void;
+  /** Ends the app. */
+  exit(): Promise<void>;
+  /** URLs that open the app (deep links). */
+  onDeepLink(handler: (url: string) => void): () => void;
+}
+
+export type InAppBrowserEvent =
+  | { type: 'loadstart'; url: string }
+  | { type: 'loadstop'; url: string }
+  | { type: 'loaderror'; url: string; message?: string }
+  | { type: 'exit'; url?: string };
+
+export interface InAppBrowserWindow {
+  on(handler: (event: InAppBrowserEvent) => void): () => void;
+  close(): Promise<void>;
+}
+
+export interface InAppBrowserPort {
+  open(url: string, options?: { showAddressBar?: boolean }): Promise<InAppBrowserWindow>;
+}
+
+export interface SystemBrowserPort {
+  open(url: string): Promise<void>;
+}
+
+export type FolderKind = 'data' | 'downloads';
+
+export interface FilesPort {
+  /** Address of the folder (for display and for the opener). */
+  folder(kind: FolderKind): Promise<string>;
+  write(kind: FolderKind, name: string, data: Uint8Array, mimeType: string): Promise<string>;
+  exists(kind: FolderKind, name: string): Promise<boolean>;
+  read(kind: FolderKind, name: string): Promise<Uint8Array | undefined>;
+  remove(kind: FolderKind, name: string): Promise<void>;
+}
+
+export class NoAppForTypeError extends Error {
+  constructor(readonly mimeType: string) {
+    super(`No app opens ${mimeType}`);
+    this.name = 'NoAppForTypeError';
+  }
+}
+
+export interface FileOpenerPort {
+  /** Rejects with NoAppForTypeError when no app handles the type. */
+  open(kind: FolderKind, name: string, mimeType: string): Promise<void>;
+}
+
+export interface WalletPassPort {
+  readonly available: boolean;
+  add(pass: Uint8Array): Promise<void>;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+  /** True when the message arrived while the app was in the foreground. */
+  foreground: boolean;
+}
+
+export interface PushPort {
+  /** False where there is no push plug-in (desktop browser). */
+  readonly available: boolean;
+  register(options: { senderId: string; sound: boolean }): Promise<void>;
+  onRegistration(handler: (token: string) => void): () => void;
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  onError(handler: (error: string) => void): () => void;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+}
+
+export interface EmailComposerPort {
+  /** False where no mail account can be used from the app; callers fall back to a mailto link. */
+  available(): Promise<boolean>;
+  open(mail: { to: string[]; subject: string; body: string; isHtml?: boolean }): Promise<void>;
+}
+
+export interface QrScannerPort {
+  readonly available: boolean;
+  /** The text read, or undefined when the user cancelled. */
+  scan(): Promise<string | undefined>;
+}
+
+export interface AnalyticsPort {
+  /** Queues a command for the tracker; false when there is no queue (analytics off). */
+  push(command: [string, ...unknown[]]): boolean;
+}
+
+export interface BannerPort {
+  show(banner: { title: string; text: string; onTap?: () => void; durationMs?: number }): void;
+}
+
+/** The ports chosen at start. Later features add their ports here as their adapters arrive. */
+export interface Platform {
+  shell: ShellPort;
+  device: DevicePort;
+}

@@ -1,0 +1,54 @@
+import type { DeploySettings } from './deploy-settings';
+
+function origin(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const unique = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is string => !!x))];
+
+/**
+ * Content-Security-Policy of the built page: scripts only from the app (and the analytics tracker when it
+ * is on), connections only to the configured service origins, frames only from the app and the maker's
+ * web domain (the resource allow-list).
+ */
+export function contentSecurityPolicy(s: DeploySettings): string {
+  const env = s.environments[s.target];
+  const tracker = s.shared.analyticsSiteId ? origin(s.shared.analyticsTrackerUrl) : undefined;
+  const services = unique(
+    [
+      env.envURIBase,
+      env.envURIDameTokenBase,
+      env.envURIDameTokenByTicketBase,
+      env.envURIBaseQELP,
+      env.envURIAutoRestBase,
+      env.envURIAutologinBase,
+      env.notBrowserServiceUrl,
+    ].map(origin),
+  );
+  const domain = s.shared.makerWebDomain;
+  const frames = unique([
+    origin(s.shared.appVersionNewsUrl),
+    `http://${domain}`,
+    `https://${domain}`,
+    `http://*.${domain}`,
+    `https://*.${domain}`,
+  ]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', unique(["'self'", tracker])],
+    ['style-src', ["'self'"]],
+    ['img-src', unique(["'self'", 'data:', 'blob:', tracker])],
+    ['font-src', ["'self'"]],
+    ['connect-src', unique(["'self'", ...services, tracker])],
+    ['frame-src', ["'self'", ...frames]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}

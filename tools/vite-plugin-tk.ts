@@ -1,0 +1,58 @@
+// Build-time wiring of the app: deployment settings compiled in, the build-information record emitted
+// as its own script, and the page's CSP and analytics settings written into index.html.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { buildInfoScript, makeBuildInfo } from './build-info';
+import { contentSecurityPolicy } from './csp';
+import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings';
+
+export function tkPlugin(root: string): Plugin {
+  const target = parseBuildEnvironment(process.env.BUILD_ENVIRONMENT);
+  const settings = loadDeploySettings(join(root, 'deploy'), target);
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const info = makeBuildInfo(target, pkg.version, new Date());
+  let isBuild = false;
+  return {
+    name: 'tk-build',
+    config(_config, { command }) {
+      isBuild = command === 'build';
+      return { define: { __TK_DEPLOY__: JSON.stringify(settings) } };
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0]?.endsWith('/build-info.js')) {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(buildInfoScript(info));
+          return;
+        }
+        next();
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-info.js', source: buildInfoScript(info) });
+    },
+    transformIndexHtml() {
+      const tags: HtmlTagDescriptor[] = [
+        { tag: 'script', attrs: { src: './build-info.js' }, injectTo: 'head-prepend' },
+        {
+          tag: 'script',
+          attrs: {
+            src: './analytics.js',
+            'data-site-id': settings.shared.analyticsSiteId,
+            'data-tracker-url': settings.shared.analyticsTrackerUrl,
+          },
+          injectTo: 'body',
+        },
+      ];
+      if (isBuild) {
+        tags.unshift({
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+          injectTo: 'head-prepend',
+        });
+      }
+      return tags;
+    },
+  };
+}
