@@ -2,10 +2,12 @@
 import type { TkModule } from '../tesk/core/module';
 import { STARTUP_BLOCKS } from './bootstrap/startup-blocks';
 import { createResourceAllowList } from './resources/allow-list';
+import { createRootOperations } from './root/root-operations';
 
 export const appModule: TkModule = {
   name: 'app',
   services: {
+    rootOperations: (c) => createRootOperations(c.get('navigator')),
     resourceAllowList: () =>
       createResourceAllowList({ appOrigin: location.origin, makerWebDomain: __TK_DEPLOY__.shared.makerWebDomain }),
   },

@@ -11,6 +11,7 @@ import type { BuildInfo } from '../config/build-info';
 import type { Configuration } from '../config/configuration';
 import type { TkEnvironment } from '../config/tk-environment';
 import type { AppRoot } from '../root/app-root';
+import type { RootOperations } from '../root/root-operations';
 import type { Navigator } from '../routes/navigator';
 
 declare module '../../tesk/core/container' {
@@ -26,6 +27,7 @@ declare module '../../tesk/core/container' {
     logger: Logger;
     navigator: Navigator;
     appRoot: AppRoot;
+    rootOperations: RootOperations;
     /** Is an address allowed for embedding (pages, frames)? */
     resourceAllowList: (url: string) => boolean;
     /** Names of the registered modules, in registration order. */
