@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { tkPlugin } from './tools/vite-plugin-tk';
+import { tkPlugin } from './tools/vite-plugin-tk.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,4 +1,4 @@
-import type { EnvironmentName } from './deploy-settings';
+import type { EnvironmentName } from './deploy-settings.ts';
 
 export interface BuildInfo {
   environment: EnvironmentName;

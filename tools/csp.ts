@@ -1,4 +1,4 @@
-import type { DeploySettings } from './deploy-settings';
+import type { DeploySettings } from './deploy-settings.ts';
 
 function origin(url: string): string | undefined {
   try {

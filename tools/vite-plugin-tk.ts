@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { buildInfoScript, makeBuildInfo } from './build-info';
-import { contentSecurityPolicy } from './csp';
-import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings';
+import { buildInfoScript, makeBuildInfo } from './build-info.ts';
+import { contentSecurityPolicy } from './csp.ts';
+import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
 
 export function tkPlugin(root: string): Plugin {
   const target = parseBuildEnvironment(process.env.BUILD_ENVIRONMENT);

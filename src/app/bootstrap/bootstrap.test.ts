@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { createFakePlatform } from '../../platform/fake';
+import { Container } from '../../tesk/core/container';
+import type { TkModule } from '../../tesk/core/module';
+import { bootstrap, register } from './bootstrap';
+import { APP_MODULE_ORDER, checkModuleOrder, FRAMEWORK_MODULE_ORDER, MODULE_ORDER } from './module-order';
+import { MODULES } from './modules';
+import { STARTUP_BLOCKS } from './startup-blocks';
+
+const Root = defineComponent({ render: () => null });
+const quiet = { log: () => {}, error: () => {} };
+
+function options(modules: readonly TkModule[], platform = createFakePlatform()) {
+  return {
+    modules,
+    platform,
+    buildInfo: { environment: 'DES' as const },
+    deploy: __TK_DEPLOY__,
+    history: createMemoryHistory(),
+    console: quiet,
+  };
+}
+
+describe('registration order', () => {
+  it('the module list follows the registration order and ends with the root module', () => {
+    expect(() => checkModuleOrder(MODULES.map((m) => m.name))).not.toThrow();
+    expect(MODULES.at(-1)?.name).toBe('app');
+  });
+
+  it('framework modules come before app modules, each in its fixed order', () => {
+    expect(MODULE_ORDER.slice(0, 3)).toEqual(['tk.teskEnvironment', 'tk.teskBurguer', 'tk.teskButton']);
+    expect(FRAMEWORK_MODULE_ORDER).toHaveLength(49);
+    expect(APP_MODULE_ORDER.slice(0, 7)).toEqual([
+      'app.config',
+      'app.environment',
+      'app.main',
+      'app.menu',
+      'app.mainMenu',
+      'ea.eadmEnvironment',
+      'ea.eadmPasarelaPago',
+    ]);
+    expect(MODULE_ORDER.at(-1)).toBe('app');
+  });
+
+  it.each([
+    [['app.main', 'app.config'], /out of order/],
+    [['tk.teskCard', 'tk.teskCard'], /out of order/],
+    [['app.unknown'], /not in the registration order/],
+  ])('refuses %j', (names, error) => {
+    expect(() => checkModuleOrder(names)).toThrow(error);
+  });
+
+  it('collects services, screens, interceptors and start-up blocks in module order', () => {
+    const seen: string[] = [];
+    const modules: TkModule[] = [
+      { name: 'tk.teskLoading', interceptors: ['tkLoadingInterceptor'] },
+      { name: 'app.main', screens: [{ name: 'main', component: Root }] },
+      { name: 'app', interceptors: ['interceptor'], startup: [{ name: 'b1', run: () => void seen.push('b1') }] },
+    ];
+    const r = register(modules, new Container());
+    expect(r.interceptors).toEqual(['tkLoadingInterceptor', 'interceptor']);
+    expect(r.container.get('httpInterceptorNames')).toEqual(['tkLoadingInterceptor', 'interceptor']);
+    expect(r.container.get('moduleNames')).toEqual(['tk.teskLoading', 'app.main', 'app']);
+    expect([...r.screens.keys()]).toEqual(['main']);
+  });
+
+  it('the root module has the seven start-up blocks in their order', () => {
+    expect(STARTUP_BLOCKS.map((b) => b.name)).toEqual([
+      'compatibility',
+      'run-actions',
+      'back-key',
+      'push-handling',
+      'navigation',
+      'connectivity',
+      'root-operations',
+    ]);
+  });
+});
+
+describe('start', () => {
+  it('runs the start-up blocks in order, after every registration, before the first screen', async () => {
+    const seen: string[] = [];
+    const modules: TkModule[] = [
+      { name: 'app.main', screens: [{ name: 'main', component: Root }] },
+      {
+        name: 'app',
+        services: { rootOperations: () => ({ error: async () => {} }) },
+        startup: ['one', 'two', 'three'].map((name) => ({
+          name,
+          run: (c: Container) => {
+            seen.push(`${name}:${c.has('rootOperations')}:${c.get('navigator').current.value?.name ?? 'none'}`);
+          },
+        })),
+      },
+    ];
+    const { container } = await bootstrap(options(modules), Root);
+    expect(seen).toEqual(['one:true:none', 'two:true:none', 'three:true:none']);
+    expect(container.get('navigator').current.value?.name).toBe('main');
+  });
+
+  it('in a desktop browser starts at once; inside the native shell only once the native layer is ready', async () => {
+    await expect(bootstrap(options(MODULES), Root)).resolves.toBeTruthy();
+
+    const phone = createFakePlatform({ kind: 'android' });
+    const started = vi.fn();
+    const pending = bootstrap(options(MODULES, phone), Root).then(started);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).not.toHaveBeenCalled();
+    phone.fireReady();
+    await pending;
+    expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('works out the configuration from the platform', async () => {
+    const phone = createFakePlatform({ kind: 'ios' });
+    phone.fireReady();
+    const { container } = await bootstrap(options(MODULES, phone), Root);
+    expect(container.get('appConfig')).toMatchObject({
+      appIsDesktop: false,
+      appIsNativeApp: true,
+      appMachine: 'iPhone',
+    });
+  });
+});
