@@ -117,23 +117,30 @@ export interface WalletPassPort {
   add(pass: Uint8Array): Promise<void>;
 }
 
+/** A push message as the push plug-in delivers it. */
 export interface PushMessage {
   title?: string;
-  body?: string;
-  data: Record<string, unknown>;
-  /** True when the message arrived while the app was in the foreground. */
-  foreground: boolean;
+  message?: string;
+  /** The message's data; `foreground` is true when it arrived while the app was in the foreground. */
+  additionalData: Record<string, unknown> & { foreground: boolean };
+}
+
+/** Initialisation options, one block per platform. */
+export interface PushInitOptions {
+  android: { senderID: string; forceShow: boolean; sound: boolean };
+  browser: { pushServiceURL: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+  windows: Record<string, never>;
 }
 
 export interface PushPort {
   /** False where there is no push plug-in (desktop browser). */
   readonly available: boolean;
-  register(options: { senderId: string; sound: boolean }): Promise<void>;
-  onRegistration(handler: (token: string) => void): () => void;
-  onMessage(handler: (message: PushMessage) => void): () => void;
-  onError(handler: (error: string) => void): () => void;
-  subscribe(topic: string): Promise<void>;
-  unsubscribe(topic: string): Promise<void>;
+  /** Initialises (again) with the current options; a "registration" event follows with the token. */
+  init(options: PushInitOptions): Promise<void>;
+  onRegistration(handler: (data: { registrationId: string }) => void): () => void;
+  onNotification(handler: (message: PushMessage) => void): () => void;
+  onError(handler: (error: { message: string }) => void): () => void;
 }
 
 export interface EmailComposerPort {
@@ -161,4 +168,9 @@ export interface BannerPort {
 export interface Platform {
   shell: ShellPort;
   device: DevicePort;
+  statusBar: StatusBarPort;
+  appControl: AppControlPort;
+  toast: ToastPort;
+  analytics: AnalyticsPort;
+  push: PushPort;
 }

@@ -2,6 +2,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo, DevicePort, Platform, PlatformKind, ShellPort } from '../ports';
+import { createQueueAnalytics } from '../web/analytics';
+import { capacitorAppControl, capacitorStatusBar, capacitorToast } from './app-control';
+import { capacitorPush } from './push';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
@@ -37,5 +40,14 @@ export const capacitorDevice: DevicePort = {
 };
 
 export function createCapacitorPlatform(): Platform {
-  return { shell: createCapacitorShell(), device: capacitorDevice };
+  return {
+    shell: createCapacitorShell(),
+    device: capacitorDevice,
+    statusBar: capacitorStatusBar,
+    appControl: capacitorAppControl,
+    toast: capacitorToast,
+    // the tracker runs inside the web view on the phone too
+    analytics: createQueueAnalytics(),
+    push: capacitorPush,
+  };
 }

@@ -1,5 +1,6 @@
 // Scriptable adapters for unit tests: every call is recorded in `calls`.
 import type { DeviceInfo, Platform, PlatformKind } from '../ports';
+import { createFakeAppPorts, type FakeControls } from './app-control';
 
 export interface FakeOptions {
   kind?: PlatformKind;
@@ -7,6 +8,10 @@ export interface FakeOptions {
   userAgent?: string;
   machine?: string;
   device?: DeviceInfo;
+  /** A push plug-in is present (default: on a native fake). */
+  push?: boolean;
+  /** The analytics queue exists (default: true). */
+  analytics?: boolean;
 }
 
 export const ANDROID_USER_AGENT =
@@ -40,6 +45,7 @@ export function fakeDeviceInfo(kind: PlatformKind): DeviceInfo {
 
 export interface FakePlatform extends Platform {
   calls: { port: string; method: string; args: unknown[] }[];
+  controls: FakeControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -57,8 +63,15 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const machine =
     options.machine ?? (kind === 'android' ? 'Linux aarch64' : kind === 'ios' ? 'iPhone' : 'Linux x86_64');
   const device = options.device ?? (isNative ? fakeDeviceInfo(kind) : undefined);
+  const app = createFakeAppPorts(calls, { push: options.push ?? isNative, analytics: options.analytics ?? true });
   return {
     calls,
+    controls: app.controls,
+    statusBar: app.statusBar,
+    appControl: app.appControl,
+    toast: app.toast,
+    analytics: app.analytics,
+    push: app.push,
     fireReady: () => release(),
     shell: {
       isNative,

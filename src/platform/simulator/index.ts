@@ -2,6 +2,7 @@
 // test-only handle `window.__tkSim`. Compiled in only in the e2e build mode.
 import { createFakePlatform, type FakePlatform } from '../fake';
 import type { Platform, PlatformKind } from '../ports';
+import { createQueueAnalytics } from '../web/analytics';
 
 export interface SimulatorConfig {
   kind: Exclude<PlatformKind, 'web'>;
@@ -14,6 +15,8 @@ export interface SimulatorConfig {
 export interface SimulatorHandle {
   readonly config: SimulatorConfig;
   readonly calls: FakePlatform['calls'];
+  /** Back key, deep links, push events, the toasts shown and the times the app was ended. */
+  readonly controls: FakePlatform['controls'];
   fireReady(): void;
 }
 
@@ -26,7 +29,9 @@ declare global {
 
 export function createSimulatorPlatform(config: SimulatorConfig): Platform {
   const fake = createFakePlatform({ kind: config.kind, userAgent: config.userAgent, machine: config.machine });
-  window.__tkSim = { config, calls: fake.calls, fireReady: fake.fireReady };
+  // the page's own tracker queue, as on a phone
+  fake.analytics = createQueueAnalytics();
+  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, fireReady: fake.fireReady };
   if (!config.holdReady) fake.fireReady();
   return fake;
 }

@@ -1,5 +1,8 @@
 // Desktop browser adapters.
 import type { DevicePort, Platform, ShellPort } from '../ports';
+import { createQueueAnalytics } from './analytics';
+import { webAppControl, webPush, webStatusBar } from './app-control';
+import { createWebToast } from './toast';
 
 export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = navigator): ShellPort {
   return {
@@ -15,5 +18,13 @@ export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = 
 export const webDevice: DevicePort = { getInfo: () => Promise.resolve(undefined) };
 
 export function createWebPlatform(): Platform {
-  return { shell: createWebShell(), device: webDevice };
+  return {
+    shell: createWebShell(),
+    device: webDevice,
+    statusBar: webStatusBar,
+    appControl: webAppControl,
+    toast: createWebToast(),
+    analytics: createQueueAnalytics(),
+    push: webPush,
+  };
 }
