@@ -7,7 +7,13 @@ import { createRootOperations } from './root/root-operations';
 export const appModule: TkModule = {
   name: 'app',
   services: {
-    rootOperations: (c) => createRootOperations(c.get('navigator')),
+    rootOperations: (c) =>
+      createRootOperations({
+        navigator: c.get('navigator'),
+        root: c.get('appRoot'),
+        config: c.get('appConfig'),
+        isNative: c.get('platform').shell.isNative,
+      }),
     resourceAllowList: () =>
       createResourceAllowList({ appOrigin: location.origin, makerWebDomain: __TK_DEPLOY__.shared.makerWebDomain }),
   },

@@ -86,11 +86,11 @@ describe('start', () => {
       { name: 'app.main', screens: [{ name: 'main', component: Root }] },
       {
         name: 'app',
-        services: { rootOperations: () => ({ error: async () => {} }) },
+        services: { resourceAllowList: () => () => true },
         startup: ['one', 'two', 'three'].map((name) => ({
           name,
           run: (c: Container) => {
-            seen.push(`${name}:${c.has('rootOperations')}:${c.get('navigator').current.value?.name ?? 'none'}`);
+            seen.push(`${name}:${c.has('resourceAllowList')}:${c.get('navigator').current.value?.name ?? 'none'}`);
           },
         })),
       },

@@ -5,6 +5,7 @@ import {
   createRouter,
   createWebHistory,
   type RouteLocationNormalized,
+  type RouteLocationRaw,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
@@ -30,6 +31,8 @@ export interface Navigator {
   screenOf(location: RouteLocationNormalized): { row: ScreenRow; params: ScreenParams } | undefined;
   /** Is a screen registered, i.e. can it be opened? */
   has(name: string): boolean;
+  /** For a navigation hook: the location to go to instead, carrying `params`. */
+  redirect(name: string, params?: ScreenParams): RouteLocationRaw;
 }
 
 /** The page's address carries the screen after "#!", e.g. "#!/device-info". */
@@ -79,6 +82,11 @@ export function createNavigator(screens: ReadonlyMap<string, ScreenComponent>, h
     current,
     screenOf,
     has: (name) => router.hasRoute(name),
+    redirect(name, params = {}) {
+      if (!router.hasRoute(name)) return START_URL;
+      pending = { name, params };
+      return { name, force: true };
+    },
     async go(name, params = {}) {
       if (!router.hasRoute(name)) {
         await router.push(START_URL);

@@ -1,0 +1,63 @@
+// What happens on every change of screen, in this order: the scroll lock is released, analytics count
+// the change, the history records the screen that was left, and the guard keeps protected screens
+// behind a session. Analytics and history run before the guard, so a refused change is still counted
+// and recorded.
+import type { RouteLocationNormalized } from 'vue-router';
+import type { AnalyticsPort } from '../../platform/ports';
+import type { Logger } from '../../tesk/core/logger';
+import type { AppConfig } from '../config/app-config';
+import type { AppRoot } from '../root/app-root';
+import type { RootOperations } from '../root/root-operations';
+import type { Navigator } from '../routes/navigator';
+import { isPublicScreen } from './public-screens';
+
+export interface NavigationDeps {
+  navigator: Navigator;
+  root: AppRoot;
+  rootOperations: Pick<RootOperations, 'ovh'>;
+  analytics: AnalyticsPort;
+  logger: Logger;
+  config: Pick<AppConfig, 'loginPathFinBrokerIdentidades'>;
+  isLogin: () => boolean;
+}
+
+const nameOf = (l: RouteLocationNormalized) => (typeof l.name === 'string' ? l.name : '');
+
+export function trackNavigation(analytics: AnalyticsPort, logger: Logger, from: string, to: string): void {
+  const commands: [string, ...unknown[]][] = [
+    ['setDocumentTitle', to],
+    ['trackEvent', 'Navegación', 'Navegar', `Navegación de ${from} a ${to}`, 1],
+    ['trackPageView'],
+  ];
+  for (const command of commands) {
+    if (!analytics.push(command)) {
+      logger.error('estadisticasError:', new Error('No existe la cola de comandos de estadísticas'));
+      return;
+    }
+  }
+}
+
+export function installNavigationHooks(d: NavigationDeps): () => void {
+  return d.navigator.router.beforeEach((to, from) => {
+    d.rootOperations.ovh(false);
+    trackNavigation(d.analytics, d.logger, nameOf(from), nameOf(to));
+
+    if (d.root.stateHistory === undefined) {
+      d.root.stateHistory = [];
+    } else if (d.root.isBackState) {
+      d.root.isBackState = false;
+    } else {
+      const left = d.navigator.screenOf(from);
+      if (left) d.root.stateHistory.unshift({ fromState: left.row, fromStateParams: left.params });
+    }
+
+    const target = d.navigator.screenOf(to);
+    if (target && !isPublicScreen(target.row.name) && !d.isLogin()) {
+      return d.navigator.redirect(d.config.loginPathFinBrokerIdentidades, {
+        redirect: target.row.name,
+        redirectParams: JSON.stringify(target.params),
+      });
+    }
+    return true;
+  });
+}

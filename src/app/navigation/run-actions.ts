@@ -1,0 +1,75 @@
+// Start-up actions, once at start: the status bar, the deep-link entry, the phone's body class, the
+// machine check in the log, and the logout that makes every start begin without a session.
+import type { AppControlPort, StatusBarPort } from '../../platform/ports';
+import type { Logger } from '../../tesk/core/logger';
+import type { AppConfig } from '../config/app-config';
+
+/** The single entry for URLs that open the app; the identity broker's sign-in installs its handler here. */
+export interface DeepLinks {
+  setHandler(handler: ((url: string) => void) | undefined): void;
+  /** Hands a URL to the handler when it belongs to the app's own scheme; anything else is refused. */
+  dispatch(url: string): boolean;
+}
+
+export function createDeepLinks(scheme: string, logger: Logger): DeepLinks {
+  let handler: ((url: string) => void) | undefined;
+  const prefix = `${scheme.toLowerCase()}:`;
+  return {
+    setHandler(h) {
+      handler = h;
+    },
+    dispatch(url) {
+      if (!url.toLowerCase().startsWith(prefix)) {
+        logger.error('deep-link: dirección rechazada, no es del esquema de la App');
+        return false;
+      }
+      handler?.(url);
+      return handler !== undefined;
+    },
+  };
+}
+
+export interface RunActionsDeps {
+  config: Pick<
+    AppConfig,
+    | 'appIsDesktop'
+    | 'appMachine'
+    | 'appCorrectMachines'
+    | 'loginDoLogoutOnCloseAppWeb'
+    | 'loginDoLogoutOnCloseAppMobile'
+  >;
+  isNative: boolean;
+  statusBar: StatusBarPort;
+  appControl: AppControlPort;
+  deepLinks: DeepLinks;
+  logger: Logger;
+  isCorrectForMachine: () => boolean;
+  logout: () => void;
+  body: HTMLElement;
+}
+
+export async function runActions(d: RunActionsDeps): Promise<void> {
+  if (d.isNative) {
+    // the native layer is ready by now: the app starts only after its signal
+    await Promise.all([d.statusBar.hide(), d.statusBar.setStyleColour('black')]).catch((e) =>
+      d.logger.error('run-actions: barra de estado:', e),
+    );
+    d.appControl.onDeepLink((url) => d.deepLinks.dispatch(url));
+  }
+  if (!d.config.appIsDesktop) d.body.classList.add('no-user-select');
+
+  if (d.logger.enabled) {
+    const ok = d.isCorrectForMachine();
+    const list = d.config.appCorrectMachines.length > 0 ? d.config.appCorrectMachines.join(',') : '[]';
+    d.logger.info(
+      `run-actions: La máquina ${d.config.appMachine} ${ok ? 'es correcta' : 'NO es correcta'} para la App.`,
+    );
+    d.logger.info(`run-actions: La lista de máquinas es: ${list}`);
+    d.logger.always('');
+  }
+
+  const logoutOnStart = d.config.appIsDesktop
+    ? d.config.loginDoLogoutOnCloseAppWeb
+    : d.config.loginDoLogoutOnCloseAppMobile;
+  if (logoutOnStart) d.logout();
+}
