@@ -10,3 +10,10 @@ export function environmentBanner(environment: unknown): string[] {
   const stars = '*'.repeat(24);
   return [stars, `* App environment: ${environment === undefined ? '' : String(environment)} *`, stars, ''];
 }
+
+/** An environment code told in words: "DES" Desarrollo, "VAL" Validación, anything else Producción. */
+export function environmentInWords(environment: unknown): string {
+  if (environment === 'DES') return 'Desarrollo';
+  if (environment === 'VAL') return 'Validación';
+  return 'Producción';
+}

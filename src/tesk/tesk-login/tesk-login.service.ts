@@ -1,0 +1,101 @@
+// The user's session: kept only as the stored session record "TeskToken".
+import type { AppConfig } from '../../app/config/app-config';
+import type { Navigator } from '../../app/routes/navigator';
+import type { ScreenParams } from '../../app/routes/screen-table';
+import type { Logger } from '../core/logger';
+
+export interface SessionRecord {
+  teskToken: string;
+  teskTokenFecha: number;
+  teskTokenUser: string;
+  /** End of validity, ISO 8601 UTC text. */
+  teskTokenFechaValidez: string;
+}
+
+export const SESSION_KEY = 'TeskToken';
+/** Entries that end with the session on every device. */
+export const SESSION_ENTRIES = ['TeskToken', 'TeskBrokerSesion', 'credenciales'] as const;
+
+export interface SessionStorage {
+  localStorageSave(key: string, value: unknown): void;
+  localStorageLoad(key: string): unknown;
+  localStorageRemove(key: string): void;
+  /** Removes the app's whole root record. */
+  localStorageClear(): void;
+}
+
+export interface DeviceBinding {
+  enviarInformacionDispositivo(): Promise<void>;
+  vincularUsuario(idUsuario: string): Promise<void>;
+}
+
+export interface LoginDeps {
+  config: Pick<AppConfig, 'loginTokenValidez' | 'loginPathCorrecto' | 'appIsDesktop'>;
+  storage: SessionStorage;
+  navigator: Pick<Navigator, 'go'>;
+  notificaciones: () => DeviceBinding;
+  logger: Logger;
+  now?: () => number;
+}
+
+export class TkLoginService {
+  private readonly now: () => number;
+
+  constructor(private readonly d: LoginDeps) {
+    this.now = d.now ?? Date.now;
+  }
+
+  /** A stored session whose token is not empty and whose end of validity lies ahead. */
+  isLogin(): boolean {
+    const record = this.d.storage.localStorageLoad(SESSION_KEY) as Partial<SessionRecord> | undefined;
+    if (!record || typeof record !== 'object' || !record.teskToken || !record.teskTokenFechaValidez) return false;
+    const end = Date.parse(record.teskTokenFechaValidez);
+    return !Number.isNaN(end) && end > this.now();
+  }
+
+  /** Stores a new session record, replacing any earlier one; valid for `loginTokenValidez` from now. */
+  saveTeskToken(token: string, user: string): SessionRecord {
+    const now = this.now();
+    const record: SessionRecord = {
+      teskToken: token,
+      teskTokenFecha: now,
+      teskTokenUser: user,
+      teskTokenFechaValidez: new Date(now + this.d.config.loginTokenValidez).toISOString(),
+    };
+    this.d.storage.localStorageSave(SESSION_KEY, record);
+    return record;
+  }
+
+  /** Sends the user on after a sign-in: to `screen` (or "main-menu") with the parameters of `paramsJson`. */
+  async loginRedirect(screen?: string, paramsJson?: string): Promise<void> {
+    void this.d.notificaciones().enviarInformacionDispositivo();
+    const target = typeof screen === 'string' && screen !== '' ? screen : this.d.config.loginPathCorrecto;
+    let params: ScreenParams = {};
+    if (typeof paramsJson === 'string' && paramsJson !== '') {
+      try {
+        const parsed: unknown = JSON.parse(paramsJson);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) params = parsed as ScreenParams;
+        else throw new Error('no es un registro');
+      } catch (e) {
+        // the target still opens, with its defaults
+        this.d.logger.error(`loginRedirect: parámetros que no son JSON para ${target}:`, e);
+      }
+    }
+    await this.d.navigator.go(target, params);
+  }
+
+  /** Binds the user to this device for push messages. A failure does not affect the sign-in. */
+  async confirmaIdDispositivo(user: string): Promise<void> {
+    try {
+      await this.d.notificaciones().vincularUsuario(user);
+    } catch (e) {
+      this.d.logger.error('confirmaIdDispositivo:', e);
+    }
+  }
+
+  /** Ends the session; on a desktop every stored entry of the app goes too. */
+  logout(): void {
+    for (const key of SESSION_ENTRIES) this.d.storage.localStorageRemove(key);
+    if (this.d.config.appIsDesktop) this.d.storage.localStorageClear();
+  }
+}
