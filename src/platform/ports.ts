@@ -173,4 +173,5 @@ export interface Platform {
   toast: ToastPort;
   analytics: AnalyticsPort;
   push: PushPort;
+  systemBrowser: SystemBrowserPort;
 }

@@ -5,6 +5,7 @@ import type { DeviceInfo, DevicePort, Platform, PlatformKind, ShellPort } from '
 import { createQueueAnalytics } from '../web/analytics';
 import { capacitorAppControl, capacitorStatusBar, capacitorToast } from './app-control';
 import { capacitorPush } from './push';
+import { capacitorSystemBrowser } from './system-browser';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
@@ -49,5 +50,6 @@ export function createCapacitorPlatform(): Platform {
     // the tracker runs inside the web view on the phone too
     analytics: createQueueAnalytics(),
     push: capacitorPush,
+    systemBrowser: capacitorSystemBrowser,
   };
 }

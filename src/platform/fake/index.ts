@@ -1,6 +1,7 @@
 // Scriptable adapters for unit tests: every call is recorded in `calls`.
 import type { DeviceInfo, Platform, PlatformKind } from '../ports';
 import { createFakeAppPorts, type FakeControls } from './app-control';
+import { createFakeSystemBrowser } from './system-browser';
 
 export interface FakeOptions {
   kind?: PlatformKind;
@@ -72,6 +73,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     toast: app.toast,
     analytics: app.analytics,
     push: app.push,
+    systemBrowser: createFakeSystemBrowser(calls),
     fireReady: () => release(),
     shell: {
       isNative,

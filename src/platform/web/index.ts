@@ -2,6 +2,7 @@
 import type { DevicePort, Platform, ShellPort } from '../ports';
 import { createQueueAnalytics } from './analytics';
 import { webAppControl, webPush, webStatusBar } from './app-control';
+import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
 
 export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = navigator): ShellPort {
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     toast: createWebToast(),
     analytics: createQueueAnalytics(),
     push: webPush,
+    systemBrowser: webSystemBrowser,
   };
 }
