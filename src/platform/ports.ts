@@ -160,8 +160,17 @@ export interface AnalyticsPort {
   push(command: [string, ...unknown[]]): boolean;
 }
 
+export interface Banner {
+  title: string;
+  text: string;
+  onTap?: () => void;
+  durationMs?: number;
+}
+
 export interface BannerPort {
-  show(banner: { title: string; text: string; onTap?: () => void; durationMs?: number }): void;
+  show(banner: Banner): void;
+  /** The view that draws banners listens here. */
+  onShow(listener: (banner: Banner) => void): () => void;
 }
 
 /** The ports chosen at start. Later features add their ports here as their adapters arrive. */
@@ -174,4 +183,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   push: PushPort;
   systemBrowser: SystemBrowserPort;
+  dialogs: DialogsPort;
+  emailComposer: EmailComposerPort;
+  banner: BannerPort;
 }

@@ -4,6 +4,9 @@ import { Device } from '@capacitor/device';
 import type { DeviceInfo, DevicePort, Platform, PlatformKind, ShellPort } from '../ports';
 import { createQueueAnalytics } from '../web/analytics';
 import { capacitorAppControl, capacitorStatusBar, capacitorToast } from './app-control';
+import { createCapacitorBanner } from './banner';
+import { capacitorDialogs } from './dialogs';
+import { capacitorEmailComposer } from './email-composer';
 import { capacitorPush } from './push';
 import { capacitorSystemBrowser } from './system-browser';
 
@@ -51,5 +54,8 @@ export function createCapacitorPlatform(): Platform {
     analytics: createQueueAnalytics(),
     push: capacitorPush,
     systemBrowser: capacitorSystemBrowser,
+    dialogs: capacitorDialogs,
+    emailComposer: capacitorEmailComposer,
+    banner: createCapacitorBanner(),
   };
 }

@@ -1,7 +1,11 @@
 // Scriptable adapters for unit tests: every call is recorded in `calls`.
 import type { DeviceInfo, Platform, PlatformKind } from '../ports';
 import { createFakeAppPorts, type FakeControls } from './app-control';
+import { createFakeBanner } from './banner';
+import { createFakeDialogs } from './dialogs';
+import { createFakeEmailComposer } from './email-composer';
 import { createFakeSystemBrowser } from './system-browser';
+import { createFakeUiControls, type FakeUiControls } from './ui-controls';
 
 export interface FakeOptions {
   kind?: PlatformKind;
@@ -47,6 +51,8 @@ export function fakeDeviceInfo(kind: PlatformKind): DeviceInfo {
 export interface FakePlatform extends Platform {
   calls: { port: string; method: string; args: unknown[] }[];
   controls: FakeControls;
+  /** Answers of confirmations, mails composed and banners shown. */
+  ui: FakeUiControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -65,6 +71,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     options.machine ?? (kind === 'android' ? 'Linux aarch64' : kind === 'ios' ? 'iPhone' : 'Linux x86_64');
   const device = options.device ?? (isNative ? fakeDeviceInfo(kind) : undefined);
   const app = createFakeAppPorts(calls, { push: options.push ?? isNative, analytics: options.analytics ?? true });
+  const ui = createFakeUiControls();
   return {
     calls,
     controls: app.controls,
@@ -74,6 +81,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     analytics: app.analytics,
     push: app.push,
     systemBrowser: createFakeSystemBrowser(calls),
+    ui,
+    dialogs: createFakeDialogs(calls, ui),
+    emailComposer: createFakeEmailComposer(calls, ui),
+    banner: createFakeBanner(calls, ui),
     fireReady: () => release(),
     shell: {
       isNative,

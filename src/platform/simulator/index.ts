@@ -3,6 +3,8 @@
 import { createFakePlatform, type FakePlatform } from '../fake';
 import type { Platform, PlatformKind } from '../ports';
 import { createQueueAnalytics } from '../web/analytics';
+import { createInAppBanner } from '../web/banner';
+import { createWebDialogs } from '../web/dialogs';
 
 export interface SimulatorConfig {
   kind: Exclude<PlatformKind, 'web'>;
@@ -17,6 +19,8 @@ export interface SimulatorHandle {
   readonly calls: FakePlatform['calls'];
   /** Back key, deep links, push events, the toasts shown and the times the app was ended. */
   readonly controls: FakePlatform['controls'];
+  /** Mails handed to the composer. */
+  readonly ui: FakePlatform['ui'];
   fireReady(): void;
 }
 
@@ -31,7 +35,10 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
   const fake = createFakePlatform({ kind: config.kind, userAgent: config.userAgent, machine: config.machine });
   // the page's own tracker queue, as on a phone
   fake.analytics = createQueueAnalytics();
-  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, fireReady: fake.fireReady };
+  // dialogs and banners are drawn in the page, where the test answers and reads them
+  fake.dialogs = createWebDialogs();
+  fake.banner = createInAppBanner();
+  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, ui: fake.ui, fireReady: fake.fireReady };
   if (!config.holdReady) fake.fireReady();
   return fake;
 }

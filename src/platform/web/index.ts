@@ -2,6 +2,9 @@
 import type { DevicePort, Platform, ShellPort } from '../ports';
 import { createQueueAnalytics } from './analytics';
 import { webAppControl, webPush, webStatusBar } from './app-control';
+import { createInAppBanner } from './banner';
+import { createWebDialogs } from './dialogs';
+import { createWebEmailComposer } from './email-composer';
 import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
 
@@ -28,5 +31,8 @@ export function createWebPlatform(): Platform {
     analytics: createQueueAnalytics(),
     push: webPush,
     systemBrowser: webSystemBrowser,
+    dialogs: createWebDialogs(),
+    emailComposer: createWebEmailComposer(),
+    banner: createInAppBanner(),
   };
 }
