@@ -1,0 +1,83 @@
+// Test harness of the kit's components: a fresh container with the core services, fakes for the
+// platform and the navigator, and a mount helper that provides the container.
+import { mount } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { type Component, shallowRef } from 'vue';
+import { createAppConfig, type HostFacts } from '../../app/config/app-config';
+import { createAppRoot } from '../../app/root/app-root';
+import { createRootOperations } from '../../app/root/root-operations';
+import type { CurrentScreen, Navigator } from '../../app/routes/navigator';
+import { findScreen, type ScreenParams, screenParams } from '../../app/routes/screen-table';
+import { createFakePlatform, type FakeOptions } from '../../platform/fake';
+import { Container } from '../core/container';
+import { createEventBus } from '../core/event-bus';
+import { createLogger } from '../core/logger';
+import { CONTAINER_KEY } from '../core/use-service';
+
+export interface KitOptions extends FakeOptions {
+  /** The screen being shown and its parameters (merged over the screen's defaults). */
+  screen?: string;
+  params?: ScreenParams;
+}
+
+export function createKit(options: KitOptions = {}) {
+  const platform = createFakePlatform(options);
+  const host: HostFacts = {
+    userAgent: platform.shell.userAgent,
+    platform: platform.shell.machine,
+    hasNativeBridge: platform.shell.isNative,
+  };
+  const appConfig = createAppConfig(host, __TK_DEPLOY__.shared);
+  const container = new Container();
+  const bus = createEventBus((name, e) => {
+    throw new Error(`handler of ${name} failed: ${String(e)}`);
+  });
+  const appRoot = createAppRoot();
+  const row = findScreen(options.screen ?? 'main');
+  if (!row) throw new Error(`unknown screen ${options.screen}`);
+  const current = shallowRef<CurrentScreen | undefined>({
+    name: row.name,
+    row,
+    params: screenParams(row, options.params ?? {}),
+    visit: 1,
+  });
+  const go = vi.fn(async (name: string, params: ScreenParams = {}) => {
+    const next = findScreen(name);
+    if (next) current.value = { name, row: next, params: screenParams(next, params), visit: current.value!.visit + 1 };
+  });
+  const navigator = { go, current, has: () => true } as unknown as Navigator;
+
+  container.provide('platform', platform);
+  container.provide('appConfig', appConfig);
+  container.provide('buildInfo', { environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
+  container.provide('bus', bus);
+  container.provide('logger', createLogger(false));
+  container.provide('appRoot', appRoot);
+  container.provide('navigator', navigator);
+  container.provide(
+    'rootOperations',
+    createRootOperations({ navigator, root: appRoot, config: appConfig, isNative: platform.shell.isNative }),
+  );
+  return { container, platform, appConfig, bus, appRoot, navigator, go };
+}
+
+export type Kit = ReturnType<typeof createKit>;
+
+/** Mounts a component with the kit's container. */
+export function mountWithKit<C extends Component>(
+  component: C,
+  kit: Kit,
+  options: {
+    props?: Record<string, unknown>;
+    slots?: Record<string, string | (() => unknown)>;
+    attachTo?: Element;
+  } = {},
+) {
+  return mount(component as Component, {
+    props: options.props,
+    slots: options.slots as never,
+    // attached, so that visibility checks see the styles
+    attachTo: options.attachTo ?? document.body.appendChild(document.createElement('div')),
+    global: { provide: { [CONTAINER_KEY as symbol]: kit.container } },
+  });
+}
