@@ -1,0 +1,15 @@
+import type { TkModule } from '../core/module';
+import { parseInitialCounter, TkCryptService } from './tesk-crypt.service';
+
+declare module '../core/container' {
+  interface ServiceMap {
+    tkCryptService: TkCryptService;
+  }
+}
+
+export const tkCryptModule: TkModule = {
+  name: 'tk.teskCrypt',
+  services: {
+    tkCryptService: () => new TkCryptService(parseInitialCounter(__TK_DEPLOY__.shared.cryptInitialCounter)),
+  },
+};
