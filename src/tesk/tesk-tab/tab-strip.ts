@@ -33,7 +33,11 @@ export function touchTab(current: number | undefined, n: number, deselect: boole
 export const TAB_TYPES = ['flat', 'flat-dark', 'emphasis', 'emphasis-dark', 'minimal', 'minimal-dark', 'wizard'];
 
 /** Sideways scroll position for `scroll-value`: one badge entry's share of the strip per unit. */
-export function scrollPosition(scrollWidth: number, badge: string | undefined, value: string | undefined): number | undefined {
+export function scrollPosition(
+  scrollWidth: number,
+  badge: string | undefined,
+  value: string | undefined,
+): number | undefined {
   const count = badge ? badge.split(';').length : 0;
   const n = Number(value ?? '0');
   if (!count || !Number.isFinite(n)) return undefined;

@@ -13,6 +13,11 @@ import { Container } from '../core/container';
 import { createEventBus } from '../core/event-bus';
 import { createLogger } from '../core/logger';
 import { CONTAINER_KEY } from '../core/use-service';
+import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';
+import '../tesk-library/tesk-library.module';
+import { createAppEnvironment } from '../../app/config/app-environment';
+import { createMemoryStore } from '../tesk-library/storage';
+import { TkLibraryService } from '../tesk-library/tesk-library.service';
 
 export interface KitOptions extends FakeOptions {
   /** The screen being shown and its parameters (merged over the screen's defaults). */
@@ -58,7 +63,18 @@ export function createKit(options: KitOptions = {}) {
     'rootOperations',
     createRootOperations({ navigator, root: appRoot, config: appConfig, isNative: platform.shell.isNative }),
   );
-  return { container, platform, appConfig, bus, appRoot, navigator, go };
+  const store = createMemoryStore();
+  const library = new TkLibraryService({
+    store,
+    crypt: new TkCryptService(parseInitialCounter('0')),
+    appConfig,
+    appEnvironment: createAppEnvironment('DES', __TK_DEPLOY__.environments.DES),
+    platform,
+    logger: createLogger(false),
+    view: () => window,
+  });
+  container.provide('tkLibraryService', library);
+  return { container, platform, appConfig, bus, appRoot, navigator, go, library, store };
 }
 
 export type Kit = ReturnType<typeof createKit>;
