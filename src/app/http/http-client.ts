@@ -1,0 +1,214 @@
+// The app's HTTP client over fetch, with the interceptor chain, the request flags, JSON in and out,
+// raw bytes on request, and a time-out on every call.
+import {
+  type HttpCall,
+  HttpError,
+  type HttpFailure,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpResponse,
+} from './http-types';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface HttpClientOptions {
+  fetch: FetchLike;
+  /** The chain, resolved on first use (its members may need services registered after the client). */
+  interceptors: () => readonly HttpInterceptor[];
+  /** Base for relative URLs (packaged files such as the user manual). */
+  baseUrl?: () => string;
+  timeoutMs?: number;
+  /** A reply or failure hook that threw: reported, and the chain goes on. */
+  onHookError?: (error: unknown) => void;
+}
+
+function isJsonBody(data: unknown): boolean {
+  if (data === null || typeof data !== 'object') return typeof data === 'number' || typeof data === 'boolean';
+  return !(
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    data instanceof URLSearchParams
+  );
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((k) => k.toLowerCase() === lower);
+}
+
+function failureOf(config: HttpRequest, statusText: string, reply?: Partial<HttpResponse>): HttpFailure {
+  return { status: -1, data: '', headers: {}, ...reply, statusText, config };
+}
+
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// Latin-1 without control characters but horizontal tab
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+/** What fetch would refuse is refused before the request leaves, so that it counts as a request error. */
+function checkHeaders(headers: Record<string, string>): void {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!HEADER_NAME.test(name)) throw new Error(`Cabecera no válida: ${name}`);
+    if (!HEADER_VALUE.test(String(value))) throw new Error(`Valor no válido en la cabecera ${name}`);
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+/** The reply body: raw bytes on request; otherwise JSON when it parses, else the text. */
+async function readBody(response: Response, config: HttpRequest): Promise<unknown> {
+  if (config.responseType === 'bytes') return new Uint8Array(await response.arrayBuffer());
+  const text = await response.text();
+  if (text.trim() === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export class HttpClient {
+  private chain: readonly HttpInterceptor[] | undefined;
+
+  constructor(private readonly options: HttpClientOptions) {}
+
+  private interceptors(): readonly HttpInterceptor[] {
+    this.chain ??= this.options.interceptors();
+    return this.chain;
+  }
+
+  /** Resolves with the reply of a 2xx status; rejects with an HttpError holding the failure record. */
+  async request<T = unknown>(call: HttpCall): Promise<HttpResponse<T>> {
+    const chain = this.interceptors();
+    let config: HttpRequest = { ...call, headers: { ...call.headers } };
+
+    // requests: first to last; a request that cannot leave goes back through those it passed
+    let passed = 0;
+    let init: RequestInit;
+    let url: string;
+    try {
+      for (const interceptor of chain) {
+        if (interceptor.request) config = await interceptor.request(config);
+        passed++;
+      }
+      ({ url, init } = this.prepare(config));
+    } catch (e) {
+      const failure = failureOf(config, e instanceof Error ? e.message : String(e));
+      for (let i = passed - 1; i >= 0; i--) await this.guard(() => chain[i]?.requestError?.(failure));
+      throw new HttpError(failure);
+    }
+
+    const outcome = await this.send(url, init, config);
+
+    // replies and failures: last to first
+    if (outcome.ok) {
+      let reply = outcome.reply;
+      for (let i = chain.length - 1; i >= 0; i--) {
+        const interceptor = chain[i];
+        const hook = interceptor?.response?.bind(interceptor);
+        if (hook) reply = (await this.guard(() => hook(reply))) ?? reply;
+      }
+      return reply as HttpResponse<T>;
+    }
+    for (let i = chain.length - 1; i >= 0; i--) await this.guard(() => chain[i]?.responseError?.(outcome.failure));
+    throw new HttpError(outcome.failure);
+  }
+
+  /** Runs a reply or failure hook; one that throws must not keep the rest of the chain from running. */
+  private async guard<R>(hook: () => R | Promise<R>): Promise<R | undefined> {
+    try {
+      return await hook();
+    } catch (e) {
+      this.options.onHookError?.(e);
+      return undefined;
+    }
+  }
+
+  get<T = unknown>(url: string, config: Partial<HttpCall> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...config, method: 'GET', url });
+  }
+
+  post<T = unknown>(url: string, data: unknown, config: Partial<HttpCall> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...config, method: 'POST', url, data });
+  }
+
+  /** Checks everything that would stop the request before it leaves, and builds the fetch call. */
+  private prepare(config: HttpRequest): { url: string; init: RequestInit } {
+    const base = this.options.baseUrl?.();
+    const url = (base ? new URL(config.url, base) : new URL(config.url)).href;
+    const headers = { ...config.headers };
+    let body: BodyInit | undefined;
+    if (config.data !== undefined && config.method !== 'GET' && config.method !== 'HEAD') {
+      if (isJsonBody(config.data)) {
+        body = JSON.stringify(config.data);
+        if (!hasHeader(headers, 'Content-Type')) headers['Content-Type'] = 'application/json;charset=utf-8';
+      } else {
+        body = config.data as BodyInit;
+      }
+    }
+    if (config.responseType !== 'bytes' && !hasHeader(headers, 'Accept')) {
+      headers.Accept = 'application/json, text/plain, */*';
+    }
+    checkHeaders(headers);
+    return { url, init: { method: config.method, headers, body } };
+  }
+
+  private async send(
+    url: string,
+    init: RequestInit,
+    config: HttpRequest,
+  ): Promise<{ ok: true; reply: HttpResponse } | { ok: false; failure: HttpFailure }> {
+    const timeoutMs = config.timeout ?? this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await this.options.fetch(url, { ...init, signal: controller.signal });
+      const data = await readBody(response, config);
+      const reply: HttpResponse = {
+        status: response.status,
+        statusText: response.statusText,
+        data,
+        headers: headersOf(response),
+        config,
+      };
+      return response.ok ? { ok: true, reply } : { ok: false, failure: reply };
+    } catch (e) {
+      const text = timedOut
+        ? `Tiempo de espera agotado (${timeoutMs} ms)`
+        : `Sin respuesta del servidor${e instanceof Error && e.message ? `: ${e.message}` : ''}`;
+      return { ok: false, failure: failureOf(config, text) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A call settled into a reply: `ok` tells a 2xx reply from a failure record (status -1: no reply). */
+export type SettledReply<T> = (HttpResponse<T> & { ok: true }) | (HttpFailure & { ok: false });
+
+/**
+ * Settles a call into a reply in every case, for client services that hand the caller the reply
+ * whatever happened, failed status included, instead of a rejection.
+ */
+export async function settle<T = unknown>(call: Promise<HttpResponse<T>>): Promise<SettledReply<T>> {
+  try {
+    return { ...(await call), ok: true };
+  } catch (e) {
+    if (e instanceof HttpError) return { ...e.failure, ok: false };
+    // not a call failure: a fault of the app itself, which must not pass for a reply
+    throw e;
+  }
+}
