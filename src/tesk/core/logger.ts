@@ -1,5 +1,8 @@
 // Console output of the app: information lines start "--> ", failures "--X ", and both are written
-// only when the environment's debug switch is on.
+// only when the environment's debug switch is on. Everything written passes the one masking of
+// credentials first.
+import { maskSecrets, maskText } from '../../app/interceptor/mask';
+
 export interface ConsoleLike {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -13,17 +16,24 @@ export interface Logger {
   always(line: string): void;
 }
 
-export function createLogger(enabled: boolean, out: ConsoleLike = console): Logger {
+export interface LogMask {
+  text(message: string): string;
+  value(detail: unknown): unknown;
+}
+
+const CREDENTIALS_MASK: LogMask = { text: maskText, value: maskSecrets };
+
+export function createLogger(enabled: boolean, out: ConsoleLike = console, mask: LogMask = CREDENTIALS_MASK): Logger {
   return {
     enabled,
     info(message, ...details) {
-      if (enabled) out.log(`--> ${message}`, ...details);
+      if (enabled) out.log(`--> ${mask.text(message)}`, ...details.map(mask.value));
     },
     error(message, ...details) {
-      if (enabled) out.error(`--X ${message}`, ...details);
+      if (enabled) out.error(`--X ${mask.text(message)}`, ...details.map(mask.value));
     },
     always(line) {
-      out.log(line);
+      out.log(mask.text(line));
     },
   };
 }
