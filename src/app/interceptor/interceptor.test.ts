@@ -125,9 +125,9 @@ describe('call logs', () => {
     await http.request(call());
     await http.request(call({ responseType: 'bytes', data: new Uint8Array(5000) }));
     const [bytes, json] = logOf(CALL_LOG_ENTRIES.response);
-    expect((json?.data as { fichero: string }).fichero).toMatch(/^A{200}… \[300000 caracteres\]$/);
+    expect(json).toHaveProperty('data.fichero', `${'A'.repeat(200)}… [300000 caracteres]`);
     expect(bytes?.data).toMatch(/^\[\d+ bytes\]$/);
-    expect((bytes?.config as { data: string }).data).toBe('[5000 bytes]');
+    expect(bytes).toHaveProperty('config.data', '[5000 bytes]');
   });
 
   it('without mostrarListaLlamadasHttp nothing is logged and earlier lists stay', async () => {
@@ -203,11 +203,11 @@ describe('debug lines', () => {
     status = 401;
     await http.request(call()).catch(() => {});
     await vi.runAllTimersAsync();
-    expect(lines.map((l) => l.split(' ')[0] + l.split(' ')[1])).toEqual([
-      '-->request:',
-      '-->response:',
-      '-->request:',
-      '--XresponseError:',
+    expect(lines.map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual([
+      '--> request:',
+      '--> response:',
+      '--> request:',
+      '--X responseError:',
     ]);
     expect(lines.join('\n')).not.toMatch(/tok-sesion|clave|nuevo/);
     expect(lines[0]).toContain(MASK);

@@ -21,7 +21,7 @@ describe('logger', () => {
       { headers: { 'Token-Auth': MASK }, n: 1 },
     ]);
     expect(lines[1]?.[0]).toBe('--X fallo:');
-    expect((lines[1]?.[1] as Error).message).toBe(`en https://h/?ticket=${MASK}`);
+    expect(lines[1]?.[1]).toHaveProperty('message', `en https://h/?ticket=${MASK}`);
   });
 
   it('is silent when the debug switch is off, except for the lines written whatever', () => {
