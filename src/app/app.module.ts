@@ -1,12 +1,14 @@
 // The root module: registers last.
 import type { TkModule } from '../tesk/core/module';
 import { STARTUP_BLOCKS } from './bootstrap/startup-blocks';
+import { createDeepLinks } from './navigation/run-actions';
 import { createResourceAllowList } from './resources/allow-list';
 import { createRootOperations } from './root/root-operations';
 
 export const appModule: TkModule = {
   name: 'app',
   services: {
+    deepLinks: (c) => createDeepLinks(__TK_DEPLOY__.shared.appUrlScheme, c.get('logger')),
     rootOperations: (c) =>
       createRootOperations({
         navigator: c.get('navigator'),

@@ -10,6 +10,7 @@ import type { AppEnvironment } from '../config/app-environment';
 import type { BuildInfo } from '../config/build-info';
 import type { Configuration } from '../config/configuration';
 import type { TkEnvironment } from '../config/tk-environment';
+import type { DeepLinks } from '../navigation/run-actions';
 import type { AppRoot } from '../root/app-root';
 import type { RootOperations } from '../root/root-operations';
 import type { Navigator } from '../routes/navigator';
@@ -28,6 +29,8 @@ declare module '../../tesk/core/container' {
     navigator: Navigator;
     appRoot: AppRoot;
     rootOperations: RootOperations;
+    /** The entry for URLs that open the app. */
+    deepLinks: DeepLinks;
     /** Is an address allowed for embedding (pages, frames)? */
     resourceAllowList: (url: string) => boolean;
     /** Names of the registered modules, in registration order. */

@@ -81,6 +81,17 @@ export class RootStore {
     return this.write(record);
   }
 
+  /** Removes the whole root record; false when the store refused. */
+  clear(): boolean {
+    try {
+      this.store.removeItem(this.rootKey);
+      return true;
+    } catch (e) {
+      this.logger.error(`localStorage: no se puede borrar ${this.rootKey}:`, e);
+      return false;
+    }
+  }
+
   load(path: string): unknown {
     return getJSONProperty(this.read() ?? {}, path);
   }

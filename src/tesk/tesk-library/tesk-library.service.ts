@@ -113,6 +113,11 @@ export class TkLibraryService {
     return this.root.write(record);
   }
 
+  /** Removes every entry of the app at once (the whole root record). */
+  localStorageClear(): boolean {
+    return this.root.clear();
+  }
+
   private cryptPassword(record: Record<string, unknown>): string {
     const user = record[CRYPT_USER_ENTRY];
     const suffix = typeof user === 'string' || typeof user === 'number' ? String(user) : '';

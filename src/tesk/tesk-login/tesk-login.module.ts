@@ -1,0 +1,23 @@
+import type { TkModule } from '../core/module';
+import { TkLoginService } from './tesk-login.service';
+
+declare module '../core/container' {
+  interface ServiceMap {
+    tkLoginService: TkLoginService;
+  }
+}
+
+export const tkLoginModule: TkModule = {
+  name: 'tk.teskLogin',
+  services: {
+    tkLoginService: (c) =>
+      new TkLoginService({
+        config: c.get('appConfig'),
+        storage: c.get('tkLibraryService'),
+        navigator: c.get('navigator'),
+        // looked up when needed: the notification service is registered after this module
+        notificaciones: () => c.get('tkNotificacionesService'),
+        logger: c.get('logger'),
+      }),
+  },
+};
