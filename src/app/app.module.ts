@@ -1,6 +1,8 @@
 // The root module: registers last.
 import type { TkModule } from '../tesk/core/module';
 import { STARTUP_BLOCKS } from './bootstrap/startup-blocks';
+import { createHttpService } from './http/http.service';
+import { AppInterceptor } from './interceptor/interceptor';
 import { createDeepLinks } from './navigation/run-actions';
 import { createResourceAllowList } from './resources/allow-list';
 import { createRootOperations } from './root/root-operations';
@@ -18,7 +20,17 @@ export const appModule: TkModule = {
       }),
     resourceAllowList: () =>
       createResourceAllowList({ appOrigin: location.origin, makerWebDomain: __TK_DEPLOY__.shared.makerWebDomain }),
+    http: createHttpService,
+    interceptor: (c) =>
+      new AppInterceptor({
+        library: c.get('tkLibraryService'),
+        appConfig: c.get('appConfig'),
+        appEnvironment: c.get('appEnvironment'),
+        logger: c.get('logger'),
+        rootOperations: c.get('rootOperations'),
+      }),
   },
-  interceptors: [],
+  // behind the loading overlay's interceptor, which its module registered earlier
+  interceptors: ['interceptor'],
   startup: STARTUP_BLOCKS,
 };

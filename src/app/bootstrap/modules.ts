@@ -6,6 +6,7 @@ import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
 import { tkCryptModule } from '../../tesk/tesk-crypt/tesk-crypt.module';
 import { tkLibraryModule } from '../../tesk/tesk-library/tesk-library.module';
+import { tkLoadingModule } from '../../tesk/tesk-loading/tesk-loading.module';
 import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
 import { appModule } from '../app.module';
@@ -15,6 +16,7 @@ export const MODULES: readonly TkModule[] = [
   tkEnvironmentModule,
   tkLibraryModule,
   tkCryptModule,
+  tkLoadingModule,
   tkLoginModule,
   tkNotificacionesModule,
   appConfigModule,

@@ -9,6 +9,12 @@ import type { HttpFailure, HttpInterceptor, HttpRequest, HttpResponse } from '..
 import type { RootOperations } from '../root/root-operations';
 import { CALL_LOG_ENTRIES, forDiagnostics, pushCallLog, replyRecord, requestRecord } from './call-log';
 
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    interceptor: AppInterceptor;
+  }
+}
+
 export const missingTokenMarker = (name: string) => `¡¡ Token ${name} no encontrado en el array !!`;
 export const missingApiKeyMarker = (name: string) => `¡¡ APIKEY ${name} no encontrada en el array !!`;
 
