@@ -46,7 +46,7 @@ describe('the app HTTP service', () => {
     c.get('tkLibraryService').localStorageSave('TeskToken', { teskToken: 'tok-1' });
     const reply = await c.get('http').post('https://h/qelp_rest_inter/v1/tarjetas/getDatosTarjeta', { a: 1 });
     expect(reply.data).toEqual({ correcto: 'true' });
-    expect((sent[0]?.headers as Record<string, string>)['Token-Auth']).toBe('tok-1');
+    expect(sent[0]?.headers).toHaveProperty('Token-Auth', 'tok-1');
     expect(seenWorks).toBe(1);
     await vi.waitFor(() => expect(toggles).toEqual([true, false]));
     const logged = c.get('tkLibraryService').localStorageLoad('LastHttpRequest') as { headers: object }[];
