@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { TOGGLE_BLOCK_SCREEN, TOGGLE_MENU } from '../tesk-menu/menu-events';
+import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
+import { cutSubtitle, fillScreenRecord } from './screen-record';
+import TkScreen from './tk-screen.vue';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function frame(kit: Kit, props: Record<string, unknown> = {}) {
+  return mountWithKit(TkScreen, kit, { props, slots: { default: '<p id="contenido">Contenido</p>' } });
+}
+const heading = (w: ReturnType<typeof frame>) => w.find('#tkHeaderId h1').text();
+const menu = (w: ReturnType<typeof frame>) => w.get('#menuLateral');
+const endSlide = async (w: ReturnType<typeof frame>) => {
+  await menu(w).trigger('animationend');
+  await nextTick();
+};
+function blockEvents(kit: Kit) {
+  const seen: unknown[] = [];
+  kit.bus.on(TOGGLE_BLOCK_SCREEN, (on) => seen.push(on));
+  return seen;
+}
+
+describe('screen record', () => {
+  it('fills only the gaps, in place', () => {
+    const config = { appTitle: 'Nidora', appSubtitle: 'Sub' };
+    const screen = { titulo: 'Tarjetas', subtitulo: '', noFooter: true };
+    expect(fillScreenRecord(screen, config)).toBe(screen);
+    expect(screen).toEqual({ titulo: 'Tarjetas', subtitulo: 'Sub', noHeader: false, noFooter: true });
+    expect(fillScreenRecord(undefined, config)).toEqual({
+      titulo: 'Nidora',
+      subtitulo: 'Sub',
+      noHeader: false,
+      noFooter: false,
+    });
+  });
+
+  it.each([
+    ['a'.repeat(60), 'a'.repeat(40)],
+    ['corto', 'corto'],
+    [undefined, ''],
+  ])('the subtitle %j is cut to %j', (text, cut) => {
+    expect(cutSubtitle(text)).toBe(cut);
+  });
+});
+
+describe('tk-screen', () => {
+  it('a screen without record shows the app title and subtitle, with header, menu, content and footer', () => {
+    const kit = createKit();
+    const w = frame(kit);
+    expect(heading(w)).toBe('Nidora - Nidora');
+    expect(w.find('#menuLateral').exists()).toBe(true);
+    expect(w.get('#screenMain').find('#contenido').exists()).toBe(true);
+    expect(w.get('#version').text()).toContain('V.1.3.0');
+    expect(w.get('#block-screen').isVisible()).toBe(false);
+    expect(w.get('#header_logo').attributes('src')).toBe('media/images/veltriaStars.png');
+    expect(w.get('#header_logo_app').attributes('src')).toBe('media/images/logo.png');
+    expect(w.find('#headerMenuBackground img').attributes('src')).toBe('media/images/header_menu_background.png');
+  });
+
+  it('an empty title in the record takes the app title', () => {
+    const screen = reactive({ titulo: '', subtitulo: 'Mis tarjetas' });
+    const w = frame(createKit(), { screen });
+    expect(heading(w)).toBe('Nidora - Mis tarjetas');
+    expect(screen.titulo).toBe('Nidora');
+  });
+
+  it.each([
+    [{ noHeader: 'true' }, false, true],
+    [{ noFooter: 'true' }, true, false],
+    [{ noHeader: 'si', noFooter: 'false' }, true, true],
+    [{ screen: { noHeader: true } }, false, true],
+  ])('%j: header and menu %s, footer %s', (props, header, footer) => {
+    const w = frame(createKit(), props);
+    expect(w.find('#tkHeaderId').exists()).toBe(header);
+    expect(w.find('#menuLateral').exists()).toBe(header);
+    expect(w.find('#version').exists()).toBe(footer);
+  });
+
+  it('a 60-character subtitle shows 40; a later title is shown, a later subtitle is not', async () => {
+    const w = frame(createKit(), { titulo: 'Uno', subtitulo: 'x'.repeat(60) });
+    expect(heading(w)).toBe(`Uno - ${'x'.repeat(40)}`);
+    await w.setProps({ titulo: 'Dos', subtitulo: 'otro' });
+    expect(heading(w)).toBe(`Dos - ${'x'.repeat(40)}`);
+  });
+
+  it('the blocking event dims the screen and locks scrolling; twice true leaves it shown', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    kit.bus.emit(TOGGLE_BLOCK_SCREEN, true);
+    kit.bus.emit(TOGGLE_BLOCK_SCREEN, true);
+    await nextTick();
+    expect(w.get('#block-screen').isVisible()).toBe(true);
+    expect(kit.appRoot.tkBodyOvh).toBe('ovh');
+    kit.bus.emit(TOGGLE_BLOCK_SCREEN, false);
+    await nextTick();
+    expect(w.get('#block-screen').isVisible()).toBe(false);
+    expect(kit.appRoot.tkBodyOvh).toBe('');
+  });
+
+  it('touching the blocking layer closes an open menu; with the menu closed it does nothing', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    const seen = blockEvents(kit);
+    await w.get('#block-screen').trigger('click');
+    expect(seen).toEqual([]);
+
+    await w.get('.tk-button-menu').trigger('click');
+    await endSlide(w);
+    expect(kit.appRoot.menuIsShown).toBe(true);
+    await w.get('#block-screen').trigger('click');
+    expect(kit.appRoot.menuIsShown).toBe(false);
+    expect(seen).toEqual([true, false]);
+    await endSlide(w);
+    expect(menu(w).isVisible()).toBe(false);
+    expect(w.get('#block-screen').isVisible()).toBe(false);
+  });
+
+  it('shows the app menu registered by the app inside the side menu', () => {
+    const kit = createKit();
+    kit.container.provide('appMenu', defineComponent({ render: () => h('ul', { id: 'app-menu' }, 'Menú') }));
+    const w = frame(kit);
+    expect(menu(w).find('#app-menu').exists()).toBe(true);
+  });
+});
+
+describe('tk-menu', () => {
+  it('the menu button twice opens then closes the menu, raising the blocking event true then false', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    const seen = blockEvents(kit);
+    const button = w.get('.tk-button-menu');
+    expect(button.attributes('aria-expanded')).toBe('false');
+    await button.trigger('click');
+    expect(menu(w).isVisible()).toBe(true);
+    expect(menu(w).classes()).toContain('tk-menu--in');
+    await endSlide(w);
+    expect(button.attributes('aria-expanded')).toBe('true');
+    await button.trigger('click');
+    expect(menu(w).classes()).toContain('tk-menu--out');
+    await endSlide(w);
+    expect(menu(w).isVisible()).toBe(false);
+    expect(seen).toEqual([true, false]);
+    expect(kit.appRoot.menuIsShown).toBe(false);
+  });
+
+  it('a toggle during the opening slide acts on the flag as it was: it opens again', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    const seen = blockEvents(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    expect(seen).toEqual([true, true]);
+    expect(kit.appRoot.menuIsShown).toBe(true);
+    kit.bus.emit(TOGGLE_MENU);
+    expect(seen).toEqual([true, true, false]);
+  });
+
+  it('with a values-list finder open the menu leaves the blocking layer alone', async () => {
+    const kit = createKit();
+    kit.appRoot.valuesListFinderIsShown = true;
+    const w = frame(kit);
+    const seen = blockEvents(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    expect(seen).toEqual([]);
+    expect(kit.appRoot.menuIsShown).toBe(false);
+  });
+
+  it('touching inside the menu closes it; so does Escape', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    await menu(w).find('.tk-card').trigger('click');
+    expect(kit.appRoot.menuIsShown).toBe(false);
+    await endSlide(w);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    await menu(w).trigger('keydown', { key: 'Escape' });
+    expect(kit.appRoot.menuIsShown).toBe(false);
+  });
+
+  it('settles without its end event when the slide does not run', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    await vi.advanceTimersByTimeAsync(1000);
+    kit.bus.emit(TOGGLE_MENU);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(menu(w).isVisible()).toBe(false);
+    expect(kit.appRoot.menuIsShown).toBe(false);
+  });
+
+  it('stops hearing the toggle when the screen goes, and does not leave the open flag behind', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    w.unmount();
+    expect(kit.appRoot.menuIsShown).toBe(false);
+    const seen = blockEvents(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    expect(seen).toEqual([]);
+  });
+});
