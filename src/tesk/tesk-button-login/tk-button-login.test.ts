@@ -4,8 +4,8 @@ import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
 import { logoutTarget, type SessionGate } from './login-road';
 import TkButtonLogin from './tk-button-login.vue';
 
-function withSession(kit: Kit, signedIn: boolean): SessionGate & { logout: ReturnType<typeof vi.fn> } {
-  const session = { isLogin: vi.fn(() => signedIn), logout: vi.fn() };
+function withSession(kit: Kit, signedIn: boolean) {
+  const session = { isLogin: vi.fn<SessionGate['isLogin']>(() => signedIn), logout: vi.fn<SessionGate['logout']>() };
   kit.container.provide('tkLoginService', session as never);
   return session;
 }
