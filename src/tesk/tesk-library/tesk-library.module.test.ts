@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppConfig } from '../../app/config/app-config';
+import { createAppEnvironment } from '../../app/config/app-environment';
+import { createFakePlatform } from '../../platform/fake';
+import { Container, type ServiceFactory } from '../core/container';
+import { tkCryptModule } from '../tesk-crypt/tesk-crypt.module';
+import { tkLibraryModule } from './tesk-library.module';
+
+function container() {
+  const c = new Container();
+  const errors: unknown[] = [];
+  c.provide('logger', {
+    enabled: true,
+    info: () => {},
+    error: (...a: unknown[]) => void errors.push(a),
+    always: () => {},
+  });
+  c.provide(
+    'appConfig',
+    createAppConfig({ userAgent: '', platform: '', hasNativeBridge: false }, __TK_DEPLOY__.shared),
+  );
+  c.provide('appEnvironment', createAppEnvironment('DES', __TK_DEPLOY__.environments.DES));
+  c.provide('platform', createFakePlatform());
+  c.provide('moduleNames', ['tk.teskLibrary', 'tk.teskCrypt']);
+  c.register('tkCryptService', tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>);
+  c.register('tkLibraryService', tkLibraryModule.services!.tkLibraryService as ServiceFactory<'tkLibraryService'>);
+  return { c, errors };
+}
+
+describe('utility service module', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'localStorage', original);
+    localStorage.clear();
+  });
+
+  it("keeps the root record in the web view's localStorage", () => {
+    const { c } = container();
+    c.get('tkLibraryService').localStorageSave('a', 1);
+    expect(localStorage.getItem('QELP_MOV_NIDORA')).toBe('{"a":1}');
+  });
+
+  it('a web view that refuses its storage gets one in memory, reported with --X', () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    const { c, errors } = container();
+    const library = c.get('tkLibraryService');
+    expect(library.localStorageSave('a', 1)).toBe(true);
+    expect(library.localStorageLoad('a')).toBe(1);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('encrypts with the counter block of the deployment settings', () => {
+    const { c } = container();
+    const library = c.get('tkLibraryService');
+    library.localStorageSave('s', 'hola', true);
+    expect(library.localStorageLoad('s', true)).toBe('hola');
+    expect(c.get('tkCryptService').encryptString('x', 'p')).toMatch(/^[0-9a-f]{2}$/);
+  });
+});
