@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { importeTexto } from './pasarela';
-import { makeSandbox } from './testing';
+import { MARIA, makeSandbox } from './testing';
 
 const ENTRADA = '/vexn_app/facelets/index.jsf';
 const PAGO = {
@@ -95,7 +95,7 @@ describe('captcha page', () => {
     expect(await (await sb.request('/portalapps/util/recaptcha/?sitekey=CLAVE')).text()).toContain('No soy un robot');
     const res = await sb.postForm('/portalapps/util/recaptcha/?sitekey=CLAVE', { humano: 'si' });
     expect(res.headers.get('location')).toMatch(
-      /^\/portalapps\/util\/recaptcha\/\?sitekey=CLAVE&captcha=[0-9A-F]{48}$/,
+      /^http:\/\/localhost\/portalapps\/util\/recaptcha\/\?sitekey=CLAVE&captcha=[0-9A-F]{48}$/,
     );
   });
 
@@ -122,6 +122,23 @@ describe('portal pages', () => {
     const page = await res.text();
     expect(page).toContain('<html lang="es">');
     expect(page).toMatch(/<h1>[^<]+<\/h1>/);
+  });
+
+  it('every link of the sample news and notifications leads to a page', async () => {
+    const sb = makeSandbox();
+    const token = await sb.cardToken();
+    const body = { ...MARIA, tipoTarjeta: 'TFI' };
+    const { noticias } = (await (await sb.tarjetas('getNoticias', body, token)).json()) as {
+      noticias: { dsUrlNoticiaInteres: string }[];
+    };
+    const { notificaciones } = (await (await sb.tarjetas('getNotificaciones', body, token)).json()) as {
+      notificaciones: { dsUrlNotificacion: string }[];
+    };
+    const links = [...noticias.map((n) => n.dsUrlNoticiaInteres), ...notificaciones.map((n) => n.dsUrlNotificacion)]
+      .filter(Boolean)
+      .map((l) => new URL(l));
+    expect(links.length).toBeGreaterThan(2);
+    for (const link of links) expect((await sb.request(link.pathname)).status).toBe(200);
   });
 
   it('an unknown verification code is not found', async () => {

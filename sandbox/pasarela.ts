@@ -130,7 +130,7 @@ function captcha() {
         return errorPage(c, 'Comprobación no superada', 'Marque la casilla «No soy un robot» para continuar.', 400);
       const token = randomId(24);
       return c.body(null, 303, {
-        Location: `${CAPTCHA}?sitekey=${encodeURIComponent(sitekey)}&captcha=${token}`,
+        Location: `${origin(c)}${CAPTCHA}?sitekey=${encodeURIComponent(sitekey)}&captcha=${token}`,
         'Cache-Control': 'no-store',
       });
     }
