@@ -23,8 +23,9 @@ test.describe('navigation guard in the browser', () => {
     await page.goto('./#!/main-menu');
     await page.reload();
     await expect(page).toHaveURL(/#!\/main$/);
-    // on a desktop the whole record goes
-    expect(await page.evaluate(() => localStorage.getItem('QELP_MOV_NIDORA'))).toBeNull();
+    // on a desktop the whole record goes; only the push state written after the logout is there
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('QELP_MOV_NIDORA') ?? '{}'));
+    expect(stored).toEqual({ TeskNotificacionesIdDispositivo: false, TeskCloudMessagingToken: '' });
   });
 });
 
