@@ -28,7 +28,7 @@ function fullService(): { library: TkLibraryService; rootText: () => string } {
   const store = createMemoryStore();
   const library = new TkLibraryService({
     store,
-    crypt: new TkCryptService(parseInitialCounter(deploy.shared.cryptInitialCounter)),
+    crypt: () => new TkCryptService(parseInitialCounter(deploy.shared.cryptInitialCounter)),
     appConfig: createAppConfig(
       { userAgent: platform.shell.userAgent, platform: platform.shell.machine, hasNativeBridge: true },
       deploy.shared,

@@ -4,9 +4,10 @@ import { createAppEnvironment } from '../../app/config/app-environment';
 import { createFakePlatform } from '../../platform/fake';
 import { Container, type ServiceFactory } from '../core/container';
 import { tkCryptModule } from '../tesk-crypt/tesk-crypt.module';
+import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';
 import { tkLibraryModule } from './tesk-library.module';
 
-function container() {
+function container(counter = __TK_DEPLOY__.shared.cryptInitialCounter) {
   const c = new Container();
   const errors: unknown[] = [];
   c.provide('logger', {
@@ -22,7 +23,7 @@ function container() {
   c.provide('appEnvironment', createAppEnvironment('DES', __TK_DEPLOY__.environments.DES));
   c.provide('platform', createFakePlatform());
   c.provide('moduleNames', ['tk.teskLibrary', 'tk.teskCrypt']);
-  c.register('tkCryptService', tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>);
+  c.register('tkCryptService', () => new TkCryptService(parseInitialCounter(counter)));
   c.register('tkLibraryService', tkLibraryModule.services!.tkLibraryService as ServiceFactory<'tkLibraryService'>);
   return { c, errors };
 }
@@ -60,5 +61,21 @@ describe('utility service module', () => {
     library.localStorageSave('s', 'hola', true);
     expect(library.localStorageLoad('s', true)).toBe('hola');
     expect(c.get('tkCryptService').encryptString('x', 'p')).toMatch(/^[0-9a-f]{2}$/);
+  });
+});
+
+describe('a counter block setting that cannot be read', () => {
+  it('stops only the encrypted entries, with --X, never the plain ones', () => {
+    const { c, errors } = container('340282366920938463463374607431768211456');
+    const library = c.get('tkLibraryService');
+    expect(library.localStorageSave('plano', 1)).toBe(true);
+    expect(library.localStorageSave('cifrado', 'x', true)).toBe(false);
+    expect(library.localStorageLoad('plano')).toBe(1);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('the module builds the service from the deployment setting', () => {
+    const service = (tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>)(new Container());
+    expect(service.encryptString('x', 'p')).toBe(new TkCryptService(parseInitialCounter('0')).encryptString('x', 'p'));
   });
 });

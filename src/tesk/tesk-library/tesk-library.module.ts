@@ -26,7 +26,7 @@ export const tkLibraryModule: TkModule = {
       const logger = c.get('logger');
       return new TkLibraryService({
         store: webViewStore((e) => logger.error('localStorage no disponible; los datos no se conservarán:', e)),
-        crypt: c.get('tkCryptService'),
+        crypt: () => c.get('tkCryptService'),
         appConfig: c.get('appConfig'),
         appEnvironment: c.get('appEnvironment'),
         platform: c.get('platform'),

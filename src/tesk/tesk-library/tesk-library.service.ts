@@ -32,9 +32,15 @@ const CRYPT_USER_ENTRY = 'teskTokenUser';
 /** Schemes that may be handed to the system browser. */
 const EXTERNAL_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
 
+type CryptLike = Pick<TkCryptService, 'encryptString' | 'encryptObject' | 'decryptString'>;
+
 export interface TkLibraryDeps {
   store: KeyValueStore;
-  crypt: Pick<TkCryptService, 'encryptString' | 'encryptObject' | 'decryptString'>;
+  /**
+   * The cipher, or a getter that gives it on first use: no entry of this app is encrypted, and an
+   * unreadable counter setting must not stop the plain entries.
+   */
+  crypt: CryptLike | (() => CryptLike);
   appConfig: AppConfig;
   appEnvironment: Pick<AppEnvironment, 'localStorageCryptPassword' | 'apiKeyArray'>;
   platform: Pick<Platform, 'shell' | 'systemBrowser'>;
@@ -89,7 +95,7 @@ export class TkLibraryService {
     if (typeof value !== 'string') return value;
     let text: string | undefined;
     try {
-      text = this.deps.crypt.decryptString(value, this.cryptPassword(record));
+      text = this.cipher().decryptString(value, this.cryptPassword(record));
     } catch (e) {
       this.deps.logger.error(`localStorageLoad: no se puede descifrar ${key}:`, e);
       return undefined;
@@ -118,6 +124,11 @@ export class TkLibraryService {
     return this.root.clear();
   }
 
+  private cipher(): CryptLike {
+    const { crypt } = this.deps;
+    return typeof crypt === 'function' ? crypt() : crypt;
+  }
+
   private cryptPassword(record: Record<string, unknown>): string {
     const user = record[CRYPT_USER_ENTRY];
     const suffix = typeof user === 'string' || typeof user === 'number' ? String(user) : '';
@@ -125,8 +136,8 @@ export class TkLibraryService {
   }
 
   private encrypted(value: unknown, password: string): unknown {
-    if (typeof value === 'string') return this.deps.crypt.encryptString(value, password);
-    if (value === null || typeof value === 'object') return this.deps.crypt.encryptObject(value, password);
+    if (typeof value === 'string') return this.cipher().encryptString(value, password);
+    if (value === null || typeof value === 'object') return this.cipher().encryptObject(value, password);
     return value;
   }
 

@@ -50,9 +50,10 @@ export function createTestLibrary(
   };
   const errors: unknown[][] = [];
   const logger = { info: () => {}, error: (...args: unknown[]) => void errors.push(args) };
+  const crypt = new TkCryptService(parseInitialCounter('0'));
   const deps: TkLibraryDeps = {
     store,
-    crypt: new TkCryptService(parseInitialCounter('0')),
+    crypt: () => crypt,
     appConfig,
     appEnvironment: createAppEnvironment('DES', __TK_DEPLOY__.environments.DES),
     platform,
