@@ -10,7 +10,7 @@ import TkError from './tk-error.vue';
 
 type ErrorArgs = Parameters<RootOperations['error']>;
 
-async function openError(kit: Kit, args: ErrorArgs | [] = []) {
+async function openError(kit: Kit, args: ErrorArgs = []) {
   await kit.container.get('rootOperations').error(...args);
   return mountWithKit(TkError, kit);
 }
