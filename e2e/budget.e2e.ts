@@ -30,11 +30,9 @@ test('start bundle is at most 90 kB gzip', () => {
   walk('index.html');
   const files = [...seen].filter((f) => f.endsWith('.js'));
   const total = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
-  test
-    .info()
-    .annotations.push({
-      type: 'start bundle',
-      description: `${(total / 1024).toFixed(1)} kB gzip in ${files.length} files`,
-    });
+  test.info().annotations.push({
+    type: 'start bundle',
+    description: `${(total / 1024).toFixed(1)} kB gzip in ${files.length} files`,
+  });
   expect(total).toBeLessThanOrEqual(BUDGET);
 });
