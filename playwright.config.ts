@@ -6,8 +6,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // one stand-in back end serves the whole run and tests change its state (faults, version rows):
+  // they run one at a time
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   reporter: [
     ['list'],
