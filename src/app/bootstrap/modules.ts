@@ -4,21 +4,63 @@ import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
+import { tkButtonModule } from '../../tesk/tesk-button/tesk-button.module';
+import { tkButtonBackModule } from '../../tesk/tesk-button-back/tesk-button-back.module';
+import { tkButtonLoginModule } from '../../tesk/tesk-button-login/tesk-button-login.module';
+import { tkButtonMenuModule } from '../../tesk/tesk-button-menu/tesk-button-menu.module';
+import {
+  tkBurguerModule,
+  tkCardModule,
+  tkContainerItemModule,
+  tkContainerModule,
+} from '../../tesk/tesk-card/tesk-card.module';
 import { tkCryptModule } from '../../tesk/tesk-crypt/tesk-crypt.module';
+import { tkErrorModule } from '../../tesk/tesk-error/tesk-error.module';
+import { tkFooterModule } from '../../tesk/tesk-footer/tesk-footer.module';
+import { tkFooterVeltriaModule } from '../../tesk/tesk-footer-veltria/tesk-footer-veltria.module';
+import { tkGestureModule } from '../../tesk/tesk-gesture/tesk-gesture.module';
+import { tkGridModule } from '../../tesk/tesk-grid/tesk-grid.module';
+import { tkHeaderModule } from '../../tesk/tesk-header/tesk-header.module';
+import { tkInputImageModule } from '../../tesk/tesk-input-image/tesk-input-image.module';
+import { tkItemModule } from '../../tesk/tesk-item/tesk-item.module';
 import { tkLibraryModule } from '../../tesk/tesk-library/tesk-library.module';
 import { tkLoadingModule } from '../../tesk/tesk-loading/tesk-loading.module';
 import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
+import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
+import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
+import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
+import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
 import { appModule } from '../app.module';
 import { appConfigModule, appEnvironmentModule, tkEnvironmentModule } from '../config/config.modules';
 
 export const MODULES: readonly TkModule[] = [
   tkEnvironmentModule,
+  tkBurguerModule,
+  tkButtonModule,
+  tkCardModule,
+  tkContainerModule,
+  tkContainerItemModule,
+  tkGestureModule,
+  tkGridModule,
+  tkInputImageModule,
+  tkItemModule,
   tkLibraryModule,
+  tkTabModule,
+  tkButtonBackModule,
+  tkButtonLoginModule,
+  tkButtonMenuModule,
   tkCryptModule,
+  tkErrorModule,
+  tkFooterModule,
+  tkFooterVeltriaModule,
+  tkHeaderModule,
   tkLoadingModule,
   tkLoginModule,
+  tkMenuModule,
   tkNotificacionesModule,
+  tkViewportInfoModule,
+  tkScreenModule,
   appConfigModule,
   appEnvironmentModule,
   appMainModule,

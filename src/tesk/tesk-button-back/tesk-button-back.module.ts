@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The back button is imported where it is used; the module keeps its place in the registration order.
-export const teskButtonBackModule: TkModule = { name: 'tk.teskButtonBack' };
+export const tkButtonBackModule: TkModule = { name: 'tk.teskButtonBack' };

@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The button is imported where it is used; the module keeps its place in the registration order.
-export const teskButtonModule: TkModule = { name: 'tk.teskButton' };
+export const tkButtonModule: TkModule = { name: 'tk.teskButton' };

@@ -2,7 +2,7 @@
 // they keep their place in the registration order.
 import type { TkModule } from '../core/module';
 
-export const teskBurguerModule: TkModule = { name: 'tk.teskBurguer' };
-export const teskCardModule: TkModule = { name: 'tk.teskCard' };
-export const teskContainerModule: TkModule = { name: 'tk.teskContainer' };
-export const teskContainerItemModule: TkModule = { name: 'tk.teskContainerItem' };
+export const tkBurguerModule: TkModule = { name: 'tk.teskBurguer' };
+export const tkCardModule: TkModule = { name: 'tk.teskCard' };
+export const tkContainerModule: TkModule = { name: 'tk.teskContainer' };
+export const tkContainerItemModule: TkModule = { name: 'tk.teskContainerItem' };

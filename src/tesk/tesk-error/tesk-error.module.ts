@@ -1,6 +1,6 @@
 import type { TkModule } from '../core/module';
 
-export const teskErrorModule: TkModule = {
+export const tkErrorModule: TkModule = {
   name: 'tk.teskError',
   screens: [{ name: 'error', component: () => import('./tk-error.vue') }],
 };

@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The footer is imported where it is used; the module keeps its place in the registration order.
-export const teskFooterModule: TkModule = { name: 'tk.teskFooter' };
+export const tkFooterModule: TkModule = { name: 'tk.teskFooter' };

@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The picture is imported where it is used; the module keeps its place in the registration order.
-export const teskInputImageModule: TkModule = { name: 'tk.teskInputImage' };
+export const tkInputImageModule: TkModule = { name: 'tk.teskInputImage' };

@@ -9,4 +9,4 @@ declare module '../core/container' {
 }
 
 // The side menu is imported where it is used; the module keeps its place in the registration order.
-export const teskMenuModule: TkModule = { name: 'tk.teskMenu' };
+export const tkMenuModule: TkModule = { name: 'tk.teskMenu' };

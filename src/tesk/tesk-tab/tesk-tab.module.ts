@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The tab strip is imported where it is used; the module keeps its place in the registration order.
-export const teskTabModule: TkModule = { name: 'tk.teskTab' };
+export const tkTabModule: TkModule = { name: 'tk.teskTab' };

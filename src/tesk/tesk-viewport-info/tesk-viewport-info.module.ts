@@ -1,4 +1,4 @@
 import type { TkModule } from '../core/module';
 
 // The aid is imported where it is used; the module keeps its place in the registration order.
-export const teskViewportInfoModule: TkModule = { name: 'tk.teskViewportInfo' };
+export const tkViewportInfoModule: TkModule = { name: 'tk.teskViewportInfo' };
