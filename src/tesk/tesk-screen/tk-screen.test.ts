@@ -51,6 +51,7 @@ describe('tk-screen', () => {
     const kit = createKit();
     const w = frame(kit);
     expect(heading(w)).toBe('Nidora - Nidora');
+    expect(w.get('.tk-screen').element.firstElementChild?.classList).toContain('tk-loading');
     expect(w.find('#menuLateral').exists()).toBe(true);
     expect(w.get('#screenMain').find('#contenido').exists()).toBe(true);
     expect(w.get('#version').text()).toContain('V.1.3.0');

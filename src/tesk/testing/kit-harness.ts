@@ -18,6 +18,8 @@ import '../tesk-library/tesk-library.module';
 import { createAppEnvironment } from '../../app/config/app-environment';
 import { createMemoryStore } from '../tesk-library/storage';
 import { TkLibraryService } from '../tesk-library/tesk-library.service';
+import '../tesk-loading/tesk-loading.module';
+import { TkLoadingController } from '../tesk-loading/tk-loading.controller';
 
 export interface KitOptions extends FakeOptions {
   /** The screen being shown and its parameters (merged over the screen's defaults). */
@@ -74,6 +76,7 @@ export function createKit(options: KitOptions = {}) {
     view: () => window,
   });
   container.provide('tkLibraryService', library);
+  container.provide('tkLoadingController', new TkLoadingController(appRoot, bus, appConfig));
   return { container, platform, appConfig, bus, appRoot, navigator, go, library, store };
 }
 
