@@ -70,6 +70,16 @@ describe('deployment settings', () => {
     expect(s.environments.PRO.envURIBase).toBe(des.environment.envURIBase);
   });
 
+  it('an initial counter block that does not fit in 16 bytes is refused', () => {
+    const max = ((1n << 128n) - 1n).toString();
+    expect(loadDeploySettings(deployDir, 'DES', { DEPLOY_cryptInitialCounter: max }).shared.cryptInitialCounter).toBe(
+      max,
+    );
+    expect(() => loadDeploySettings(deployDir, 'DES', { DEPLOY_cryptInitialCounter: (1n << 128n).toString() })).toThrow(
+      /cryptInitialCounter does not fit in 128 bits/,
+    );
+  });
+
   it('an override of a list that is not JSON is refused', () => {
     expect(() => loadDeploySettings(deployDir, 'DES', { DEPLOY_erroresEmails: 'a@b.example' })).toThrow(
       DeploySettingsError,

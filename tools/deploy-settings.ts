@@ -128,6 +128,8 @@ export function validate(env: EnvironmentName, file: DeployFile, withShared: boo
     const form = SECRET_FORMS[key]?.(env) ?? PLAIN_FORMS[key];
     if (form && (typeof value !== 'string' || !form.test(value))) {
       problems.push(`${section}.${key} does not have the expected form`);
+    } else if (key === 'cryptInitialCounter' && BigInt(value as string) >= 1n << 128n) {
+      problems.push(`${section}.${key} does not fit in 128 bits`);
     }
   };
   for (const [key, value] of Object.entries(file.environment)) check(key, value, env);

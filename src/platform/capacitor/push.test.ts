@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Listener = (payload: unknown) => void;
+const listeners = new Map<string, Listener>();
+const plugin = vi.hoisted(() => ({
+  requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  createChannel: vi.fn(async () => {}),
+  register: vi.fn(async () => {}),
+  addListener: vi.fn(),
+}));
+
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
+
+const { capacitorPush, CHANNEL_SOUND, toPushMessage } = await import('./push');
+
+const options = (sound: boolean) => ({
+  android: { senderID: '1', forceShow: true, sound },
+  browser: { pushServiceURL: '' },
+  ios: { alert: true, badge: true, sound: true },
+  windows: {},
+});
+
+beforeEach(() => {
+  listeners.clear();
+  plugin.addListener.mockImplementation(async (name: string, fn: Listener) => {
+    listeners.set(name, fn);
+    return { remove: async () => void listeners.delete(name) };
+  });
+});
+
+describe('Capacitor push adapter', () => {
+  it('asks for permission, creates the sound channel and registers', async () => {
+    await capacitorPush.init(options(true));
+    expect(plugin.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: CHANNEL_SOUND, sound: 'default' }));
+    expect(plugin.register).toHaveBeenCalledOnce();
+  });
+
+  it('refuses to register without permission', async () => {
+    plugin.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    plugin.register.mockClear();
+    await expect(capacitorPush.init(options(false))).rejects.toThrow();
+    expect(plugin.register).not.toHaveBeenCalled();
+  });
+
+  it('tells a message received in the foreground from a tapped notification', async () => {
+    const seen: unknown[] = [];
+    const off = capacitorPush.onNotification((m) => seen.push(m));
+    const registered = capacitorPush.onRegistration((d) => seen.push(d));
+    await Promise.resolve();
+    listeners.get('pushNotificationReceived')?.({ id: '1', title: 'Aviso', body: 'Texto', data: { a: '1' } });
+    listeners.get('pushNotificationActionPerformed')?.({
+      actionId: 'tap',
+      notification: { id: '2', title: 'T', body: 'B', data: {} },
+    });
+    listeners.get('registration')?.({ value: 'TOKEN' });
+    expect(seen).toEqual([
+      { title: 'Aviso', message: 'Texto', additionalData: { a: '1', foreground: true } },
+      { title: 'T', message: 'B', additionalData: { foreground: false } },
+      { registrationId: 'TOKEN' },
+    ]);
+    off();
+    registered();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(listeners.size).toBe(0);
+  });
+
+  it('hands JSON members of the data on parsed, and other texts as they are', () => {
+    const m = toPushMessage(
+      { title: 't', body: 'b', data: { infoapp: '{"id":7,"cdNotificacion":"001"}', texto: '{roto', n: '5' } },
+      true,
+    );
+    expect(m.additionalData).toEqual({
+      infoapp: { id: 7, cdNotificacion: '001' },
+      texto: '{roto',
+      n: '5',
+      foreground: true,
+    });
+  });
+});
