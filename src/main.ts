@@ -1,3 +1,5 @@
+// the kit's look first, so that components' own styles come after it
+import './tesk/theme';
 import { bootstrap } from './app/bootstrap/bootstrap';
 import { MODULES } from './app/bootstrap/modules';
 import { readBuildInfo } from './app/config/build-info';
