@@ -1,0 +1,24 @@
+// The packaged pictures: each one's SVG source under art/ and the file the app loads under
+// public/media/images/, with the exact name the app uses.
+export interface MediaPicture {
+  source: string;
+  output: string;
+  /** Width of the rendered picture in pixels (the height follows the source's proportions). */
+  width: number;
+}
+
+export const MEDIA_PICTURES: readonly MediaPicture[] = [
+  { source: 'logo.svg', output: 'logo.png', width: 512 },
+  { source: 'logo-agencia.svg', output: 'logo-agencia.png', width: 640 },
+  { source: 'veltriaStars.svg', output: 'veltriaStars.png', width: 128 },
+  { source: 'header_menu_background.svg', output: 'header_menu_background.png', width: 208 },
+  { source: 'tarjetas.svg', output: 'tarjetas.png', width: 256 },
+  { source: 'notificaciones.svg', output: 'notificaciones.png', width: 256 },
+  { source: 'noticias.svg', output: 'noticias.png', width: 256 },
+  { source: 'estado_renovacion.svg', output: 'estado_renovacion.png', width: 256 },
+  { source: 'estado_renovacion_m.svg', output: 'estado_renovacion_m.png', width: 96 },
+  { source: 'certificado.svg', output: 'certificado.png', width: 256 },
+  { source: 'login_head.svg', output: 'login_head.png', width: 1200 },
+  { source: 'download_error.svg', output: 'download_error.png', width: 856 },
+  { source: 'certificado_borrador.svg', output: 'imagen app certificado HC_borrador.jpg', width: 800 },
+];
