@@ -73,31 +73,61 @@ export interface AppControlPort {
 export type InAppBrowserEvent =
   | { type: 'loadstart'; url: string }
   | { type: 'loadstop'; url: string }
-  | { type: 'loaderror'; url: string; message?: string }
+  | { type: 'loaderror'; url: string; code?: number; message?: string }
   | { type: 'exit'; url?: string };
 
 export interface InAppBrowserWindow {
-  on(handler: (event: InAppBrowserEvent) => void): () => void;
+  /** Closes the window; its "exit" event follows. Closing twice does nothing more. */
   close(): Promise<void>;
 }
 
 export interface InAppBrowserPort {
-  open(url: string, options?: { showAddressBar?: boolean }): Promise<InAppBrowserWindow>;
+  /**
+   * Opens `url` in a browser window over the app. `onEvent` is given up front so that no event of the
+   * window is missed; it hears every event until the single "exit". Rejects when no window can be opened.
+   */
+  open(
+    url: string,
+    options: { showAddressBar?: boolean },
+    onEvent: (event: InAppBrowserEvent) => void,
+  ): Promise<InAppBrowserWindow>;
 }
 
 export interface SystemBrowserPort {
   open(url: string): Promise<void>;
 }
 
+/** The app's private data folder, or the folder where the user finds downloaded files. */
 export type FolderKind = 'data' | 'downloads';
 
+/** A file found or created in a folder. */
+export interface FileEntry {
+  readonly folder: FolderKind;
+  readonly name: string;
+  /** Address of the file. */
+  readonly url: string;
+  /** True when the call that gave the entry created the file (empty). */
+  readonly created: boolean;
+}
+
+export interface FileWriter {
+  /** Replaces the file's content with the bytes. */
+  write(data: Uint8Array, mimeType: string): Promise<void>;
+}
+
+/**
+ * Files in device folders, in the steps the app reports apart: resolve the folder, get or create the
+ * file, open a writer, write. Names are single file names (the caller checks them).
+ */
 export interface FilesPort {
-  /** Address of the folder (for display and for the opener). */
+  /** Address of the folder; rejects when the folder is not available. */
   folder(kind: FolderKind): Promise<string>;
-  write(kind: FolderKind, name: string, data: Uint8Array, mimeType: string): Promise<string>;
+  /** The file; created empty when missing and `create` is set, else missing rejects. An existing file is kept as it is. */
+  getFile(kind: FolderKind, name: string, options: { create: boolean }): Promise<FileEntry>;
+  createWriter(entry: FileEntry): Promise<FileWriter>;
   exists(kind: FolderKind, name: string): Promise<boolean>;
-  read(kind: FolderKind, name: string): Promise<Uint8Array | undefined>;
-  remove(kind: FolderKind, name: string): Promise<void>;
+  /** Deletes the file; false when there was no such file. */
+  remove(kind: FolderKind, name: string): Promise<boolean>;
 }
 
 export class NoAppForTypeError extends Error {
@@ -108,13 +138,13 @@ export class NoAppForTypeError extends Error {
 }
 
 export interface FileOpenerPort {
-  /** Rejects with NoAppForTypeError when no app handles the type. */
+  /** Shows the file with the system viewer for the type; rejects with NoAppForTypeError when no app handles it. */
   open(kind: FolderKind, name: string, mimeType: string): Promise<void>;
 }
 
 export interface WalletPassPort {
-  readonly available: boolean;
-  add(pass: Uint8Array): Promise<void>;
+  /** Hands the pass in the file to the system wallet; rejects with the wallet's reason. */
+  add(kind: FolderKind, name: string): Promise<void>;
 }
 
 /** A push message as the push plug-in delivers it. */
@@ -183,6 +213,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   push: PushPort;
   systemBrowser: SystemBrowserPort;
+  inAppBrowser: InAppBrowserPort;
   dialogs: DialogsPort;
   emailComposer: EmailComposerPort;
   banner: BannerPort;

@@ -7,6 +7,7 @@ import { capacitorAppControl, capacitorStatusBar, capacitorToast } from './app-c
 import { createCapacitorBanner } from './banner';
 import { capacitorDialogs } from './dialogs';
 import { capacitorEmailComposer } from './email-composer';
+import { createCapacitorInAppBrowser } from './in-app-browser';
 import { capacitorPush } from './push';
 import { capacitorSystemBrowser } from './system-browser';
 
@@ -54,6 +55,7 @@ export function createCapacitorPlatform(): Platform {
     analytics: createQueueAnalytics(),
     push: capacitorPush,
     systemBrowser: capacitorSystemBrowser,
+    inAppBrowser: createCapacitorInAppBrowser(),
     dialogs: capacitorDialogs,
     emailComposer: capacitorEmailComposer,
     banner: createCapacitorBanner(),

@@ -4,6 +4,7 @@ import { createFakeAppPorts, type FakeControls } from './app-control';
 import { createFakeBanner } from './banner';
 import { createFakeDialogs } from './dialogs';
 import { createFakeEmailComposer } from './email-composer';
+import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-browser';
 import { createFakeSystemBrowser } from './system-browser';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
 
@@ -53,6 +54,8 @@ export interface FakePlatform extends Platform {
   controls: FakeControls;
   /** Answers of confirmations, mails composed and banners shown. */
   ui: FakeUiControls;
+  /** The in-app browser's windows, and the page loads and closing that a test plays. */
+  browser: FakeInAppBrowserControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -72,6 +75,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const device = options.device ?? (isNative ? fakeDeviceInfo(kind) : undefined);
   const app = createFakeAppPorts(calls, { push: options.push ?? isNative, analytics: options.analytics ?? true });
   const ui = createFakeUiControls();
+  const browser = createFakeInAppBrowser(calls);
   return {
     calls,
     controls: app.controls,
@@ -81,6 +85,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     analytics: app.analytics,
     push: app.push,
     systemBrowser: createFakeSystemBrowser(calls),
+    inAppBrowser: browser.port,
+    browser: browser.controls,
     ui,
     dialogs: createFakeDialogs(calls, ui),
     emailComposer: createFakeEmailComposer(calls, ui),

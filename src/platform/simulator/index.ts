@@ -21,6 +21,8 @@ export interface SimulatorHandle {
   readonly controls: FakePlatform['controls'];
   /** Mails handed to the composer. */
   readonly ui: FakePlatform['ui'];
+  /** The in-app browser: the windows the app opened; a test hands back the pages' loads and closing. */
+  readonly browser: FakePlatform['browser'];
   fireReady(): void;
 }
 
@@ -38,7 +40,7 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
   // dialogs and banners are drawn in the page, where the test answers and reads them
   fake.dialogs = createWebDialogs();
   fake.banner = createInAppBanner();
-  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, ui: fake.ui, fireReady: fake.fireReady };
+  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, ui: fake.ui, browser: fake.browser, fireReady: fake.fireReady };
   if (!config.holdReady) fake.fireReady();
   return fake;
 }

@@ -5,6 +5,7 @@ import { webAppControl, webPush, webStatusBar } from './app-control';
 import { createInAppBanner } from './banner';
 import { createWebDialogs } from './dialogs';
 import { createWebEmailComposer } from './email-composer';
+import { webInAppBrowser } from './in-app-browser';
 import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
 
@@ -31,6 +32,7 @@ export function createWebPlatform(): Platform {
     analytics: createQueueAnalytics(),
     push: webPush,
     systemBrowser: webSystemBrowser,
+    inAppBrowser: webInAppBrowser,
     dialogs: createWebDialogs(),
     emailComposer: createWebEmailComposer(),
     banner: createInAppBanner(),
