@@ -217,4 +217,7 @@ export interface Platform {
   dialogs: DialogsPort;
   emailComposer: EmailComposerPort;
   banner: BannerPort;
+  files: FilesPort;
+  fileOpener: FileOpenerPort;
+  walletPass: WalletPassPort;
 }

@@ -7,9 +7,12 @@ import { capacitorAppControl, capacitorStatusBar, capacitorToast } from './app-c
 import { createCapacitorBanner } from './banner';
 import { capacitorDialogs } from './dialogs';
 import { capacitorEmailComposer } from './email-composer';
+import { createCapacitorFileOpener } from './file-opener';
+import { createCapacitorFiles } from './files';
 import { createCapacitorInAppBrowser } from './in-app-browser';
 import { capacitorPush } from './push';
 import { capacitorSystemBrowser } from './system-browser';
+import { createCapacitorWalletPass } from './wallet-pass';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
 
@@ -45,8 +48,9 @@ export const capacitorDevice: DevicePort = {
 };
 
 export function createCapacitorPlatform(): Platform {
+  const shell = createCapacitorShell();
   return {
-    shell: createCapacitorShell(),
+    shell,
     device: capacitorDevice,
     statusBar: capacitorStatusBar,
     appControl: capacitorAppControl,
@@ -59,5 +63,8 @@ export function createCapacitorPlatform(): Platform {
     dialogs: capacitorDialogs,
     emailComposer: capacitorEmailComposer,
     banner: createCapacitorBanner(),
+    files: createCapacitorFiles(shell.kind),
+    fileOpener: createCapacitorFileOpener(shell.kind),
+    walletPass: createCapacitorWalletPass(shell.kind),
   };
 }

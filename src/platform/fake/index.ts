@@ -4,9 +4,12 @@ import { createFakeAppPorts, type FakeControls } from './app-control';
 import { createFakeBanner } from './banner';
 import { createFakeDialogs } from './dialogs';
 import { createFakeEmailComposer } from './email-composer';
+import { createFakeFileOpener } from './file-opener';
+import { createFakeFileControls, createFakeFiles, type FakeFileControls } from './files';
 import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-browser';
 import { createFakeSystemBrowser } from './system-browser';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
+import { createFakeWalletPass } from './wallet-pass';
 
 export interface FakeOptions {
   kind?: PlatformKind;
@@ -56,6 +59,8 @@ export interface FakePlatform extends Platform {
   ui: FakeUiControls;
   /** The in-app browser's windows, and the page loads and closing that a test plays. */
   browser: FakeInAppBrowserControls;
+  /** Files in the folders, files opened and passes added; steps made to fail, types without a viewer. */
+  fileSystem: FakeFileControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -76,6 +81,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const app = createFakeAppPorts(calls, { push: options.push ?? isNative, analytics: options.analytics ?? true });
   const ui = createFakeUiControls();
   const browser = createFakeInAppBrowser(calls);
+  const fileSystem = createFakeFileControls();
   return {
     calls,
     controls: app.controls,
@@ -91,6 +97,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     dialogs: createFakeDialogs(calls, ui),
     emailComposer: createFakeEmailComposer(calls, ui),
     banner: createFakeBanner(calls, ui),
+    fileSystem,
+    files: createFakeFiles(calls, fileSystem),
+    fileOpener: createFakeFileOpener(calls, fileSystem),
+    walletPass: createFakeWalletPass(calls, fileSystem),
     fireReady: () => release(),
     shell: {
       isNative,

@@ -23,6 +23,8 @@ export interface SimulatorHandle {
   readonly ui: FakePlatform['ui'];
   /** The in-app browser: the windows the app opened; a test hands back the pages' loads and closing. */
   readonly browser: FakePlatform['browser'];
+  /** Files written, opened and handed to the wallet; a test may make steps fail or leave a type without a viewer. */
+  readonly files: FakePlatform['fileSystem'];
   fireReady(): void;
 }
 
@@ -40,7 +42,15 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
   // dialogs and banners are drawn in the page, where the test answers and reads them
   fake.dialogs = createWebDialogs();
   fake.banner = createInAppBanner();
-  window.__tkSim = { config, calls: fake.calls, controls: fake.controls, ui: fake.ui, browser: fake.browser, fireReady: fake.fireReady };
+  window.__tkSim = {
+    config,
+    calls: fake.calls,
+    controls: fake.controls,
+    ui: fake.ui,
+    browser: fake.browser,
+    files: fake.fileSystem,
+    fireReady: fake.fireReady,
+  };
   if (!config.holdReady) fake.fireReady();
   return fake;
 }

@@ -5,9 +5,14 @@ import { webAppControl, webPush, webStatusBar } from './app-control';
 import { createInAppBanner } from './banner';
 import { createWebDialogs } from './dialogs';
 import { createWebEmailComposer } from './email-composer';
+import { createWebFileOpener } from './file-opener';
+import { createIndexedDbFileStore } from './file-store';
+import { createWebFiles } from './files';
 import { webInAppBrowser } from './in-app-browser';
+import { createSaveFile } from './save-file';
 import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
+import { createWebWalletPass } from './wallet-pass';
 
 export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = navigator): ShellPort {
   return {
@@ -23,6 +28,8 @@ export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = 
 export const webDevice: DevicePort = { getInfo: () => Promise.resolve(undefined) };
 
 export function createWebPlatform(): Platform {
+  const fileStore = createIndexedDbFileStore();
+  const save = createSaveFile();
   return {
     shell: createWebShell(),
     device: webDevice,
@@ -36,5 +43,8 @@ export function createWebPlatform(): Platform {
     dialogs: createWebDialogs(),
     emailComposer: createWebEmailComposer(),
     banner: createInAppBanner(),
+    files: createWebFiles(fileStore, save),
+    fileOpener: createWebFileOpener(fileStore, save),
+    walletPass: createWebWalletPass(fileStore, save),
   };
 }
