@@ -37,6 +37,8 @@ export const SCREEN_TABLE: readonly ScreenRow[] = Object.freeze([
   row('device-info', 'public'),
   row('version-news', 'public', showHeader),
   row('access-conditions', 'public'),
+  // the kit's showcase, a layout aid registered only outside production builds
+  row('maquetacion-kit', 'public'),
   row('app-tarjetas', 'protected', showHeader),
   row('app-miembros', 'protected', showHeader),
   row('app-miembro', 'protected'),

@@ -1,4 +1,11 @@
 import type { TkModule } from '../core/module';
 
-// The aid is imported where it is used; the module keeps its place in the registration order.
-export const tkViewportInfoModule: TkModule = { name: 'tk.teskViewportInfo' };
+// The aid is imported where it is used. Outside production builds the module also brings the kit's
+// showcase screen, a layout aid like the aid itself.
+export const tkViewportInfoModule: TkModule = {
+  name: 'tk.teskViewportInfo',
+  screens:
+    import.meta.env.MODE === 'production'
+      ? []
+      : [{ name: 'maquetacion-kit', component: () => import('./tk-maquetacion.vue') }],
+};
