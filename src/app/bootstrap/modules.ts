@@ -2,6 +2,7 @@
 
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
+import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
 import { tkButtonModule } from '../../tesk/tesk-button/tesk-button.module';
@@ -66,5 +67,6 @@ export const MODULES: readonly TkModule[] = [
   appMainModule,
   appMainMenuModule,
   eaEnvironmentModule,
+  appTarjetasModule,
   appModule,
 ];

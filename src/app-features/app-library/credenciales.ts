@@ -1,0 +1,148 @@
+// The stored credentials of the title and the identity-broker session, read afresh on every call, and
+// the card-service request record built from them. Date texts and the empty-value test live here too.
+import type { Logger } from '../../tesk/core/logger';
+import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
+
+export const CLAVE_CREDENCIALES = 'credenciales';
+export const CLAVE_SESION_BROKER = 'TeskBrokerSesion';
+
+/** The credentials record as its writers store it; readers use only these five fields. */
+export interface Credenciales {
+  dni?: string;
+  /** Title number, PP/NNNNNN/YYYY.D. */
+  ntitulo?: string;
+  /** Expiry day, dd/mm/yyyy. */
+  fcCaducidad?: string;
+  nombreTitular?: string;
+  /** "T" for the title holder. */
+  itBeneficiario?: string | null;
+  [campo: string]: unknown;
+}
+
+/** Card type of a request: the individual card, the family title, or none (the certificate's code). */
+export type TipoTarjeta = 'TFI' | 'TFN' | '';
+
+/** Body of most card-service calls; callers add their own fields (cdCove, idNoticia, ...). */
+export interface PeticionTarjetas {
+  numTarjeta: string;
+  /** Local midnight of the expiry day, as ISO 8601 UTC with milliseconds. */
+  fcCaducidad?: string;
+  dsDniNie: string;
+  tipoTarjeta: TipoTarjeta | (string & {});
+  [campo: string]: unknown;
+}
+
+export type AlmacenCredenciales = Pick<TkLibraryService, 'localStorageLoad' | 'localStorageSave'>;
+
+/** The empty-value test: missing, null, the empty text or the text "null" (exactly). */
+export function isUndefinedOrNull(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 'null';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** dd/mm/yyyy in local time; the empty text for an invalid date. */
+export function getDia(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** getDia of an instant given in milliseconds since the epoch; empty when missing, zero or empty. */
+export function getDiaFromMilis(milis: unknown): string {
+  if (milis === undefined || milis === null || milis === '' || milis === 0 || milis === '0') return '';
+  const value = typeof milis === 'string' && /^-?\d+$/.test(milis.trim()) ? Number(milis) : milis;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '';
+  return getDia(new Date(value));
+}
+
+/** A dd/mm/yyyy day at local midnight, as ISO 8601 UTC text; undefined when the text is no such day. */
+export function diaAFechaUtc(dia: string): string | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(dia.trim());
+  if (!match) return undefined;
+  const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return undefined;
+  return date.toISOString();
+}
+
+const texto = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A stored record: kept as JSON text by its writers, or as a record. */
+function registro(value: unknown): Record<string, unknown> | undefined | 'ilegible' {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return 'ilegible';
+    }
+  }
+  if (parsed === undefined || parsed === null) return undefined;
+  return typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : 'ilegible';
+}
+
+export class LectorCredenciales {
+  constructor(
+    private readonly storage: AlmacenCredenciales,
+    private readonly logger: Pick<Logger, 'error'>,
+  ) {}
+
+  /** The stored credentials; undefined when none are stored (or what is stored cannot be read). */
+  leer(): Credenciales | undefined {
+    const stored = registro(this.storage.localStorageLoad(CLAVE_CREDENCIALES));
+    if (stored === 'ilegible') {
+      this.logger.error('credenciales: el registro guardado no se puede leer');
+      return undefined;
+    }
+    return stored;
+  }
+
+  /** Stores the record as JSON text (its fields in the caller's order). False when the store refused it. */
+  guardar(credenciales: Credenciales): boolean {
+    return this.storage.localStorageSave(CLAVE_CREDENCIALES, JSON.stringify(credenciales));
+  }
+
+  /** The request record built afresh; the caller may change it. Undefined without credentials. */
+  getCredenciales(): PeticionTarjetas | undefined {
+    const c = this.leer();
+    if (!c) return undefined;
+    const dia = texto(c.fcCaducidad);
+    const fcCaducidad = dia === '' ? undefined : diaAFechaUtc(dia);
+    if (dia !== '' && !fcCaducidad) this.logger.error(`credenciales: fecha de caducidad no válida ${dia}`);
+    // in the order the service expects
+    return {
+      numTarjeta: texto(c.ntitulo),
+      ...(fcCaducidad ? { fcCaducidad } : {}),
+      dsDniNie: texto(c.dni),
+      tipoTarjeta: 'TFI',
+    };
+  }
+
+  /** The title number without its slashes and its first dot (thirteen characters). */
+  getNumTarjeta(): string {
+    return texto(this.leer()?.ntitulo).replace(/\//g, '').replace('.', '');
+  }
+
+  /** The expiry day as ddmmyyyy. */
+  getFcCaducidad(): string {
+    return texto(this.leer()?.fcCaducidad).replace(/\//g, '');
+  }
+
+  /** The document number of the identity-broker session; the credentials are not consulted. */
+  getDNI(): string {
+    const sesion = registro(this.storage.localStorageLoad(CLAVE_SESION_BROKER));
+    return typeof sesion === 'object' ? texto(sesion.cdUsuario) : '';
+  }
+
+  getNombreTitular(): string {
+    return texto(this.leer()?.nombreTitular);
+  }
+
+  /** The app's only holder rule: no credentials, an empty holder mark or "T". */
+  esTitular(): boolean {
+    const c = this.leer();
+    if (!c) return true;
+    return isUndefinedOrNull(c.itBeneficiario) || c.itBeneficiario === 'T';
+  }
+}

@@ -1,0 +1,54 @@
+// File names: the cached documents of the current title, and the check that every name built from
+// server values passes before it reaches a folder.
+
+/** The four cached documents of a title, as the screens and the refresh name them. */
+export interface FicherosTitulo {
+  /** Family-title picture. */
+  titulo: string;
+  /** Individual-card picture. */
+  tarjeta: string;
+  certificado: string;
+  pkpass: string;
+}
+
+export function ficherosTitulo(numTarjeta: string, fcCaducidad: string, dni: string): FicherosTitulo {
+  return {
+    titulo: `titulo_familia_${numTarjeta}_${fcCaducidad}.png`,
+    tarjeta: `tarjeta_individual_${numTarjeta}_${fcCaducidad}_${dni}.png`,
+    certificado: `certificado_${numTarjeta}_${fcCaducidad}.pdf`,
+    pkpass: `tfncard_${numTarjeta}_${fcCaducidad}_${dni}.pkpass`,
+  };
+}
+
+/** Storage key of the day the certificate of a card number was last requested. */
+export const claveFcCertificado = (numTarjeta: string) => `fcCertificado_${numTarjeta}`;
+
+export class NombreFicheroNoValidoError extends Error {
+  constructor(
+    readonly nombre: string,
+    motivo: string,
+  ) {
+    super(`Nombre de fichero no válido (${motivo}): ${JSON.stringify(nombre)}`);
+    this.name = 'NombreFicheroNoValidoError';
+  }
+}
+
+/**
+ * Why a name cannot be a file of a folder, or undefined when it can: it must be a single name, without
+ * folder separators, "..", control characters, or being empty.
+ */
+export function motivoNombreNoValido(nombre: unknown): string | undefined {
+  if (typeof nombre !== 'string' || nombre.trim() === '') return 'el nombre está vacío';
+  if (/[/\\]/.test(nombre)) return 'el nombre contiene separadores de carpeta';
+  if (nombre.includes('..')) return 'el nombre contiene ".."';
+  if (nombre === '.') return 'el nombre no es un fichero';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f]/.test(nombre)) return 'el nombre contiene caracteres de control';
+  return undefined;
+}
+
+/** Throws NombreFicheroNoValidoError for a name that is not a single safe file name. */
+export function comprobarNombreFichero(nombre: string): void {
+  const motivo = motivoNombreNoValido(nombre);
+  if (motivo !== undefined) throw new NombreFicheroNoValidoError(nombre, motivo);
+}

@@ -1,0 +1,26 @@
+// The card module. It also registers the app's utility service, which every card-holder screen uses.
+
+import type { TkModule } from '../../tesk/core/module';
+import { AppLibraryService } from '../app-library/app-library.service';
+
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    appLibraryService: AppLibraryService;
+  }
+}
+
+export const appTarjetasModule: TkModule = {
+  name: 'app.tarjetas',
+  services: {
+    appLibraryService: (c) =>
+      new AppLibraryService({
+        storage: c.get('tkLibraryService'),
+        http: c.get('http'),
+        appEnvironment: c.get('appEnvironment'),
+        platform: c.get('platform'),
+        rootOperations: c.get('rootOperations'),
+        navigator: c.get('navigator'),
+        logger: c.get('logger'),
+      }),
+  },
+};
