@@ -1,0 +1,100 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { base64Utf8, deepLinkTarget, extractTicket, ownReturnAddress, withoutTicket } from './broker-address';
+
+describe('ticket extraction', () => {
+  it.each([
+    ['the deep link form', '//ticket=ABC&x=1', 'ABC'],
+    ['the end of an address', 'https://app/#!/broker-identidades?ticket=ST-9', 'ST-9'],
+    ['a value up to the next "&"', 'https://h/?a=1&ticket=T1&b=2', 'T1'],
+    ['everything after it when no "&" follows', 'h?ticket=T1#frag', 'T1#frag'],
+    ['no "ticket="', 'https://app/#!/main', ''],
+    ['an empty value', 'h?ticket=&x=1', ''],
+    ['no text', undefined, ''],
+  ])('%s', (_, text, expected) => {
+    expect(extractTicket(text)).toBe(expected);
+  });
+});
+
+describe('the ticket taken out of the page address', () => {
+  it.each([
+    ['the only member', 'http://h/#!/broker-identidades?ticket=T1', 'http://h/#!/broker-identidades'],
+    ['the first of two', 'http://h/#!/broker-identidades?ticket=T1&x=1', 'http://h/#!/broker-identidades?x=1'],
+    ['the last of two', 'http://h/#!/broker-identidades?x=1&ticket=T1', 'http://h/#!/broker-identidades?x=1'],
+    ['one in the middle', 'http://h/#!/b?x=1&ticket=T1&y=2', 'http://h/#!/b?x=1&y=2'],
+    ['in the query before the screen', 'http://h/?ticket=T1#!/broker-identidades', 'http://h/#!/broker-identidades'],
+    ['none at all', 'http://h/#!/main', 'http://h/#!/main'],
+  ])('%s', (_, href, expected) => {
+    expect(withoutTicket(href)).toBe(expected);
+  });
+
+  it('never leaves the ticket behind', () => {
+    const token = fc.stringMatching(/^[A-Za-z0-9-]{1,24}$/);
+    fc.assert(
+      fc.property(token, fc.array(token, { maxLength: 3 }), fc.nat(3), (ticket, others, at) => {
+        const members = others.map((o, i) => `p${i}=${o}`);
+        members.splice(Math.min(at, members.length), 0, `ticket=${ticket}`);
+        const cleaned = withoutTicket(`http://h/#!/broker-identidades?${members.join('&')}`);
+        expect(cleaned).not.toContain('ticket=');
+        for (const [i, o] of others.entries()) expect(cleaned).toContain(`p${i}=${o}`);
+      }),
+    );
+  });
+});
+
+describe("the app's own return address", () => {
+  it.each([
+    [
+      'a desktop page',
+      'http://127.0.0.1:4173/#!/main',
+      '/broker-identidades',
+      'http://127.0.0.1:4173/#!/broker-identidades',
+    ],
+    [
+      'a page with a path and a query',
+      'https://apps.example/nidora/index.html#!/broker-id?x=1',
+      '/broker-id',
+      'https://apps.example/nidora/index.html#!/broker-id',
+    ],
+    [
+      'the Android shell files',
+      'file:///android_asset/www/index.html#!/main',
+      '/broker-identidades',
+      'index.html#!/broker-identidades',
+    ],
+    [
+      'the iOS bundle files',
+      'file:///var/containers/Bundle/Application/0A1B2C3D-4E5F-6A7B-8C9D-0E1F2A3B4C5D/Nidora.app/www/index.html#!/main',
+      '/broker-identidades',
+      'Nidora.app/www/index.html#!/broker-identidades',
+    ],
+    ['an address without "#!/"', 'http://127.0.0.1:4173/', '/broker-identidades', '/broker-identidades'],
+  ])('%s', (_, href, screenUrl, expected) => {
+    expect(ownReturnAddress(href, screenUrl)).toBe(expected);
+  });
+
+  it('an iOS bundle path whose identifier is not an upper-case UUID stays', () => {
+    const href = 'file:///var/containers/Bundle/Application/0a1b2c3d-4e5f-6a7b-8c9d-0e1f2a3b4c5d/www/index.html#!/main';
+    expect(ownReturnAddress(href, '/broker-id')).toContain('file:///var/containers/Bundle/Application/0a1b2c3d');
+  });
+});
+
+describe('deep links', () => {
+  it('a URL with "//ticket=" opens "broker-id" back to "main" with the ticket text from "//ticket=" on', () => {
+    expect(deepLinkTarget('nidora://es.veltria.nidora//ticket=ABC&x=1')).toEqual({
+      screen: 'broker-id',
+      params: { redirect: 'main', redirectParams: '{"ticket":"//ticket=ABC&x=1"}' },
+    });
+  });
+
+  it.each(['nidora://es.veltria.nidora/', 'nidora://x?ticket=ABC'])('%s leads nowhere', (url) => {
+    expect(deepLinkTarget(url)).toBeUndefined();
+  });
+});
+
+it('Base64 of the return address is standard Base64 of its UTF-8 bytes', () => {
+  expect(base64Utf8('http://h/#!/broker-identidades')).toBe(
+    Buffer.from('http://h/#!/broker-identidades').toString('base64'),
+  );
+  expect(base64Utf8('https://h/año?>?')).toBe(Buffer.from('https://h/año?>?', 'utf8').toString('base64'));
+});

@@ -1,0 +1,92 @@
+// The addresses of the identity broker's round trip: where the user is sent, where the broker sends the
+// ticket back, and how the ticket is read from (and taken out of) an address.
+import type { AppEnvironment } from '../../app/config/app-environment';
+
+/** Text taken from `text` after "ticket=", up to the next "&"; empty when there is no "ticket=". */
+export function extractTicket(text: string | undefined | null): string {
+  if (!text) return '';
+  const at = text.indexOf('ticket=');
+  if (at < 0) return '';
+  const rest = text.slice(at + 'ticket='.length);
+  const amp = rest.indexOf('&');
+  return amp >= 0 ? rest.slice(0, amp) : rest;
+}
+
+/**
+ * `href` without the "ticket=..." member that `extractTicket` reads (with its "?" or "&"), so that a
+ * ticket read from the page's address does not stay in the history, in bookmarks or in a Referer.
+ */
+export function withoutTicket(href: string): string {
+  const at = href.indexOf('ticket=');
+  if (at < 0) return href;
+  const ends = [href.indexOf('&', at), href.indexOf('#', at)].filter((i) => i >= 0);
+  const end = ends.length > 0 ? Math.min(...ends) : href.length;
+  const before = href[at - 1];
+  if (href[end] === '&') {
+    // "?ticket=T&x=1" keeps "?x=1"; "&ticket=T&x=1" keeps "&x=1"
+    return href.slice(0, at) + href.slice(end + 1);
+  }
+  const start = before === '?' || before === '&' ? at - 1 : at;
+  return href.slice(0, start) + href.slice(end);
+}
+
+const SHELL_PREFIXES = [
+  /file:\/\/\/android_asset\/www\//g,
+  /file:\/\/\/var\/containers\/Bundle\/Application\/[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\//g,
+];
+
+/**
+ * The app's own address of a screen: the page's address up to and including "#!" (nothing when it has no
+ * "#!/") followed by the screen's URL, without the shells' file prefixes.
+ */
+export function ownReturnAddress(href: string, screenUrl: string): string {
+  const base = href.includes('#!/') ? href.slice(0, href.indexOf('#!') + 2) : '';
+  let address = base + screenUrl;
+  for (const prefix of SHELL_PREFIXES) address = address.replace(prefix, '');
+  return address;
+}
+
+/** Standard Base64 of the UTF-8 bytes of `text`. */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+type BrokerParams = Pick<
+  AppEnvironment,
+  | 'tkBrokerIdSSParamAndroid'
+  | 'tkBrokerIdSSParamIos'
+  | 'tkBrokerIdSSParamWindows'
+  | 'tkBrokerIdSSParamWebapp'
+  | 'tkBrokerIdPassParamAndroid'
+  | 'tkBrokerIdPassParamIos'
+  | 'tkBrokerIdPassParamWindows'
+  | 'tkBrokerIdPassParamWebapp'
+>;
+
+/** The broker's `ss` and `pass` for a platform name; "webapp" and every unknown name take the Webapp pair. */
+export function brokerParamsFor(platformName: string, env: BrokerParams): { ss: string; pass: string } {
+  switch (platformName.toLowerCase()) {
+    case 'android':
+      return { ss: env.tkBrokerIdSSParamAndroid, pass: env.tkBrokerIdPassParamAndroid };
+    case 'ios':
+      return { ss: env.tkBrokerIdSSParamIos, pass: env.tkBrokerIdPassParamIos };
+    case 'wince':
+      return { ss: env.tkBrokerIdSSParamWindows, pass: env.tkBrokerIdPassParamWindows };
+    default:
+      return { ss: env.tkBrokerIdSSParamWebapp, pass: env.tkBrokerIdPassParamWebapp };
+  }
+}
+
+/** Where a deep link that carries a ticket leads: "broker-id", back to "main", with the ticket's text. */
+export function deepLinkTarget(
+  url: string,
+): { screen: string; params: { redirect: string; redirectParams: string } } | undefined {
+  const at = url.indexOf('//ticket=');
+  if (at < 0) return undefined;
+  return {
+    screen: 'broker-id',
+    params: { redirect: 'main', redirectParams: JSON.stringify({ ticket: url.slice(at) }) },
+  };
+}

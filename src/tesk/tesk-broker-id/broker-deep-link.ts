@@ -1,0 +1,26 @@
+// The deep-link entry of the broker's sign-in: the system browser's route hands the ticket back to the
+// app as a URL of its own scheme, which opens "broker-id".
+import { maskText } from '../../app/interceptor/mask';
+import type { Navigator } from '../../app/routes/navigator';
+import type { Logger } from '../core/logger';
+import type { TkLibraryService } from '../tesk-library/tesk-library.service';
+import { deepLinkTarget } from './broker-address';
+
+export const DEEP_LINK_KEY = 'TeskDeepLinkUrl';
+
+export interface BrokerDeepLinkDeps {
+  logger: Logger;
+  storage: Pick<TkLibraryService, 'localStorageSave'>;
+  navigator: Pick<Navigator, 'go'>;
+}
+
+/** The handler for every URL of the app's scheme that opens the app. */
+export function createBrokerDeepLinkHandler(d: BrokerDeepLinkDeps): (url: string) => void {
+  return (url) => {
+    d.logger.info(`deep-link from: ${url}`);
+    // kept for diagnostics only, so the one-time ticket it may carry is not kept with it
+    d.storage.localStorageSave(DEEP_LINK_KEY, maskText(url));
+    const target = deepLinkTarget(url);
+    if (target) void d.navigator.go(target.screen, target.params);
+  };
+}

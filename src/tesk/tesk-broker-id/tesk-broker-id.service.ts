@@ -1,0 +1,112 @@
+// tkBrokerIdService: the identity broker's three remote calls and its per-platform parameters.
+import type { AppConfig } from '../../app/config/app-config';
+import { tokenLifetimeMinutes } from '../../app/config/app-config';
+import type { AppEnvironment } from '../../app/config/app-environment';
+import type { TkEnvironment } from '../../app/config/tk-environment';
+import { type SettledReply, settle } from '../../app/http/http-client';
+import type { HttpCall, HttpResponse } from '../../app/http/http-types';
+import { base64Utf8, brokerParamsFor } from './broker-address';
+
+/** Reply of the token service: "S" in `itemError` is a refusal. */
+export interface TokenByTicketReply {
+  itemError?: string;
+  token?: string;
+  mensajeError?: string;
+}
+
+/** The signed-in user as the ticket service describes it. */
+export interface BrokerSesion {
+  cdUsuario: string;
+  [member: string]: unknown;
+}
+
+/** Reply of the ticket validation: `codigoError` 0 is a valid ticket, 1 one that is not. */
+export interface TicketValidationReply {
+  codigoError?: number | string;
+  mensajeError?: string;
+  sesion?: BrokerSesion;
+}
+
+export interface TkBrokerIdDeps {
+  appConfig: Pick<AppConfig, 'loginTokenValidez' | 'loginAppSystemNavigatorRedirectBrokerIdentidades'>;
+  appEnvironment: Pick<
+    AppEnvironment,
+    | 'envURIDameTokenByTicketBase'
+    | 'envURIDameTokenByTicket'
+    | 'tkBrokerIdSSParamAndroid'
+    | 'tkBrokerIdSSParamIos'
+    | 'tkBrokerIdSSParamWindows'
+    | 'tkBrokerIdSSParamWebapp'
+    | 'tkBrokerIdPassParamAndroid'
+    | 'tkBrokerIdPassParamIos'
+    | 'tkBrokerIdPassParamWindows'
+    | 'tkBrokerIdPassParamWebapp'
+  >;
+  tkEnvironment: TkEnvironment;
+  /** Base address of the maker's portal, which serves the return page of the system browser's route. */
+  makerPortalBase: string;
+  /** The technical-module name of this platform. */
+  moduloTecnico: () => string;
+  /** The platform name in lower case; "webapp" outside the native shell. */
+  platformName: () => string;
+  http: { request<T>(call: HttpCall): Promise<HttpResponse<T>> };
+}
+
+export class TkBrokerIdService {
+  constructor(private readonly d: TkBrokerIdDeps) {}
+
+  getSSParam(): string {
+    return brokerParamsFor(this.d.platformName(), this.d.appEnvironment).ss;
+  }
+
+  getPassParam(): string {
+    return brokerParamsFor(this.d.platformName(), this.d.appEnvironment).pass;
+  }
+
+  /** The broker's entry page with `s`, `ss`, `pass` and the return address in standard Base64, in that order. */
+  brokerEntryAddress(returnAddress: string): string {
+    const { envURIAutologinBase, envURIAutologin } = this.d.tkEnvironment;
+    return (
+      `${envURIAutologinBase}${envURIAutologin}s=${this.d.moduloTecnico()}&ss=${this.getSSParam()}` +
+      `&pass=${this.getPassParam()}&ok=${base64Utf8(returnAddress)}`
+    );
+  }
+
+  /** The maker's page that hands the ticket to the app's deep link (the system browser's route). */
+  returnPageAddress(): string {
+    return `${this.d.makerPortalBase}portalapps/util/autologin-redirect/?app=${this.d.appConfig.loginAppSystemNavigatorRedirectBrokerIdentidades}`;
+  }
+
+  /** Exchanges a ticket for a session token; a failure comes back as a reply, without the error screen. */
+  dameTokenWithTicket(ticket: string, informacionAdicional: string): Promise<SettledReply<TokenByTicketReply>> {
+    const { envURIDameTokenByTicketBase, envURIDameTokenByTicket } = this.d.appEnvironment;
+    return settle(
+      this.d.http.request<TokenByTicketReply>({
+        method: 'POST',
+        url: envURIDameTokenByTicketBase + envURIDameTokenByTicket,
+        showError: false,
+        data: {
+          ticket: ticket.trim(),
+          moduloTecnico: this.d.moduloTecnico(),
+          tokenUnUso: 'N',
+          minutosTiempoValidez: tokenLifetimeMinutes(this.d.appConfig),
+          informacionAdicional,
+        },
+      }),
+    );
+  }
+
+  /**
+   * Validates a ticket at the ticket service, with the default flags: a failed call opens the error
+   * screen, and is handed back as a reply too. The ticket is one path segment, so it is encoded as one.
+   */
+  validarTicket(ticket: string): Promise<SettledReply<TicketValidationReply>> {
+    const { envURIAutoRestBase, envURIAutoRest } = this.d.tkEnvironment;
+    return settle(
+      this.d.http.request<TicketValidationReply>({
+        method: 'GET',
+        url: envURIAutoRestBase + envURIAutoRest + encodeURIComponent(ticket.trim()),
+      }),
+    );
+  }
+}

@@ -1,0 +1,432 @@
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { createTkEnvironment } from '../../app/config/tk-environment';
+import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
+import { MASK } from '../../app/interceptor/mask';
+import type { PlatformKind } from '../../platform/ports';
+import { createLogger } from '../core/logger';
+import { TkLoginService } from '../tesk-login/tesk-login.service';
+import { createKit } from '../testing/kit-harness';
+import { createBrokerDeepLinkHandler, DEEP_LINK_KEY } from './broker-deep-link';
+import { TkBrokerIdService } from './tesk-broker-id.service';
+import { BROKER_KEYS, BROKER_TEXTS, BrokerIdController, type BrokerScreenParams } from './tk-broker-id.controller';
+
+const DES = __TK_DEPLOY__.environments.DES;
+const APP = 'http://127.0.0.1:4173/';
+
+type Reply = { status: number; data: unknown } | 'fails';
+const ok = (data: unknown): Reply => ({ status: 200, data });
+const TOKEN_OK = ok({ itemError: 'N', token: 'TOK-1', mensajeError: '' });
+const VALID = ok({ codigoError: 0, mensajeError: '', sesion: { cdUsuario: '12345678Z', dsNombre: 'María' } });
+
+interface Options {
+  kind?: PlatformKind;
+  systemNav?: boolean;
+  autoRedirect?: boolean;
+  okUrl?: string;
+  params?: BrokerScreenParams;
+  href?: string;
+  screenUrl?: string;
+  token?: Reply;
+  validation?: Reply;
+}
+
+function setup(o: Options = {}) {
+  const kit = createKit({ kind: o.kind ?? 'android' });
+  kit.appConfig.loginOpenSystemNavigatorBrokerIdentidades = o.systemNav ?? false;
+  const lines: string[] = [];
+  const logger = createLogger(true, {
+    log: (...a) => lines.push(a.join(' ')),
+    error: (...a) => lines.push(a.join(' ')),
+  });
+  const replies = { token: o.token ?? TOKEN_OK, validation: o.validation ?? VALID };
+  const request = vi.fn(async (call: HttpCall): Promise<HttpResponse> => {
+    const r = call.url.includes('getTokenAutologin') ? replies.token : replies.validation;
+    const config = { headers: {}, ...call };
+    if (r === 'fails') throw new HttpError({ status: 500, statusText: 'Error', data: '', headers: {}, config });
+    return { status: r.status, statusText: 'OK', data: r.data, headers: {}, config };
+  });
+  const broker = new TkBrokerIdService({
+    appConfig: kit.appConfig,
+    appEnvironment: { ...createAppEnv() },
+    tkEnvironment: createTkEnvironment(DES),
+    makerPortalBase: 'https://portal.example/',
+    moduloTecnico: () => kit.library.getAppModuloTecnico(),
+    platformName: () => (kit.platform.shell.isNative ? kit.platform.shell.kind : 'webapp'),
+    http: { request: request as never },
+  });
+  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
+  const login = new TkLoginService({
+    config: kit.appConfig,
+    storage: kit.library,
+    navigator: kit.navigator,
+    notificaciones: () => binding,
+    logger,
+  });
+  const saveTeskToken = vi.spyOn(login, 'saveTeskToken');
+  const loginRedirect = vi.spyOn(login, 'loginRedirect');
+  const address = { href: o.href ?? `${APP}#!${o.screenUrl ?? '/broker-identidades'}` };
+  const page = {
+    href: () => address.href,
+    replace: vi.fn((url: string) => {
+      address.href = url;
+    }),
+    assign: vi.fn(),
+  };
+  const deps = {
+    config: kit.appConfig,
+    environment: {
+      envConsoleDebug: true,
+      tkBrokerIdAutoRedirectOnLogin: o.autoRedirect ?? true,
+      tkBrokerIdOkUrlParam: o.okUrl ?? '',
+    },
+    storage: kit.library,
+    login,
+    broker,
+    navigator: kit.navigator,
+    logger,
+    inAppBrowser: kit.platform.inAppBrowser,
+    systemBrowser: kit.platform.systemBrowser,
+    userAgent: kit.platform.shell.userAgent,
+    page,
+  };
+  const controller = new BrokerIdController(deps, o.params ?? {}, o.screenUrl ?? '/broker-identidades');
+  const calls = (fragment: string) => request.mock.calls.map(([c]) => c).filter((c) => c.url.includes(fragment));
+  return {
+    kit,
+    controller,
+    request,
+    calls,
+    page,
+    address,
+    lines,
+    saveTeskToken,
+    loginRedirect,
+    binding,
+    login,
+    replies,
+  };
+}
+
+function createAppEnv() {
+  return {
+    envURIDameTokenByTicketBase: DES.envURIDameTokenByTicketBase,
+    envURIDameTokenByTicket: 'fesb_rest_token/v1/token/getTokenAutologin',
+    tkBrokerIdSSParamAndroid: 'PRIVADO',
+    tkBrokerIdSSParamIos: 'PRIVADO',
+    tkBrokerIdSSParamWindows: 'PRIVADO',
+    tkBrokerIdSSParamWebapp: 'PRIVADO',
+    tkBrokerIdPassParamAndroid: DES.tkBrokerIdPassParam,
+    tkBrokerIdPassParamIos: DES.tkBrokerIdPassParam,
+    tkBrokerIdPassParamWindows: DES.tkBrokerIdPassParam,
+    tkBrokerIdPassParamWebapp: DES.tkBrokerIdPassParam,
+  };
+}
+
+/** The return address that the broker entry address carries. */
+const okOf = (entry: string) => atob(entry.slice(entry.indexOf('&ok=') + 4));
+const view = (c: BrokerIdController) => ({ icon: c.view.icon, message: c.view.message, buttons: c.view.showButtons });
+const deepLinkParams = (url: string) => {
+  const go = vi.fn(async () => {});
+  createBrokerDeepLinkHandler({
+    logger: createLogger(false),
+    storage: { localStorageSave: () => true },
+    navigator: { go },
+  })(url);
+  return go.mock.calls[0] as unknown as [string, BrokerScreenParams];
+};
+
+describe('opening the broker screen', () => {
+  it('with a valid session goes straight to "main-menu" and calls nothing', async () => {
+    const t = setup();
+    t.login.saveTeskToken('T', 'U');
+    t.saveTeskToken.mockClear();
+    await t.controller.open();
+    expect(t.kit.go).toHaveBeenCalledWith('main-menu');
+    expect(t.kit.platform.browser.opened).toEqual([]);
+    expect(t.request).not.toHaveBeenCalled();
+  });
+
+  it('starts with the padlock, the starting text and both buttons', () => {
+    const t = setup();
+    expect(view(t.controller)).toEqual({ icon: 2, message: 'Iniciando broker de identidades...', buttons: true });
+    expect(t.controller.view.buttonCaption).toBe('Reintentar');
+  });
+});
+
+describe('the way back from the broker', () => {
+  it.each([
+    ['a phone, in-app browser', 'android', false, '', `${APP}#!/broker-identidades`],
+    [
+      'a phone, system browser',
+      'android',
+      true,
+      '',
+      'https://portal.example/portalapps/util/autologin-redirect/?app=es.veltria.nidora',
+    ],
+    [
+      'an iPhone with the system-browser setting',
+      'ios',
+      true,
+      '',
+      'https://portal.example/portalapps/util/autologin-redirect/?app=es.veltria.nidora',
+    ],
+    ['a fixed return address', 'android', true, 'https://fijo.example/vuelta', 'https://fijo.example/vuelta'],
+    // the maker's return page only serves a phone's deep link: a desktop comes back to its own page
+    ['a desktop with the system-browser setting', 'web', true, '', `${APP}#!/broker-identidades`],
+  ] as const)('on %s (%s) it is the right address', async (_, kind, systemNav, okUrl, expected) => {
+    const t = setup({ kind, systemNav, okUrl });
+    await t.controller.open();
+    const entry =
+      kind === 'web'
+        ? (t.page.assign.mock.calls[0]?.[0] as string)
+        : (t.kit.platform.browser.opened[0]?.url ??
+          (t.kit.platform.calls.find((c) => c.port === 'systemBrowser')?.args[0] as string));
+    expect(okOf(entry)).toBe(expected);
+    expect(entry.startsWith(`${DES.envURIAutologinBase}auto_login/acceso.jsf?s=`)).toBe(true);
+  });
+
+  it('On iOS the broker always opens in the in-app browser, with the address bar', async () => {
+    for (const systemNav of [true, false]) {
+      const t = setup({ kind: 'ios', systemNav });
+      await t.controller.open();
+      expect(t.kit.platform.browser.opened).toEqual([expect.objectContaining({ showAddressBar: true, closed: false })]);
+      expect(t.kit.platform.calls.some((c) => c.port === 'systemBrowser')).toBe(false);
+    }
+  });
+
+  it('on Android with the system-browser setting the system browser opens and the screen keeps its start view', async () => {
+    const t = setup({ kind: 'android', systemNav: true });
+    await t.controller.open();
+    expect(t.kit.platform.browser.opened).toEqual([]);
+    expect(t.kit.platform.calls.filter((c) => c.port === 'systemBrowser')).toHaveLength(1);
+    expect(view(t.controller)).toEqual({ icon: 2, message: BROKER_TEXTS.starting, buttons: true });
+  });
+});
+
+describe('in-app browser', () => {
+  it('a load-start carrying the ticket stores it, closes the browser and signs in; the entry is removed', async () => {
+    const t = setup();
+    await t.controller.open();
+    t.kit.platform.browser.loadStart(`${DES.envURIAutologinBase}auto_login/acceso.jsf`);
+    expect(t.kit.platform.browser.current).toBeDefined();
+    t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-77`);
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.ticket)).toEqual({ ticket: 'ST-77' });
+    await flushPromises();
+    expect(t.kit.platform.browser.current).toBeUndefined();
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.ticket)).toBeUndefined();
+    expect(JSON.parse(JSON.stringify(t.calls('getTokenAutologin')[0]?.data)).ticket).toBe('ST-77');
+    expect(t.calls('valida/')[0]?.url).toMatch(/valida\/ST-77$/);
+    expect(t.kit.library.localStorageLoad('TeskBrokerSesion')).toEqual({ cdUsuario: '12345678Z', dsNombre: 'María' });
+    expect(t.login.isLogin()).toBe(true);
+    expect(t.binding.vincularUsuario).toHaveBeenCalledWith('12345678Z');
+    expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
+  });
+
+  it('a load-stop with the ticket serves as well, and the debug line does not show the ticket', async () => {
+    const t = setup();
+    await t.controller.open();
+    t.kit.platform.browser.loadStop('https://portal.example/portalapps/util/autologin-redirect/?app=x&ticket=ST-5');
+    await flushPromises();
+    expect(t.calls('valida/ST-5')).toHaveLength(1);
+    expect(t.lines).toContain(`--> tkBrokerId: Ticket = ${MASK}`);
+    expect(t.lines.join('\n')).not.toContain('ST-5');
+  });
+
+  it('closing the browser before the sign-in shows "No se ha encontrado un ticket válido."', async () => {
+    const t = setup();
+    await t.controller.open();
+    t.kit.platform.browser.userClose();
+    expect(view(t.controller)).toEqual({ icon: 1, message: 'No se ha encontrado un ticket válido.', buttons: true });
+    expect(t.request).not.toHaveBeenCalled();
+  });
+
+  it('a load error shows the broker error, keeps the event and closes the browser', async () => {
+    const t = setup();
+    await t.controller.open();
+    t.kit.platform.browser.loadError('https://broker/x', 'net::ERR_NAME_NOT_RESOLVED');
+    expect(t.controller.view.error).toMatchObject({ type: 'loaderror', message: 'net::ERR_NAME_NOT_RESOLVED' });
+    await flushPromises();
+    expect(t.kit.platform.browser.current).toBeUndefined();
+    expect(view(t.controller)).toEqual({ icon: 1, message: BROKER_TEXTS.browserError, buttons: true });
+    expect(t.lines.some((l) => l.startsWith('--> tkBrokerId: Error en la navegación. '))).toBe(true);
+  });
+
+  it('a ticket caught before a load error still signs in when the browser closes', async () => {
+    const t = setup();
+    await t.controller.open();
+    t.kit.platform.browser.loadStart('capacitor://localhost/#!/broker-identidades?ticket=ST-8');
+    t.kit.platform.browser.loadError('capacitor://localhost/#!/broker-identidades?ticket=ST-8', 'unsupported URL');
+    await flushPromises();
+    expect(t.login.isLogin()).toBe(true);
+  });
+
+  it('a browser that cannot open ends in the broker error with "Reintentar"', async () => {
+    const t = setup();
+    t.kit.platform.browser.failOpen = true;
+    await t.controller.open();
+    expect(view(t.controller)).toEqual({ icon: 1, message: BROKER_TEXTS.browserError, buttons: true });
+  });
+});
+
+describe('exchange', () => {
+  it.each<[string, Reply]>([
+    ['a failed call', 'fails'],
+    ['a reply without a body', ok('')],
+    ['itemError "S"', ok({ itemError: 'S', token: '', mensajeError: '2001: El ticket no es válido' })],
+    ['a reply without a token', ok({ itemError: 'N', token: '' })],
+  ])('%s of the token service fails with its text, and nothing is validated or stored', async (_, token) => {
+    const t = setup({ token, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    await t.controller.open();
+    expect(view(t.controller)).toEqual({ icon: 1, message: BROKER_TEXTS.tokenError, buttons: true });
+    expect(t.calls('valida/')).toEqual([]);
+    expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
+  });
+
+  it('a validation with codigoError 1 shows "Ticket no válido." and stores nothing', async () => {
+    const t = setup({
+      validation: ok({ codigoError: 1, mensajeError: 'El ticket no es válido o ha caducado.' }),
+      params: deepLinkParams('nidora://app//ticket=ABC')[1],
+    });
+    await t.controller.open();
+    expect(view(t.controller)).toEqual({ icon: 1, message: 'Ticket no válido.', buttons: true });
+    expect(t.saveTeskToken).not.toHaveBeenCalled();
+    expect(t.kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
+    expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['another codigoError', ok({ codigoError: 7 }), false],
+    ['a failed validation call (the error screen shows)', 'fails', false],
+    ['a valid code without the user', ok({ codigoError: 0, sesion: {} }), true],
+  ])('%s stores nothing', async (_, validation, fails) => {
+    const t = setup({ validation, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    await t.controller.open();
+    expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
+    expect(view(t.controller)).toEqual(
+      fails
+        ? { icon: 1, message: BROKER_TEXTS.invalid, buttons: true }
+        : { icon: 0, message: 'Accediendo mediante el ticket: ABC', buttons: false },
+    );
+  });
+
+  it('with automatic redirection off, signs in and stays with "Login realizado correctamente."', async () => {
+    const t = setup({ autoRedirect: false, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    await t.controller.open();
+    expect(t.login.isLogin()).toBe(true);
+    expect(view(t.controller)).toEqual({ icon: 0, message: 'Login realizado correctamente.', buttons: false });
+    expect(t.loginRedirect).not.toHaveBeenCalled();
+  });
+
+  it('keeps the masked validation reply as ticket data', async () => {
+    const t = setup({
+      validation: ok({ codigoError: 0, sesion: { cdUsuario: 'U1', token: 'secreto' } }),
+      params: deepLinkParams('nidora://app//ticket=ABC')[1],
+    });
+    await t.controller.open();
+    expect(JSON.parse(t.controller.view.ticketData)).toEqual({
+      codigoError: 0,
+      sesion: { cdUsuario: 'U1', token: MASK },
+    });
+  });
+});
+
+describe('deep link', () => {
+  it('a deep link ending in //ticket=ABC&x=1 opens "broker-id" and exchanges the ticket ABC', async () => {
+    const [screen, params] = deepLinkParams('nidora://es.veltria.nidora//ticket=ABC&x=1');
+    expect(screen).toBe('broker-id');
+    const t = setup({ params, screenUrl: '/broker-id' });
+    await t.controller.open();
+    expect(JSON.parse(JSON.stringify(t.calls('getTokenAutologin')[0]?.data)).ticket).toBe('ABC');
+    expect(t.calls('valida/')[0]?.url).toMatch(/valida\/ABC$/);
+    // no target: the sign-in goes on to "main-menu", whatever the deep link's redirect said
+    expect(t.loginRedirect).toHaveBeenCalledWith();
+    expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
+  });
+
+  it('"Reintentar" on a "broker-id" screen opened by a deep link starts a new sign-in', async () => {
+    const [, params] = deepLinkParams('nidora://es.veltria.nidora//ticket=ABC');
+    const t = setup({ params, screenUrl: '/broker-id', systemNav: true, token: ok({ itemError: 'S' }) });
+    await t.controller.open();
+    expect(t.controller.view.message).toBe(BROKER_TEXTS.tokenError);
+    t.controller.retry();
+    await flushPromises();
+    expect(t.calls('getTokenAutologin')).toHaveLength(1);
+    expect(t.kit.platform.calls.filter((c) => c.port === 'systemBrowser')).toHaveLength(1);
+    expect(view(t.controller)).toEqual({ icon: 2, message: BROKER_TEXTS.starting, buttons: true });
+    expect(t.controller.forceNoTicket).toBe(false);
+  });
+
+  it('the handler logs and keeps the URL without its ticket', () => {
+    const lines: string[] = [];
+    const saved = new Map<string, unknown>();
+    const go = vi.fn(async () => {});
+    createBrokerDeepLinkHandler({
+      logger: createLogger(true, { log: (...a) => lines.push(a.join(' ')), error: () => {} }),
+      storage: { localStorageSave: (k, v) => saved.set(k, v) === saved },
+      navigator: { go },
+    })('nidora://es.veltria.nidora//ticket=ABC&x=1');
+    expect(lines).toEqual([`--> deep-link from: nidora://es.veltria.nidora//ticket=${MASK}&x=1`]);
+    expect(saved.get(DEEP_LINK_KEY)).toBe(`nidora://es.veltria.nidora//ticket=${MASK}&x=1`);
+  });
+});
+
+describe('desktop', () => {
+  it('without a ticket in the address leaves the app for the broker in the same window', async () => {
+    const t = setup({ kind: 'web' });
+    await t.controller.open();
+    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.kit.platform.browser.opened).toEqual([]);
+  });
+
+  it('with a ticket in the address signs in and takes the ticket out of the address first', async () => {
+    const t = setup({ kind: 'web', href: `${APP}#!/broker-identidades?ticket=ST-1` });
+    const done = t.controller.open();
+    expect(t.page.replace).toHaveBeenCalledWith(`${APP}#!/broker-identidades`);
+    expect(t.request).toHaveBeenCalledTimes(1);
+    await done;
+    expect(t.calls('valida/ST-1')).toHaveLength(1);
+    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
+  });
+
+  it('"Reintentar" ignores the ticket still in the address and goes to the broker', async () => {
+    const t = setup({ kind: 'web', href: `${APP}#!/broker-identidades?ticket=ST-1`, token: ok({ itemError: 'S' }) });
+    await t.controller.open();
+    t.address.href = `${APP}#!/broker-identidades?ticket=ST-1`;
+    t.controller.retry();
+    await flushPromises();
+    expect(t.calls('getTokenAutologin')).toHaveLength(1);
+    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.address.href).toBe(`${APP}#!/broker-identidades`);
+  });
+});
+
+describe('the target of the sign-in', () => {
+  it('is stored on the way out and used, then removed, when the screen opens again', async () => {
+    const t = setup({ params: { redirect: 'app-tarjetas', redirectParams: '{"showHeader":false}' } });
+    await t.controller.open();
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBe('app-tarjetas');
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirectParams)).toBe('{"showHeader":false}');
+
+    // the screen comes back with other parameters: the kept target wins and leaves the store
+    const again = setup({ params: { redirect: 'app-noticias', redirectParams: '' } });
+    again.kit.library.localStorageSave(BROKER_KEYS.redirect, 'app-tarjetas');
+    again.kit.library.localStorageSave(BROKER_KEYS.redirectParams, '{"showHeader":false}');
+    await again.controller.open();
+    expect(again.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBeUndefined();
+    again.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-2`);
+    await flushPromises();
+    expect(again.loginRedirect).toHaveBeenCalledWith('app-tarjetas', '{"showHeader":false}');
+  });
+
+  it('an empty target signs in to "main-menu", and the sign-in clears the kept target', async () => {
+    const t = setup();
+    await t.controller.open();
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBe('');
+    t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-3`);
+    await flushPromises();
+    expect(t.loginRedirect).toHaveBeenCalledWith('main-menu', '');
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBeUndefined();
+  });
+});

@@ -1,0 +1,328 @@
+// The broker screen's work: the way out to the identity broker, the three ways the ticket comes back
+// (the in-app browser's events, a deep link, the page's own address), and the exchange of the ticket
+// for a session.
+import { reactive } from 'vue';
+import type { AppConfig } from '../../app/config/app-config';
+import type { AppEnvironment } from '../../app/config/app-environment';
+import { MASK, maskSecrets } from '../../app/interceptor/mask';
+import type { Navigator } from '../../app/routes/navigator';
+import type { InAppBrowserEvent, InAppBrowserPort, InAppBrowserWindow, SystemBrowserPort } from '../../platform/ports';
+import type { Logger } from '../core/logger';
+import type { TkLibraryService } from '../tesk-library/tesk-library.service';
+import type { TkLoginService } from '../tesk-login/tesk-login.service';
+import { extractTicket, ownReturnAddress, withoutTicket } from './broker-address';
+import type { TkBrokerIdService } from './tesk-broker-id.service';
+
+export const BROKER_TEXTS = {
+  starting: 'Iniciando broker de identidades...',
+  browserError: 'Ha ocurrido un error con el broker de identidades.',
+  noTicket: 'No se ha encontrado un ticket válido.',
+  exchanging: 'Accediendo mediante el ticket: ',
+  tokenError: 'Error intentando conseguir un token mediante el ticket.',
+  done: 'Login realizado correctamente.',
+  invalid: 'Ticket no válido.',
+  retry: 'Reintentar',
+} as const;
+
+export const BROKER_KEYS = {
+  sesion: 'TeskBrokerSesion',
+  redirect: 'TeskBrokerStateParamsRedirect',
+  redirectParams: 'TeskBrokerStateParamsRedirectParams',
+  ticket: 'tkBrokerId',
+} as const;
+
+/** 0 ticket, 1 warning triangle, 2 open padlock. */
+export type BrokerIcon = 0 | 1 | 2;
+
+export interface BrokerView {
+  icon: BrokerIcon;
+  message: string;
+  buttonCaption: string;
+  showButtons: boolean;
+  /** The in-app browser's last load error. */
+  error: InAppBrowserEvent | undefined;
+  /** Debug text of the validation reply, masked. */
+  ticketData: string;
+}
+
+const startView = (): BrokerView => ({
+  icon: 2,
+  message: BROKER_TEXTS.starting,
+  buttonCaption: BROKER_TEXTS.retry,
+  showButtons: true,
+  error: undefined,
+  ticketData: '',
+});
+
+/** The page's own address, on a desktop. */
+export interface PageAddress {
+  href(): string;
+  /** Rewrites the current history entry's address without loading anything. */
+  replace(url: string): void;
+  /** Leaves the app for `url` in the same window. */
+  assign(url: string): void;
+}
+
+export const windowPageAddress: PageAddress = {
+  href: () => window.location.href,
+  replace: (url) => window.history.replaceState(window.history.state, '', url),
+  assign: (url) => window.location.assign(url),
+};
+
+export interface BrokerScreenDeps {
+  config: Pick<
+    AppConfig,
+    | 'appIsDesktop'
+    | 'appPathInicio'
+    | 'loginPathCorrecto'
+    | 'loginPathInicioBrokerIdentidades'
+    | 'loginOpenSystemNavigatorBrokerIdentidades'
+  >;
+  environment: Pick<AppEnvironment, 'envConsoleDebug' | 'tkBrokerIdAutoRedirectOnLogin' | 'tkBrokerIdOkUrlParam'>;
+  storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'getParamFromUrl'>;
+  login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo'>;
+  broker: Pick<TkBrokerIdService, 'dameTokenWithTicket' | 'validarTicket' | 'brokerEntryAddress' | 'returnPageAddress'>;
+  navigator: Pick<Navigator, 'go'>;
+  logger: Logger;
+  inAppBrowser: InAppBrowserPort;
+  systemBrowser: SystemBrowserPort;
+  userAgent: string;
+  page: PageAddress;
+}
+
+export interface BrokerScreenParams {
+  redirect?: unknown;
+  redirectParams?: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class BrokerIdController {
+  readonly view: BrokerView = reactive(startView());
+  /** Set by "Reintentar": the next ticket extraction gives nothing. */
+  forceNoTicket = false;
+  target = '';
+  targetParams = '';
+  /** Each opening is one attempt; events of an older attempt's browser are ignored. */
+  private attempt = 0;
+  private browser: { window?: InAppBrowserWindow; closeWanted: boolean } | undefined;
+
+  constructor(
+    private readonly d: BrokerScreenDeps,
+    private readonly params: BrokerScreenParams,
+    /** The screen's own URL, e.g. "/broker-identidades". */
+    private readonly screenUrl: string,
+  ) {}
+
+  /** Opening the screen, and again after "Reintentar". */
+  async open(): Promise<void> {
+    const attempt = ++this.attempt;
+    this.closeBrowser();
+    if (this.d.login.isLogin()) {
+      await this.d.navigator.go(this.d.config.loginPathCorrecto);
+      return;
+    }
+    const fromParams = this.ticketFromParams();
+    if (fromParams !== '') {
+      this.logTicket();
+      await this.exchange(fromParams, true);
+      return;
+    }
+    this.rememberTarget();
+    const entry = this.d.broker.brokerEntryAddress(this.returnAddress());
+    if (this.d.config.appIsDesktop) {
+      const href = this.d.page.href();
+      const ticket = this.extract(href);
+      // a ticket read from the address goes from it at once
+      if (href.includes('ticket=')) this.d.page.replace(withoutTicket(href));
+      if (ticket === '') this.d.page.assign(entry);
+      else await this.exchange(ticket, false);
+      return;
+    }
+    await this.openBrowser(entry, attempt);
+  }
+
+  retry(): void {
+    this.forceNoTicket = true;
+    void this.open();
+  }
+
+  home(): void {
+    void this.d.navigator.go(this.d.config.appPathInicio);
+  }
+
+  /** The screen goes away: its browser closes and nothing it still reports is acted on. */
+  dispose(): void {
+    this.attempt++;
+    this.closeBrowser();
+  }
+
+  private extract(source: string): string {
+    if (this.forceNoTicket) {
+      this.forceNoTicket = false;
+      return '';
+    }
+    return extractTicket(source);
+  }
+
+  private ticketFromParams(): string {
+    const json = text(this.params.redirectParams);
+    if (json === '') return '';
+    let record: unknown;
+    try {
+      record = JSON.parse(json);
+    } catch {
+      return '';
+    }
+    const ticket = isRecord(record) ? text(record.ticket) : '';
+    return ticket === '' ? '' : this.extract(ticket);
+  }
+
+  private rememberTarget(): void {
+    const { storage } = this.d;
+    const stored = storage.localStorageLoad(BROKER_KEYS.redirect);
+    if (stored === undefined || stored === null) {
+      this.target = text(this.params.redirect);
+      this.targetParams = text(this.params.redirectParams);
+      storage.localStorageSave(BROKER_KEYS.redirect, this.target);
+      storage.localStorageSave(BROKER_KEYS.redirectParams, this.targetParams);
+      return;
+    }
+    this.target = text(stored);
+    this.targetParams = text(storage.localStorageLoad(BROKER_KEYS.redirectParams));
+    storage.localStorageRemove(BROKER_KEYS.redirect);
+    storage.localStorageRemove(BROKER_KEYS.redirectParams);
+  }
+
+  private returnAddress(): string {
+    const { config, environment } = this.d;
+    if (environment.tkBrokerIdOkUrlParam !== '') return environment.tkBrokerIdOkUrlParam;
+    // The maker's return page hands the ticket to the phone's deep link; a desktop browser sent there
+    // would be stranded, so a desktop always comes back to the app's own page.
+    if (config.loginOpenSystemNavigatorBrokerIdentidades && !config.appIsDesktop) {
+      return this.d.broker.returnPageAddress();
+    }
+    return ownReturnAddress(this.d.page.href(), this.screenUrl);
+  }
+
+  private async openBrowser(entry: string, attempt: number): Promise<void> {
+    const { storage } = this.d;
+    storage.localStorageRemove(BROKER_KEYS.ticket);
+    Object.assign(this.view, startView());
+    const current = () => attempt === this.attempt;
+    try {
+      if (this.d.userAgent.includes('Android') && this.d.config.loginOpenSystemNavigatorBrokerIdentidades) {
+        // the ticket comes back through the deep link, which opens "broker-id"
+        await this.d.systemBrowser.open(entry);
+        return;
+      }
+      const browser: { window?: InAppBrowserWindow; closeWanted: boolean } = { closeWanted: false };
+      this.browser = browser;
+      const window = await this.d.inAppBrowser.open(entry, { showAddressBar: true }, (event) => {
+        if (current()) this.onBrowserEvent(event);
+      });
+      browser.window = window;
+      if (browser.closeWanted) void window.close();
+    } catch (e) {
+      this.d.logger.error('tkBrokerId: no se puede abrir el navegador:', e);
+      if (current()) this.fail(BROKER_TEXTS.browserError);
+    }
+  }
+
+  private closeBrowser(): void {
+    const browser = this.browser;
+    if (!browser) return;
+    if (browser.window) void browser.window.close();
+    else browser.closeWanted = true;
+  }
+
+  private onBrowserEvent(event: InAppBrowserEvent): void {
+    const { storage, logger } = this.d;
+    switch (event.type) {
+      case 'loadstart':
+      case 'loadstop': {
+        const ticket = storage.getParamFromUrl(event.url, 'ticket');
+        if (ticket) {
+          this.logTicket();
+          storage.localStorageSave(BROKER_KEYS.ticket, { ticket });
+          this.closeBrowser();
+        }
+        return;
+      }
+      case 'loaderror':
+        logger.info('tkBrokerId: Error en la navegación. ', event);
+        this.fail(BROKER_TEXTS.browserError);
+        this.view.error = event;
+        this.closeBrowser();
+        return;
+      case 'exit': {
+        this.browser = undefined;
+        const stored = storage.localStorageLoad(BROKER_KEYS.ticket);
+        storage.localStorageRemove(BROKER_KEYS.ticket);
+        const ticket = isRecord(stored) ? text(stored.ticket) : '';
+        if (ticket !== '') void this.exchange(ticket, false);
+        else this.fail(this.view.error ? BROKER_TEXTS.browserError : BROKER_TEXTS.noTicket);
+        return;
+      }
+    }
+  }
+
+  private logTicket(): void {
+    // the ticket is a credential: the debug line says that one came, not what it is
+    this.d.logger.info(`tkBrokerId: Ticket = ${MASK}`);
+  }
+
+  private fail(message: string): void {
+    Object.assign(this.view, { icon: 1, message, buttonCaption: BROKER_TEXTS.retry, showButtons: true });
+  }
+
+  /** Ticket → token → validation → session. `viaParams`: the ticket came in the screen's parameters. */
+  private async exchange(ticket: string, viaParams: boolean): Promise<void> {
+    const { broker, login, storage, config, environment } = this.d;
+    Object.assign(this.view, { icon: 0, message: BROKER_TEXTS.exchanging + ticket, showButtons: false });
+
+    const reply = await broker.dameTokenWithTicket(ticket, '');
+    const data = reply.ok && isRecord(reply.data) ? reply.data : undefined;
+    const token = data ? text(data.token) : '';
+    // a reply without a token is no session either, whatever its itemError says
+    if (!data || data.itemError === 'S' || token === '') {
+      this.fail(BROKER_TEXTS.tokenError);
+      return;
+    }
+
+    const validation = await broker.validarTicket(ticket);
+    // a failed call has opened the error screen already
+    if (!validation.ok || !isRecord(validation.data)) return;
+    const body = validation.data;
+    if (environment.envConsoleDebug) this.view.ticketData = JSON.stringify(maskSecrets(body));
+
+    const code = body.codigoError;
+    if (code === 1 || code === '1') {
+      this.fail(BROKER_TEXTS.invalid);
+      return;
+    }
+    if (code !== 0 && code !== '0') return;
+    const sesion = body.sesion;
+    const user = isRecord(sesion) ? sesion.cdUsuario : undefined;
+    // a valid ticket must say who signed in: no session is stored for nobody
+    if (!isRecord(sesion) || (typeof user !== 'string' && typeof user !== 'number') || String(user) === '') {
+      this.fail(BROKER_TEXTS.invalid);
+      return;
+    }
+    storage.localStorageSave(BROKER_KEYS.sesion, sesion);
+    login.saveTeskToken(token, String(user));
+    void login.confirmaIdDispositivo(String(user));
+    // the target kept for this sign-in has served
+    storage.localStorageRemove(BROKER_KEYS.redirect);
+    storage.localStorageRemove(BROKER_KEYS.redirectParams);
+
+    if (!environment.tkBrokerIdAutoRedirectOnLogin) {
+      Object.assign(this.view, { icon: 0, message: BROKER_TEXTS.done, showButtons: false });
+      return;
+    }
+    if (viaParams) await login.loginRedirect();
+    else await login.loginRedirect(this.target || config.loginPathInicioBrokerIdentidades, this.targetParams);
+  }
+}
