@@ -24,7 +24,11 @@ async function frameShown(page: Page) {
 }
 
 test.describe('screen frame', () => {
-  test('a screen in the frame has its header, content and footer', async ({ page }) => {
+  test('a screen in the frame has its header, content and footer, within the page policy', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
     await frameShown(page);
     await expect(page.locator('#header_logo')).toBeVisible();
     await expect(page.locator('#header_logo_app')).toBeVisible();
@@ -32,6 +36,9 @@ test.describe('screen frame', () => {
     await expect(page.locator('#version')).toContainText('V.1.3.0');
     await expect(page.locator('#menuLateral')).toBeHidden();
     await expect(page.locator('#block-screen')).toBeHidden();
+    await page.locator('#tkButtonMenu').click();
+    await menuOpen(page);
+    expect(refused).toEqual([]);
   });
 
   test('the side menu opens and closes with the keyboard', async ({ page }) => {
@@ -106,7 +113,9 @@ test.describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('the error screen shows the icons of its detail and hides the technical details on request', async ({ page }) => {
+  test('the error screen shows the icons of its detail and hides the technical details on request', async ({
+    page,
+  }) => {
     await frameShown(page);
     await page.locator('#tkButtonMenu').click();
     await page.locator('#menuLateral [role="button"]', { hasText: 'Pantalla de error' }).click();
@@ -133,7 +142,10 @@ test.describe('pictures of the frame', () => {
       await testInfo.attach(`${name}-menu`, { body: await page.screenshot(), contentType: 'image/png' });
       await page.goto('./#!/error');
       await expect(page.locator('h1')).toHaveText('¡¡ Error !!');
-      await testInfo.attach(`${name}-error`, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+      await testInfo.attach(`${name}-error`, {
+        body: await page.screenshot({ fullPage: true }),
+        contentType: 'image/png',
+      });
     });
   }
 });
