@@ -111,7 +111,9 @@ describe('tk-screen', () => {
     await w.get('.tk-button-menu').trigger('click');
     await endSlide(w);
     expect(kit.appRoot.menuIsShown).toBe(true);
+    expect(['#tkHeaderId', '#screenMain', 'footer'].map((s) => w.get(s).attributes('inert'))).toEqual(['', '', '']);
     await w.get('#block-screen').trigger('click');
+    expect(w.get('#screenMain').attributes('inert')).toBeUndefined();
     expect(kit.appRoot.menuIsShown).toBe(false);
     expect(seen).toEqual([true, false]);
     await endSlide(w);
