@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import type { PeticionTarjetas } from './credenciales';
+import { base64ABytes } from './descargas';
+import type { OpcionesDocumento } from './ficheros';
+import { BASE_QELP, b64, createTestAppLibrary, ok, refused } from './testing';
+
+const URL_IMAGEN = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
+const PNG = 'tarjeta_individual_4600138520014_05032026_12345678Z.png';
+const imagen = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
+  recurso: URL_IMAGEN,
+  nombreFichero: PNG,
+  extension: 'png',
+  mimetype: 'image/png',
+  ver: false,
+  mostrarError: false,
+  ...extra,
+});
+const body: PeticionTarjetas = { numTarjeta: '46/001385/2001.4', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' };
+
+function receiver() {
+  const got: { dom: [PeticionTarjetas, string][]; errors: PeticionTarjetas[] } = { dom: [], errors: [] };
+  return {
+    got,
+    setDOM: (c: PeticionTarjetas, f: string) => void got.dom.push([c, f]),
+    setImagenError: (c: PeticionTarjetas) => void got.errors.push(c),
+  };
+}
+
+describe('descargarImagen', () => {
+  it('without a body does nothing', async () => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    await t.service.descargarImagen('data', imagen(), undefined, r);
+    expect(t.http.calls).toEqual([]);
+    expect(r.got).toEqual({ dom: [], errors: [] });
+  });
+
+  it('hands the picture to the receiver with its request body and keeps it in the data folder', async () => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    t.http.answer(ok({ correcto: 'true', mensaje: '', fichero: b64('PNG-bytes') }));
+    // the folder given is not used: pictures are kept where the viewer is asked to open them
+    await t.service.descargarImagen('downloads', imagen(), body, r);
+    expect(t.http.calls).toEqual([{ method: 'POST', url: URL_IMAGEN, data: body, showError: false }]);
+    expect(r.got).toEqual({ dom: [[body, b64('PNG-bytes')]], errors: [] });
+    expect(t.disk.list()).toEqual([{ folder: 'data', name: PNG, size: 9, mimeType: 'image/png' }]);
+    expect(t.alerts()).toEqual([]);
+  });
+
+  it('a refused picture with mostrarError off shows nothing and calls setImagenError', async () => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    t.http.answer(refused('Tarjeta no disponible'));
+    await t.service.descargarImagen(undefined, imagen(), body, r);
+    expect(r.got).toEqual({ dom: [], errors: [body] });
+    expect(t.alerts()).toEqual([]);
+    expect(t.disk.list()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', refused('Tarjeta no disponible'), 'Tarjeta no disponible'],
+    ['a reply without body', ok(''), `Error descargando ${PNG}`],
+    ['a reply without picture', ok({ correcto: 'true' }), `Error descargando ${PNG}`],
+    ['a picture that is no Base64', ok({ correcto: 'true', fichero: '%%%' }), `Error descargando ${PNG}`],
+  ])('%s with mostrarError on alerts %j under "Error"', async (_case, answer, message) => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    t.http.answer(answer);
+    await t.service.descargarImagen(undefined, imagen({ mostrarError: true }), body, r);
+    expect(r.got.errors).toEqual([body]);
+    expect(t.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
+  });
+
+  it.each([true, false, undefined])('a failed request alerts whatever mostrarError says (%s)', async (mostrarError) => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    t.http.answer({ status: 502, data: 'Bad gateway' }, { status: -1 });
+    await t.service.descargarImagen(undefined, imagen({ mostrarError }), body, r);
+    await t.service.descargarImagen(undefined, imagen({ mostrarError }), body, r);
+    expect(r.got.errors).toEqual([body, body]);
+    expect(t.alerts()).toEqual([
+      { title: 'Error', message: `Error descargando ${PNG}\nBad gateway`, buttonTitle: 'Aceptar' },
+      { title: 'Error', message: `Error descargando ${PNG}\n`, buttonTitle: 'Aceptar' },
+    ]);
+    expect(t.lines).toContain(`--X Error descargando ${PNG}: Bad gateway`);
+  });
+
+  it('a picture under a name that is no single file is shown but never written', async () => {
+    const t = createTestAppLibrary();
+    const r = receiver();
+    t.http.answer(ok({ correcto: 'true', fichero: b64('x') }));
+    await t.service.descargarImagen(undefined, imagen({ nombreFichero: '../../evil.png' }), body, r);
+    expect(r.got.dom).toHaveLength(1);
+    expect(t.disk.list()).toEqual([]);
+    expect(t.errorScreens).toEqual([]);
+  });
+});
+
+const URL_PKPASS = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getPkpass`;
+const PKPASS = 'tfncard_4600138520014_05032026_12345678Z.pkpass';
+const pase = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
+  recurso: URL_PKPASS,
+  nombreFichero: PKPASS,
+  extension: 'pkpass',
+  mimetype: 'application/vnd.apple.pkpass',
+  ver: true,
+  mostrarError: true,
+  ...extra,
+});
+
+describe('descargarDocumento', () => {
+  it('with a body posts it, writes the decoded file with its type and opens it', async () => {
+    const t = createTestAppLibrary({ platform: { kind: 'android' } });
+    t.http.answer(ok({ correcto: 'true', fichero: b64('PK\u0003\u0004pass') }));
+    await t.service.descargarDocumento('data', pase(), body);
+    expect(t.http.calls).toEqual([{ method: 'POST', url: URL_PKPASS, data: body, showError: false }]);
+    expect(new TextDecoder().decode(t.disk.stored.get(`data/${PKPASS}`)?.data)).toBe('PK\u0003\u0004pass');
+    expect(t.disk.opened).toEqual([{ folder: 'data', name: PKPASS, mimeType: 'application/vnd.apple.pkpass' }]);
+    expect(t.lines).toContain('--> Successful file write...');
+  });
+
+  it('without a body fetches the packaged file as raw bytes, replacing an earlier copy', async () => {
+    const t = createTestAppLibrary();
+    const manual = 'QELP - Documento de Ayuda de la APP.pdf';
+    t.disk.put('data', manual, 'old');
+    t.http.answer(ok(new TextEncoder().encode('%PDF-1.7')));
+    const opciones = {
+      recurso: `media/images/${manual}`,
+      nombreFichero: manual,
+      extension: 'pdf',
+      mimetype: 'application/pdf',
+      ver: true,
+    };
+    await t.service.descargarDocumento('data', opciones);
+    expect(t.http.calls).toEqual([
+      { method: 'GET', url: `media/images/${manual}`, responseType: 'bytes', showError: false },
+    ]);
+    expect(new TextDecoder().decode(t.disk.stored.get(`data/${manual}`)?.data)).toBe('%PDF-1.7');
+    expect(t.disk.opened.map((o) => o.name)).toEqual([manual]);
+  });
+
+  it.each([
+    ['refused', [refused('Título caducado')], 'Título caducado'],
+    ['empty', [ok('')], `Error descargando ${PKPASS}`],
+    ['without file', [ok({ correcto: 'true', fichero: '' })], `Error descargando ${PKPASS}`],
+  ])('a %s reply alerts only with mostrarError, and writes nothing', async (_case, answers, message) => {
+    for (const mostrarError of [true, false]) {
+      const t = createTestAppLibrary();
+      t.disk.put('data', PKPASS, 'earlier');
+      t.http.answer(...answers);
+      await t.service.descargarDocumento('data', pase({ mostrarError }), body);
+      expect(t.alerts()).toEqual(mostrarError ? [{ title: 'Error', message, buttonTitle: 'Aceptar' }] : []);
+      expect(new TextDecoder().decode(t.disk.stored.get(`data/${PKPASS}`)?.data)).toBe('earlier');
+      expect(t.disk.opened).toEqual([]);
+    }
+  });
+
+  it('a failed request, with or without body, alerts whatever mostrarError says and leaves the earlier file', async () => {
+    const t = createTestAppLibrary();
+    t.disk.put('data', PKPASS, 'earlier');
+    t.http.answer(
+      { status: 401, data: { error: 'Token-Auth caducado' } },
+      { status: 404, data: new TextEncoder().encode('Not found') },
+    );
+    await t.service.descargarDocumento('data', pase({ mostrarError: false }), body);
+    await t.service.descargarDocumento('data', pase({ mostrarError: false }));
+    expect(t.alerts().map((a) => a.message)).toEqual([
+      `Error descargando ${PKPASS}\n{"error":"Token-Auth caducado"}`,
+      `Error descargando ${PKPASS}\nNot found`,
+    ]);
+    expect(new TextDecoder().decode(t.disk.stored.get(`data/${PKPASS}`)?.data)).toBe('earlier');
+  });
+
+  it('an empty packaged file alerts only with mostrarError', async () => {
+    const t = createTestAppLibrary();
+    t.http.answer(ok(new Uint8Array()), ok(new Uint8Array()));
+    await t.service.descargarDocumento('data', pase({ mostrarError: false }));
+    await t.service.descargarDocumento('data', pase());
+    expect(t.alerts().map((a) => a.message)).toEqual([`Error descargando ${PKPASS}`]);
+    expect(t.disk.list()).toEqual([]);
+  });
+
+  it.each([['../credenciales.pdf'], ['pdf_noticia_1/../../x.pdf'], ['a\\b.pdf'], ['..'], ['pdf_noticia_..pdf'], ['']])(
+    'refuses the file name %j before fetching anything',
+    async (nombreFichero) => {
+      const t = createTestAppLibrary();
+      await t.service.descargarDocumento('data', pase({ nombreFichero }), body);
+      expect(t.http.calls).toEqual([]);
+      expect(t.disk.list()).toEqual([]);
+      expect(t.errorScreens).toEqual([
+        {
+          title: `onErrorCreateFile ${nombreFichero}`,
+          detail: expect.stringMatching(/^Nombre de fichero no válido/),
+          code: expect.stringContaining('NombreFicheroNoValidoError'),
+        },
+      ]);
+    },
+  );
+});
+
+describe('Base64', () => {
+  it.each([
+    ['SGVsbG8=', 'Hello'],
+    ['SGVs\nbG8=', 'Hello'],
+    ['SGVsbG8', 'Hello'],
+  ])('%j decodes', (text, expected) => {
+    expect(new TextDecoder().decode(base64ABytes(text))).toBe(expected);
+  });
+
+  it.each([[''], ['%%%'], ['SGVsbG8=='], ['S'], [42], [undefined]])('%j is no file', (text) => {
+    expect(base64ABytes(text)).toBeUndefined();
+  });
+});

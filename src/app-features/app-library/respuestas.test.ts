@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { clasificarRespuesta, MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION } from './respuestas';
+import { BASE_QELP, createTestAppLibrary, ok, refused } from './testing';
+
+const reply = (status: number, data: unknown) => ({ ok: status >= 200 && status < 300, status, data });
+
+describe('reading a card-service reply', () => {
+  it.each([
+    ['no body', reply(200, undefined), 'conexion'],
+    ['an empty text', reply(200, ''), 'conexion'],
+    ['a blank text', reply(200, '  \n'), 'conexion'],
+    ['no bytes', reply(200, new Uint8Array()), 'conexion'],
+    ['status 500, even with a refusal', reply(500, { correcto: 'false', mensaje: 'x' }), 'conexion'],
+    ['no reply at all', reply(-1, ''), 'conexion'],
+    ['a failed status that is no refusal', reply(401, { error: 'token' }), 'conexion'],
+    ['a body that is no JSON record', reply(200, '<html>proxy</html>'), 'conexion'],
+    ['a list', reply(200, []), 'conexion'],
+    ['correcto "false"', reply(200, { correcto: 'false', mensaje: 'No existe' }), 'rechazo'],
+    ['a refusal with a failed status', reply(400, { correcto: 'false', mensaje: 'No existe' }), 'rechazo'],
+    ['correcto "true"', reply(200, { correcto: 'true', cdCove: 'C1' }), 'correcta'],
+    ['correcto "FALSE" (only the exact text refuses)', reply(200, { correcto: 'FALSE' }), 'correcta'],
+    ['correcto false as a flag', reply(200, { correcto: false }), 'correcta'],
+    ['no correcto', reply(200, { cdCove: 'C1' }), 'correcta'],
+  ])('%s is %s', (_case, r, tipo) => {
+    expect(clasificarRespuesta(r).tipo).toBe(tipo);
+  });
+
+  it('a refusal carries the server message, a usable reply its body', () => {
+    expect(clasificarRespuesta(reply(200, { correcto: 'false', mensaje: 'Título caducado' }))).toEqual({
+      tipo: 'rechazo',
+      mensaje: 'Título caducado',
+    });
+    expect(clasificarRespuesta(reply(200, { correcto: 'true', cdCove: 'C1' }))).toEqual({
+      tipo: 'correcta',
+      datos: { correcto: 'true', cdCove: 'C1' },
+    });
+  });
+});
+
+describe('showing what a reply means', () => {
+  const trato = { tituloRechazo: 'Error consultando tarjeta del Titulo 46/001385/2001.4' };
+
+  it('a refusal shows the server message under the screen title, with the single button Aceptar', async () => {
+    const { service, alerts } = createTestAppLibrary();
+    const v = await service.atenderRespuesta(
+      reply(200, { correcto: 'false', mensaje: 'Tarjeta no encontrada' }),
+      trato,
+    );
+    expect(v.tipo).toBe('rechazo');
+    expect(alerts()).toEqual([
+      { title: trato.tituloRechazo, message: 'Tarjeta no encontrada', buttonTitle: 'Aceptar' },
+    ]);
+  });
+
+  it("the caller's own refusal text replaces the server's; a refusal without reason still says something", async () => {
+    const { service, alerts } = createTestAppLibrary();
+    await service.atenderRespuesta(reply(200, { correcto: 'false', mensaje: 'x' }), {
+      tituloRechazo: 'Error en la autenticación',
+      mensajeRechazo: 'No se han encontrado datos para el usuario.',
+    });
+    await service.atenderRespuesta(reply(200, { correcto: 'false' }), trato);
+    expect(alerts().map((a) => a.message)).toEqual([
+      'No se han encontrado datos para el usuario.',
+      expect.stringMatching(/^No se ha podido completar la operación/),
+    ]);
+  });
+
+  it('a connection failure shows its alert only to callers that ask for it', async () => {
+    const { service, alerts } = createTestAppLibrary();
+    expect((await service.atenderRespuesta(reply(500, ''), trato)).tipo).toBe('conexion');
+    expect(alerts()).toEqual([]);
+    await service.atenderRespuesta(reply(200, ''), { ...trato, avisarConexion: true });
+    expect(alerts()).toEqual([
+      { title: TITULO_ERROR_CONEXION, message: MENSAJE_ERROR_CONEXION, buttonTitle: 'Aceptar' },
+    ]);
+    expect(MENSAJE_ERROR_CONEXION).toBe(
+      'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
+    );
+  });
+
+  it('a usable reply shows nothing', async () => {
+    const { service, alerts } = createTestAppLibrary();
+    const v = await service.atenderRespuesta(reply(200, { correcto: 'true', token: 't' }), {
+      ...trato,
+      avisarConexion: true,
+    });
+    expect(v).toEqual({ tipo: 'correcta', datos: { correcto: 'true', token: 't' } });
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('calling the card service', () => {
+  it('posts to the operation under the base address and hands back every reply, failed ones included', async () => {
+    const { service, http } = createTestAppLibrary();
+    http.answer(ok({ correcto: 'true' }), refused('no'), { status: 500, data: 'caído' }, { status: -1 });
+    const body = { tipoTarjeta: 'TFI', dsDniNie: '' };
+    const replies = [
+      await service.postTarjetas('getToken', body),
+      await service.postTarjetas('getToken', body, { showError: false }),
+      await service.postTarjetas('getToken', body),
+      await service.postTarjetas('getToken', body),
+    ];
+    expect(replies.map((r) => [r.ok, r.status])).toEqual([
+      [true, 200],
+      [true, 200],
+      [false, 500],
+      [false, -1],
+    ]);
+    expect(http.calls[0]).toEqual({
+      method: 'POST',
+      url: `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getToken`,
+      data: body,
+    });
+    expect(http.calls[1]?.showError).toBe(false);
+  });
+});
