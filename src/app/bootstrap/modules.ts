@@ -5,6 +5,7 @@ import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-men
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
+import { tkBrokerIdModule } from '../../tesk/tesk-broker-id/tesk-broker-id.module';
 import { tkButtonModule } from '../../tesk/tesk-button/tesk-button.module';
 import { tkButtonBackModule } from '../../tesk/tesk-button-back/tesk-button-back.module';
 import { tkButtonLoginModule } from '../../tesk/tesk-button-login/tesk-button-login.module';
@@ -15,6 +16,7 @@ import {
   tkContainerItemModule,
   tkContainerModule,
 } from '../../tesk/tesk-card/tesk-card.module';
+import { tkCheckNewVersionModule } from '../../tesk/tesk-check-new-version/tesk-check-new-version.module';
 import { tkCryptModule } from '../../tesk/tesk-crypt/tesk-crypt.module';
 import { tkErrorModule } from '../../tesk/tesk-error/tesk-error.module';
 import { tkFooterModule } from '../../tesk/tesk-footer/tesk-footer.module';
@@ -27,10 +29,12 @@ import { tkItemModule } from '../../tesk/tesk-item/tesk-item.module';
 import { tkLibraryModule } from '../../tesk/tesk-library/tesk-library.module';
 import { tkLoadingModule } from '../../tesk/tesk-loading/tesk-loading.module';
 import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
+import { tkMainModule } from '../../tesk/tesk-main/tesk-main.module';
 import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
 import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
+import { tkVersionNewsModule } from '../../tesk/tesk-version-news/tesk-version-news.module';
 import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
 import { appModule } from '../app.module';
 import { appConfigModule, appEnvironmentModule, tkEnvironmentModule } from '../config/config.modules';
@@ -51,6 +55,7 @@ export const MODULES: readonly TkModule[] = [
   tkButtonBackModule,
   tkButtonLoginModule,
   tkButtonMenuModule,
+  tkBrokerIdModule,
   tkCryptModule,
   tkErrorModule,
   tkFooterModule,
@@ -58,8 +63,11 @@ export const MODULES: readonly TkModule[] = [
   tkHeaderModule,
   tkLoadingModule,
   tkLoginModule,
+  tkMainModule,
   tkMenuModule,
+  tkCheckNewVersionModule,
   tkNotificacionesModule,
+  tkVersionNewsModule,
   tkViewportInfoModule,
   tkScreenModule,
   appConfigModule,

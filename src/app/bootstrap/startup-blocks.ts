@@ -2,6 +2,7 @@
 // screen change happens after the last one.
 import type { Container } from '../../tesk/core/container';
 import type { StartupBlock } from '../../tesk/core/module';
+import { brokerDeepLinkHandler } from '../../tesk/tesk-broker-id/tesk-broker-id.module';
 import { installBackKey } from '../navigation/back-key';
 import { installNavigationHooks } from '../navigation/navigation-hooks';
 import { runActions } from '../navigation/run-actions';
@@ -21,6 +22,8 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
   block('run-actions', (c) => {
     const platform = c.get('platform');
     const library = c.get('tkLibraryService');
+    // a deep link into the app brings the identity broker's ticket back
+    c.get('deepLinks').setHandler(brokerDeepLinkHandler(c));
     return runActions({
       config: c.get('appConfig'),
       isNative: platform.shell.isNative,

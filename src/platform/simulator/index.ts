@@ -12,6 +12,8 @@ export interface SimulatorConfig {
   machine?: string;
   /** When true the native layer stays "not ready" until the test calls `__tkSim.fireReady()`. */
   holdReady?: boolean;
+  /** Shows the start screen's login-type switcher, which this app hides. */
+  changeLogin?: boolean;
 }
 
 export interface SimulatorHandle {

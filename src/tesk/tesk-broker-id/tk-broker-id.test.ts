@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppEnvironment } from '../../app/config/app-environment';
+import { createTkEnvironment } from '../../app/config/tk-environment';
+import type { HttpCall, HttpResponse } from '../../app/http/http-types';
+import { createLogger } from '../core/logger';
+import { TkLoginService } from '../tesk-login/tesk-login.service';
+import { createKit, mountWithKit } from '../testing/kit-harness';
+import { TkBrokerIdService } from './tesk-broker-id.service';
+import TkBrokerId from './tk-broker-id.vue';
+
+const DES = __TK_DEPLOY__.environments.DES;
+
+function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknown } = {}) {
+  const kit = createKit({ kind: 'web', screen: 'broker-identidades' });
+  const environment = { ...createAppEnvironment('DES', DES), tkBrokerIdAutoRedirectOnLogin: autoRedirect };
+  kit.container.provide('appEnvironment', environment);
+  const request = vi.fn(
+    async (call: HttpCall): Promise<HttpResponse> => ({
+      status: 200,
+      statusText: 'OK',
+      data: token,
+      headers: {},
+      config: { headers: {}, ...call },
+    }),
+  );
+  kit.container.provide(
+    'tkBrokerIdService',
+    new TkBrokerIdService({
+      appConfig: kit.appConfig,
+      appEnvironment: environment,
+      tkEnvironment: createTkEnvironment(DES),
+      makerPortalBase: 'https://portal.example/',
+      moduloTecnico: () => 'QELP_ANDROID_NIDORAM',
+      platformName: () => 'webapp',
+      http: { request: request as never },
+    }),
+  );
+  kit.container.provide(
+    'tkLoginService',
+    new TkLoginService({
+      config: kit.appConfig,
+      storage: kit.library,
+      navigator: kit.navigator,
+      notificaciones: () => ({ enviarInformacionDispositivo: async () => {}, vincularUsuario: async () => {} }),
+      logger: createLogger(false),
+    }),
+  );
+  const page = {
+    href: vi.fn(() => 'http://127.0.0.1:4173/#!/broker-identidades?ticket=ST-1'),
+    replace: vi.fn(),
+    assign: vi.fn(),
+  };
+  const w = mountWithKit(TkBrokerId, kit, { props: { page } });
+  return { w, kit, page };
+}
+
+describe('tk-broker-id', () => {
+  it('a refused ticket shows the warning, its text and both buttons, without header or footer', async () => {
+    const { w, kit, page } = mountBroker();
+    await flushPromises();
+    expect(w.find('#tkHeaderId').exists()).toBe(false);
+    expect(w.find('#version').exists()).toBe(false);
+    expect(w.get('.tk-broker-id__icon i').classes()).toContain('fa-triangle-exclamation');
+    expect(w.get('.tk-broker-id__message').text()).toBe('Error intentando conseguir un token mediante el ticket.');
+    const buttons = w.findAll('.tk-broker-id__actions button');
+    expect(buttons.map((b) => b.text())).toEqual(['Reintentar', 'Ir al inicio']);
+    expect(buttons[0]!.classes()).toContain('tk-btn--success');
+    await buttons[1]!.trigger('click');
+    expect(kit.go).toHaveBeenLastCalledWith('main-menu');
+    await buttons[0]!.trigger('click');
+    await flushPromises();
+    // "Reintentar" ignores the ticket still in the address and leaves for the broker
+    expect(page.assign).toHaveBeenCalledTimes(1);
+    expect(w.find('.section-danger').exists()).toBe(false);
+  });
+
+  it('with automatic redirection off, the danger card names the setting', async () => {
+    const { w } = mountBroker({ autoRedirect: false });
+    await flushPromises();
+    const card = w.get('.section-danger');
+    expect(card.text().replace(/\s+/g, ' ')).toBe(
+      'La redirección automática esta desactivada. Variable tkBrokerIdAutoRedirectOnLogin en app.environment.',
+    );
+    expect(card.findAll('strong').map((s) => s.text())).toEqual(['tkBrokerIdAutoRedirectOnLogin', 'app.environment']);
+  });
+
+  it('while the ticket is exchanged the ticket icon shows and the buttons hide; the card shows the validation', async () => {
+    const { w } = mountBroker({ token: { itemError: 'N', token: 'TOK' } });
+    await Promise.resolve();
+    expect(w.get('.tk-broker-id__message').text()).toBe('Accediendo mediante el ticket: ST-1');
+    await flushPromises();
+    expect(w.get('.tk-broker-id__icon i').classes()).toContain('fa-ticket');
+    expect(w.find('.tk-broker-id__actions').exists()).toBe(false);
+    expect(w.get('.tk-broker-id__data .tk-card__heading').text()).toBe('Información obtenida');
+  });
+});

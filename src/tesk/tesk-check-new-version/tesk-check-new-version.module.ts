@@ -1,0 +1,21 @@
+import type { TkModule } from '../core/module';
+import { TkCheckNewVersionService } from './tesk-check-new-version.service';
+
+declare module '../core/container' {
+  interface ServiceMap {
+    tkCheckNewVersionService: TkCheckNewVersionService;
+  }
+}
+
+export const tkCheckNewVersionModule: TkModule = {
+  name: 'tk.teskCheckNewVersion',
+  services: {
+    tkCheckNewVersionService: (c) =>
+      new TkCheckNewVersionService({
+        appConfig: c.get('appConfig'),
+        appEnvironment: c.get('appEnvironment'),
+        device: c.get('platform').device,
+        http: c.get('http'),
+      }),
+  },
+};

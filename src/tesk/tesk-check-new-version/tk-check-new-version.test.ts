@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
+import type { DevicePort } from '../../platform/ports';
+import { createKit, mountWithKit } from '../testing/kit-harness';
+import { TkCheckNewVersionService } from './tesk-check-new-version.service';
+import TkCheckNewVersion from './tk-check-new-version.vue';
+import {
+  NO_PUEDE_CONTINUAR_KEY,
+  VALIDATE_VERSION_ACCESS,
+  VERSION_CHECK_FAILED,
+  versionVerdict,
+} from './version-access';
+
+const row = (versionPlataforma: string, versionMinimaPlataforma: string, mensaje = '<p>Nueva versión</p>') => ({
+  mensaje,
+  versionPlataforma,
+  versionMinimaPlataforma,
+});
+
+describe('version verdict', () => {
+  it.each([
+    ['minimum equal to the installed: refused, newest equal: hidden', '1.3.0', row('1.3.0', '1.3.0'), 'N', false],
+    ['minimum equal, newest above: refused and shown', '1.3.0', row('1.4.0', '1.3.0'), 'N', true],
+    ['minimum just below, newest equal: allowed, hidden', '1.3.0', row('1.3.0', '1.2.9'), 'S', false],
+    ['newest above, minimum well below: allowed and shown', '1.3.0', row('1.4.0', '1.0.0'), 'S', true],
+    ['newest below the installed: hidden', '1.3.0', row('1.2.0', '1.0.0'), 'S', false],
+    // 1.10.0 counts 20000, the same as 2.0.0
+    ['1.10.0 as the minimum of an installed 2.0.0: equal, refused', '2.0.0', row('2.0.0', '1.10.0'), 'N', false],
+    ['1.10.0 as the newest of an installed 1.9.0: above, shown', '1.9.0', row('1.10.0', '1.0.0'), 'S', true],
+  ])('%s', (_, installed, first, puedeContinuar, visible) => {
+    const verdict = versionVerdict({ ok: true, data: [first, row('9.9.9', '9.9.9')] }, installed);
+    expect(verdict).toEqual({
+      kind: 'row',
+      notice: {
+        mensajeVersion: first.mensaje,
+        version: first.versionPlataforma,
+        versionMinima: first.versionMinimaPlataforma,
+        puedeContinuar,
+        visible,
+      },
+    });
+  });
+
+  it('an empty list means nothing', () => {
+    expect(versionVerdict({ ok: true, data: [] }, '1.3.0')).toEqual({ kind: 'empty' });
+  });
+
+  it.each([
+    ['a failed call', { ok: false, data: '' }],
+    ['a reply that is not a list', { ok: true, data: '<html>' }],
+  ])('%s lets the user go on with the failure text', (_, reply) => {
+    expect(versionVerdict(reply, '1.3.0')).toEqual({
+      kind: 'failed',
+      notice: {
+        mensajeVersion: VERSION_CHECK_FAILED,
+        version: '',
+        versionMinima: '',
+        puedeContinuar: 'S',
+        visible: true,
+      },
+    });
+    expect(VERSION_CHECK_FAILED).toBe('Ha ocurrido un error al comprobar si existe una nueva versión. ');
+  });
+});
+
+type Answer = unknown[] | 'fails';
+
+function http(answer: Answer) {
+  return {
+    request: vi.fn(async (call: HttpCall): Promise<HttpResponse> => {
+      const config = { headers: {}, ...call };
+      if (answer === 'fails') throw new HttpError({ status: -1, statusText: '', data: undefined, headers: {}, config });
+      return { status: 200, statusText: 'OK', data: answer, headers: {}, config };
+    }),
+  };
+}
+
+function serviceWith(answer: Answer, device: DevicePort) {
+  const h = http(answer);
+  const kit = createKit();
+  const env = {
+    envURIBase: 'https://svc.example/',
+    envURIDameVersion: 'tesk_rest_servicios/v1/consultas/do?idApp=6&idConsulta=tesk_version_app_v2',
+  };
+  return {
+    service: new TkCheckNewVersionService({ appConfig: kit.appConfig, appEnvironment: env, device, http: h as never }),
+    h,
+  };
+}
+
+describe('version query', () => {
+  it.each([
+    ['inside the shell, the plug-in platform name', { getInfo: async () => ({ platform: 'Android' }) }, 'Android'],
+    ['outside the shell, empty platform values', { getInfo: async () => undefined }, ''],
+    ['a device plug-in that fails, empty platform values', { getInfo: async () => Promise.reject(new Error('x')) }, ''],
+  ])('%s', async (_, device, p) => {
+    const { service, h } = serviceWith([], device as DevicePort);
+    await service.getVersion();
+    expect(h.request).toHaveBeenCalledWith({
+      method: 'GET',
+      url: `https://svc.example/tesk_rest_servicios/v1/consultas/do?idApp=6&idConsulta=tesk_version_app_v2&pq1=s:${p}&pq2=s:${p}&pq3=s:QELP_MOV_NIDORA`,
+      showError: false,
+    });
+  });
+});
+
+async function mountNotice(answer: Answer) {
+  const kit = createKit();
+  const h = http(answer);
+  kit.container.provide(
+    'tkCheckNewVersionService',
+    new TkCheckNewVersionService({
+      appConfig: kit.appConfig,
+      appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
+      device: kit.platform.device,
+      http: h as never,
+    }),
+  );
+  const events: unknown[] = [];
+  kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)));
+  const w = mountWithKit(TkCheckNewVersion, kit);
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return { w, kit, events };
+}
+
+describe('tk-check-new-version', () => {
+  it('a newer version shows the message in the warning style, stores false and raises the event after storing', async () => {
+    const { w, kit, events } = await mountNotice([row('1.4.0', '1.0.0', '<p>Hay una <b>nueva</b> versión</p>')]);
+    const card = w.get('.tk-card');
+    expect(card.classes()).toEqual(expect.arrayContaining(['section-warning', 'tk-card--round']));
+    expect(card.classes()).not.toContain('tk-card--default');
+    expect(card.text()).toBe('Hay una nueva versión');
+    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(events).toEqual([false]);
+  });
+
+  it('a refused version with a newer one shows the danger style and stores true', async () => {
+    const { w, kit, events } = await mountNotice([row('1.4.0', '1.3.0')]);
+    expect(w.get('.tk-card').classes()).toContain('section-danger');
+    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(true);
+    expect(events).toEqual([true]);
+  });
+
+  it('the newest version installed: nothing shown, the verdict still stored and raised', async () => {
+    const { w, events } = await mountNotice([row('1.3.0', '1.2.9')]);
+    expect(w.find('.tk-card').exists()).toBe(false);
+    expect(events).toEqual([false]);
+  });
+
+  it('a failed query shows the failure text as a warning, stores false and raises nothing', async () => {
+    const { w, kit, events } = await mountNotice('fails');
+    expect(w.get('.tk-card').classes()).toContain('section-warning');
+    expect(w.get('.tk-card').text()).toBe(VERSION_CHECK_FAILED.trim());
+    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('an empty list shows, stores and raises nothing', async () => {
+    const { w, kit, events } = await mountNotice([]);
+    expect(w.find('.tk-card').exists()).toBe(false);
+    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBeUndefined();
+    expect(events).toEqual([]);
+  });
+});
