@@ -133,7 +133,7 @@ describe('descargarDocumento', () => {
     };
     await t.service.descargarDocumento('data', opciones);
     expect(t.http.calls).toEqual([
-      { method: 'GET', url: `media/images/${manual}`, responseType: 'bytes', showError: false },
+      { method: 'GET', url: `media/images/${manual}`, responseType: 'bytes', showError: false, useTokenAuth: false },
     ]);
     expect(new TextDecoder().decode(t.disk.stored.get(`data/${manual}`)?.data)).toBe('%PDF-1.7');
     expect(t.disk.opened.map((o) => o.name)).toEqual([manual]);

@@ -160,11 +160,13 @@ export class Descargas {
   }
 
   private async bytesDe(opciones: OpcionesDocumento): Promise<Uint8Array | undefined> {
+    // a file packaged with the app needs no session: the token is not sent with it
     const reply = await this.d.request({
       method: 'GET',
       url: opciones.recurso,
       responseType: 'bytes',
       showError: false,
+      useTokenAuth: false,
     });
     if (!reply.ok) {
       await this.fallo(opciones.nombreFichero, reply);
