@@ -1,0 +1,17 @@
+// The QR verification code screen and its service.
+import type { TkModule } from '../../tesk/core/module';
+import { AppQrcodeService } from './app-qrcode.service';
+
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    appQrcodeService: AppQrcodeService;
+  }
+}
+
+export const appQrcodeModule: TkModule = {
+  name: 'app.qrcode',
+  screens: [{ name: 'app-qrcode', component: () => import('./app-qrcode.vue') }],
+  services: {
+    appQrcodeService: (c) => new AppQrcodeService(c.get('appLibraryService')),
+  },
+};

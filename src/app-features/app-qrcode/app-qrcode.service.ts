@@ -1,0 +1,106 @@
+// The verification code of a card, the family title or the certificate: the QR picture of a `cove` that
+// the calling screen got from the card service, and opening that picture with the system viewer.
+import type { AppLibraryService } from '../app-library/app-library.service';
+import type { PeticionTarjetas } from '../app-library/credenciales';
+import type { ReceptorImagen } from '../app-library/descargas';
+import { CARPETA_DATOS } from '../app-library/ficheros';
+
+export const IMAGEN_ERROR_DESCARGA = 'media/images/download_error.png';
+/** The screen waits this long before asking for the picture. */
+export const RETRASO_QR_MS = 100;
+
+export interface ParametrosQr {
+  /** Verification code of the document. */
+  cove: string;
+  /** "TFI", "TFN", or empty for the certificate. */
+  tipoTarjeta: string;
+  /** Screen that "Volver" opens. */
+  retorno: string;
+}
+
+/** Body of getCodigoQR: the request record with the caller's card type and the code, in this order. */
+export interface PeticionQr extends PeticionTarjetas {
+  cdCove: string;
+}
+
+const texto = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The screen's parameters as texts (a missing one is empty). */
+export function parametrosQr(params: Readonly<Record<string, unknown>>): ParametrosQr {
+  return { cove: texto(params.cove), tipoTarjeta: texto(params.tipoTarjeta), retorno: texto(params.retorno) };
+}
+
+export const ficheroQrcode = (cove: string) => `${cove}.png`;
+
+/** An inline PNG of the reply's Base64 picture. */
+export const imagenEnLinea = (base64: string) => `data:image/png;base64,${base64}`;
+
+/** The download-error picture (or any source naming an error) opens nothing. */
+export const esImagenError = (fuente: string) => fuente.includes('error');
+
+/** Spanish alternative text of the QR picture for the card type it verifies. */
+export function textoAlternativoQr(tipoTarjeta: string): string {
+  const documento =
+    tipoTarjeta === 'TFI'
+      ? 'de la tarjeta individual'
+      : tipoTarjeta === 'TFN'
+        ? 'del título de familia numerosa'
+        : 'del certificado de periodos de vigencia';
+  return `Código QR de verificación ${documento}`;
+}
+
+export type AppQrcodeDeps = Pick<
+  AppLibraryService,
+  'getCredenciales' | 'carpetaDescargas' | 'urlTarjetas' | 'descargarImagen' | 'openFile'
+>;
+
+export class AppQrcodeService {
+  constructor(private readonly app: AppQrcodeDeps) {}
+
+  /** Body of getCodigoQR; undefined without stored credentials. */
+  peticion(p: ParametrosQr): PeticionQr | undefined {
+    const credenciales = this.app.getCredenciales();
+    if (!credenciales) return undefined;
+    // spread first, so that tipoTarjeta keeps its place and cdCove comes last
+    return { ...credenciales, tipoTarjeta: p.tipoTarjeta, cdCove: p.cove };
+  }
+
+  /**
+   * Asks the card service for the QR picture; the receiver hears of it. Without credentials there is
+   * nothing to ask for and the receiver gets the error at once.
+   */
+  descargar(p: ParametrosQr, receptor: ReceptorImagen<PeticionQr>): Promise<void> {
+    const cuerpo = this.peticion(p);
+    if (!cuerpo) {
+      receptor.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: p.tipoTarjeta, cdCove: p.cove });
+      return Promise.resolve();
+    }
+    return this.app.descargarImagen(
+      this.app.carpetaDescargas(),
+      {
+        recurso: this.app.urlTarjetas('getCodigoQR'),
+        nombreFichero: ficheroQrcode(p.cove),
+        extension: 'png',
+        mimetype: 'image/png',
+        ver: false,
+        mostrarError: false,
+      },
+      cuerpo,
+      receptor,
+    );
+  }
+
+  /**
+   * Shows the received picture with the system viewer. It is opened from the data folder, where the
+   * download keeps every received picture (as with the card pictures); a source that names an error
+   * opens nothing.
+   */
+  async abrir(p: ParametrosQr, fuente: string): Promise<void> {
+    if (fuente === '' || esImagenError(fuente)) return;
+    await this.app.openFile(CARPETA_DATOS, {
+      nombreFichero: ficheroQrcode(p.cove),
+      extension: 'png',
+      mimetype: 'image/png',
+    });
+  }
+}

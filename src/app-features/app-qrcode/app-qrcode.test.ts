@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountWithKit } from '../../tesk/testing/kit-harness';
+import { b64, ok, refused } from '../app-library/testing';
+import { appQrcodeModule } from './app-qrcode.module';
+import { IMAGEN_ERROR_DESCARGA, textoAlternativoQr } from './app-qrcode.service';
+import AppQrcode from './app-qrcode.vue';
+import { createScreenKit, type ScreenKit } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const DESDE_CERTIFICADO = { cove: 'CER-4600138520014', retorno: 'app-certificado' };
+const DESDE_TITULO = { cove: 'TFN-4600138520014', tipoTarjeta: 'TFN', retorno: 'app-tarjetas' };
+const PICTURE = b64('PNG del código');
+
+function open(
+  params: Record<string, string>,
+  kit: ScreenKit = createScreenKit({ screen: 'app-qrcode', params, modules: [appQrcodeModule] }),
+) {
+  return { kit, w: mountWithKit(AppQrcode, kit) };
+}
+
+async function afterDelay(kit: ScreenKit) {
+  await vi.advanceTimersByTimeAsync(100);
+  await kit.settle();
+}
+
+describe('app-qrcode', () => {
+  it('asks for the picture 100 ms after opening, not before, scrolled to the top', async () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    const { kit, w } = open(DESDE_TITULO);
+    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(kit.http.calls).toEqual([]);
+    expect(w.get('.app-qrcode__espera').text()).toBe('Descargando el código QR…');
+    expect(scroll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.posted('getCodigoQR')).toHaveLength(1);
+    expect(scroll).toHaveBeenCalledWith(0, 0);
+  });
+
+  it('a screen left within the delay asks for nothing', async () => {
+    const { kit, w } = open(DESDE_TITULO);
+    w.unmount();
+    await afterDelay(kit);
+    expect(kit.http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the certificate', DESDE_CERTIFICADO, '', 'app-certificado'],
+    ["the card screen's family-title tab", DESDE_TITULO, 'TFN', 'app-tarjetas'],
+    ["the card screen's individual-card tab", { ...DESDE_TITULO, tipoTarjeta: 'TFI' }, 'TFI', 'app-tarjetas'],
+  ])('coming from %s (%j), the body carries %j and "Volver" returns to %s', async (_from, params, tipo, retorno) => {
+    const { kit, w } = open(params);
+    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+    await afterDelay(kit);
+    const [body] = kit.posted('getCodigoQR');
+    expect(body).toEqual({
+      numTarjeta: '46/001385/2001.4',
+      fcCaducidad: new Date(2026, 2, 5).toISOString(),
+      dsDniNie: '12345678Z',
+      tipoTarjeta: tipo,
+      cdCove: params.cove,
+    });
+    expect(Object.keys(body as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta', 'cdCove']);
+    expect(kit.http.calls[0]).toMatchObject({ method: 'POST', showError: false });
+    await w.get('#qrcode-volver').trigger('click');
+    expect(kit.go).toHaveBeenLastCalledWith(retorno);
+  });
+
+  it('shows the received picture inline; pressing it opens the file the download kept', async () => {
+    const { kit, w } = open(DESDE_TITULO);
+    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+    await afterDelay(kit);
+    const button = w.get('button#qrcode-imagen');
+    expect(button.get('img').attributes('src')).toBe(`data:image/png;base64,${PICTURE}`);
+    expect(button.attributes('aria-label')).toBe(
+      'Código QR de verificación del título de familia numerosa. Pulse para abrirlo en el visor de imágenes',
+    );
+    expect(kit.disk.list()).toEqual([
+      { folder: 'data', name: 'TFN-4600138520014.png', size: 14, mimeType: 'image/png' },
+    ]);
+    await button.trigger('click');
+    await kit.settle();
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600138520014.png', mimeType: 'image/png' }]);
+  });
+
+  it.each([
+    ['refused', refused('Código no válido'), []],
+    ['empty', ok(''), []],
+    [
+      'failed',
+      { status: 503, data: 'Servicio no disponible' },
+      [
+        {
+          title: 'Error',
+          message: 'Error descargando TFN-4600138520014.png\nServicio no disponible',
+          buttonTitle: 'Aceptar',
+        },
+      ],
+    ],
+  ])('a %s reply shows the download-error picture, which opens nothing', async (_kind, answer, alerts) => {
+    const { kit, w } = open(DESDE_TITULO);
+    kit.http.answer(answer);
+    await afterDelay(kit);
+    expect(kit.alerts()).toEqual(alerts);
+    const picture = w.get('#qrcode-imagen');
+    expect(picture.element.tagName).toBe('IMG');
+    expect(picture.attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+    expect(picture.attributes('alt')).toBe('No se ha podido descargar el código QR');
+    await picture.trigger('click');
+    await kit.settle();
+    expect(kit.platform.calls.filter((c) => c.port === 'fileOpener')).toEqual([]);
+    expect(kit.disk.list()).toEqual([]);
+  });
+
+  it('without stored credentials asks for nothing and shows the download-error picture', async () => {
+    const kit = createScreenKit({
+      screen: 'app-qrcode',
+      params: DESDE_TITULO,
+      modules: [appQrcodeModule],
+      credenciales: null,
+    });
+    const { w } = open(DESDE_TITULO, kit);
+    await afterDelay(kit);
+    expect(kit.http.calls).toEqual([]);
+    expect(w.get('#qrcode-imagen').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+  });
+
+  it('opened without a screen to return to, "Volver" goes back through the history', async () => {
+    const { kit, w } = open({ cove: 'X' });
+    kit.http.answer(refused('no'));
+    await w.get('#qrcode-volver').trigger('click');
+    // an empty history leads home
+    expect(kit.go).toHaveBeenLastCalledWith(kit.appConfig.appPathInicio);
+  });
+
+  it.each([
+    ['TFI', 'Código QR de verificación de la tarjeta individual'],
+    ['TFN', 'Código QR de verificación del título de familia numerosa'],
+    ['', 'Código QR de verificación del certificado de periodos de vigencia'],
+  ])('the picture of a %j code is described as %j', (tipo, texto) => {
+    expect(textoAlternativoQr(tipo)).toBe(texto);
+  });
+});

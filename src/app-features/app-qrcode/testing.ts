@@ -1,0 +1,60 @@
+// Test harness of the card-holder document screens: the kit's container with the real appLibraryService
+// over the kit's storage and fake platform, an HTTP client that answers what the test scripts, and the
+// modules the screens need.
+import { flushPromises } from '@vue/test-utils';
+import type { FakeOptions } from '../../platform/fake';
+import type { TkModule } from '../../tesk/core/module';
+import { createKit, type Kit } from '../../tesk/testing/kit-harness';
+import { AppLibraryService } from '../app-library/app-library.service';
+import type { Credenciales } from '../app-library/credenciales';
+import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from '../app-library/testing';
+
+export const SESION_TITULAR = { cdUsuario: '12345678Z' };
+/** File-name parts of CREDENCIALES_TITULAR with SESION_TITULAR. */
+export const NUM_TARJETA = '4600138520014';
+export const CADUCIDAD = '05032026';
+export const urlTarjetas = (operacion: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operacion}`;
+
+export interface ScreenKitOptions extends FakeOptions {
+  screen?: string;
+  params?: Record<string, string>;
+  /** Stored as JSON text, as the writers store them; null stores nothing. */
+  credenciales?: Credenciales | null;
+  sesionBroker?: Record<string, unknown> | null;
+  /** Modules whose services the screen uses. */
+  modules?: readonly TkModule[];
+}
+
+export function createScreenKit(options: ScreenKitOptions = {}) {
+  const { screen, params, credenciales, sesionBroker, modules = [], ...platform } = options;
+  const kit: Kit = createKit({ ...platform, screen, params });
+  const c = credenciales === undefined ? CREDENCIALES_TITULAR : credenciales;
+  if (c) kit.library.localStorageSave('credenciales', JSON.stringify(c));
+  const s = sesionBroker === undefined ? SESION_TITULAR : sesionBroker;
+  if (s) kit.library.localStorageSave('TeskBrokerSesion', s);
+  const http = createFakeHttp();
+  kit.container.provide(
+    'appLibraryService',
+    new AppLibraryService({
+      storage: kit.library,
+      http,
+      appEnvironment: { envURIBaseQELP: BASE_QELP },
+      platform: kit.platform,
+      rootOperations: kit.container.get('rootOperations'),
+      navigator: kit.navigator,
+      logger: kit.container.get('logger'),
+    }),
+  );
+  for (const m of modules) {
+    for (const [name, factory] of Object.entries(m.services ?? {})) kit.container.register(name as never, factory);
+  }
+  const calls = (port: string, method: string) =>
+    kit.platform.calls.filter((x) => x.port === port && x.method === method).map((x) => x.args);
+  const alerts = () =>
+    calls('dialogs', 'alert').map((a) => a[0] as { title?: string; message: string; buttonTitle?: string });
+  /** Bodies posted to an operation of the card service, in order. */
+  const posted = (operacion: string) => http.calls.filter((x) => x.url === urlTarjetas(operacion)).map((x) => x.data);
+  return { ...kit, http, alerts, posted, disk: kit.platform.fileSystem, settle: flushPromises };
+}
+
+export type ScreenKit = ReturnType<typeof createScreenKit>;
