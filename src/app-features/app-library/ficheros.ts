@@ -1,7 +1,13 @@
 // Files in device folders: the two writing steps, opening with the system viewer (or the wallet on
 // iOS), existence checks, deletions, and the error screen for a failed step with a title that names it.
 import type { RootOperations } from '../../app/root/root-operations';
-import { type FileEntry, type FolderKind, NoAppForTypeError, type Platform } from '../../platform/ports';
+import {
+  type FileEntry,
+  type FileWriter,
+  type FolderKind,
+  NoAppForTypeError,
+  type Platform,
+} from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import { comprobarNombreFichero } from './nombres-fichero';
 import { isRegistro } from './respuestas';
@@ -110,7 +116,7 @@ export class Ficheros {
   /** Second writing step: replace the file's content; open it afterwards when `ver` asks for it. */
   async writeFile(carpeta: Carpeta, opciones: OpcionesDocumento, entrada: FileEntry, bytes: Uint8Array): Promise<void> {
     const ruta = await this.ruta(carpeta, opciones.nombreFichero);
-    let escritor: Awaited<ReturnType<Platform['files']['createWriter']>>;
+    let escritor: FileWriter;
     try {
       escritor = await this.d.platform.files.createWriter(entrada);
     } catch (e) {
