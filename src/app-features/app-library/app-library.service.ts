@@ -146,6 +146,10 @@ export class AppLibraryService {
     return this.respuestas.atenderRespuesta<T>(reply, trato);
   }
 
+  avisarErrorConexion(): Promise<void> {
+    return this.respuestas.avisarErrorConexion();
+  }
+
   // ---- documents and files
 
   carpetaDescargas(): Carpeta {

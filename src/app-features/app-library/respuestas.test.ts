@@ -73,6 +73,9 @@ describe('showing what a reply means', () => {
     expect(alerts()).toEqual([
       { title: TITULO_ERROR_CONEXION, message: MENSAJE_ERROR_CONEXION, buttonTitle: 'Aceptar' },
     ]);
+    await service.avisarErrorConexion();
+    expect(alerts()).toHaveLength(2);
+    expect(alerts()[1]).toEqual(alerts()[0]);
     expect(MENSAJE_ERROR_CONEXION).toBe(
       'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
     );

@@ -99,9 +99,14 @@ export class RespuestasTarjetas {
       const mensaje = trato.mensajeRechazo ?? (veredicto.mensaje.trim() || MENSAJE_RECHAZO_SIN_MOTIVO);
       await this.alerta(mensaje, trato.tituloRechazo);
     } else if (veredicto.tipo === 'conexion' && trato.avisarConexion) {
-      await this.alerta(MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION);
+      await this.avisarErrorConexion();
     }
     return veredicto;
+  }
+
+  /** The connection-failure alert, for a reply a caller cannot use for reasons of its own. */
+  avisarErrorConexion(): Promise<void> {
+    return this.alerta(MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION);
   }
 
   /** A native alert with the single button "Aceptar"; a dialog that fails is reported, never thrown. */
