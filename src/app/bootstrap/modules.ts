@@ -2,6 +2,7 @@
 
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
+import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
@@ -73,6 +74,7 @@ export const MODULES: readonly TkModule[] = [
   appConfigModule,
   appEnvironmentModule,
   appMainModule,
+  appMenuModule,
   appMainMenuModule,
   eaEnvironmentModule,
   appTarjetasModule,

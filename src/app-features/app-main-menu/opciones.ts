@@ -1,0 +1,76 @@
+// The main menu's option cards, and the user manual that the main menu and the side menu open.
+import type { AppLibraryService } from '../app-library/app-library.service';
+import { CARPETA_DATOS, type OpcionesDocumento } from '../app-library/ficheros';
+
+export interface OpcionMenu {
+  numero: number;
+  texto: string;
+  /** Packaged picture; the text-only cards have none. */
+  imagen?: string;
+  /** Screen it opens; the manual opens a document instead. */
+  pantalla?: string;
+  soloTitular: boolean;
+  /** The text is cut with an ellipsis when it does not fit. */
+  cortar: boolean;
+}
+
+export const OPCIONES: readonly OpcionMenu[] = [
+  {
+    numero: 1,
+    texto: 'Tarjetas',
+    imagen: 'media/images/tarjetas.png',
+    pantalla: 'app-tarjetas',
+    soloTitular: false,
+    cortar: true,
+  },
+  {
+    numero: 2,
+    texto: 'Notificaciones',
+    imagen: 'media/images/notificaciones.png',
+    pantalla: 'app-notificaciones',
+    soloTitular: true,
+    cortar: true,
+  },
+  {
+    numero: 3,
+    texto: 'Información de interés',
+    imagen: 'media/images/noticias.png',
+    pantalla: 'app-noticias',
+    soloTitular: false,
+    cortar: false,
+  },
+  {
+    numero: 4,
+    texto: 'Estado de Tramitación',
+    imagen: 'media/images/estado_renovacion.png',
+    pantalla: 'app-estados',
+    soloTitular: true,
+    cortar: false,
+  },
+  {
+    numero: 5,
+    texto: 'Certificado Periodos Vigencia',
+    imagen: 'media/images/certificado.png',
+    pantalla: 'app-certificado',
+    soloTitular: true,
+    cortar: false,
+  },
+  { numero: 6, texto: 'Sugerencias', pantalla: 'app-rate-app', soloTitular: false, cortar: true },
+  { numero: 7, texto: 'Ayuda', soloTitular: false, cortar: true },
+];
+
+/** A holder-only option does nothing for a beneficiary, and shows so. */
+export const opcionInerte = (opcion: OpcionMenu, titular: boolean) => opcion.soloTitular && !titular;
+
+export const MANUAL_USUARIO: OpcionesDocumento = Object.freeze({
+  recurso: 'media/images/QELP - Documento de Ayuda de la APP.pdf',
+  nombreFichero: 'QELP - Documento de Ayuda de la APP.pdf',
+  extension: 'pdf',
+  mimetype: 'application/pdf',
+  ver: true,
+});
+
+/** The packaged user manual, written into the data folder (replacing an earlier copy) and opened. */
+export function abrirManualUsuario(library: Pick<AppLibraryService, 'descargarDocumento'>): Promise<void> {
+  return library.descargarDocumento(CARPETA_DATOS, { ...MANUAL_USUARIO });
+}
