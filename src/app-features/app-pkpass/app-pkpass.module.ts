@@ -1,0 +1,17 @@
+// The wallet-pass screen and its service.
+import type { TkModule } from '../../tesk/core/module';
+import { AppPkpassService } from './app-pkpass.service';
+
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    appPkpassService: AppPkpassService;
+  }
+}
+
+export const appPkpassModule: TkModule = {
+  name: 'app.pkpass',
+  screens: [{ name: 'app-pkpass', component: () => import('./app-pkpass.vue') }],
+  services: {
+    appPkpassService: (c) => new AppPkpassService(c.get('appLibraryService'), c.get('platform').dialogs),
+  },
+};

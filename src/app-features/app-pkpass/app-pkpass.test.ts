@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { findScreen } from '../../app/routes/screen-table';
+import type { PlatformKind } from '../../platform/ports';
+import { mountWithKit } from '../../tesk/testing/kit-harness';
+import { b64, ok, refused } from '../app-library/testing';
+import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../app-qrcode/testing';
+import { appPkpassModule } from './app-pkpass.module';
+import { MIME_PKPASS, MSG_APP_WALLET, MSG_SIN_CREDENCIALES } from './app-pkpass.service';
+import AppPkpass from './app-pkpass.vue';
+
+const PASE = `tfncard_${NUM_TARJETA}_${CADUCIDAD}_12345678Z.pkpass`;
+const PASS_BYTES = b64('PK-pase');
+const BODY = {
+  numTarjeta: '46/001385/2001.4',
+  fcCaducidad: new Date(2026, 2, 5).toISOString(),
+  dsDniNie: '12345678Z',
+  tipoTarjeta: 'TFI',
+};
+
+function open(kind: PlatformKind = 'android', options: Parameters<typeof createScreenKit>[0] = {}) {
+  const kit = createScreenKit({ kind, screen: 'app-pkpass', modules: [appPkpassModule], ...options });
+  return { kit, w: mountWithKit(AppPkpass, kit) };
+}
+
+async function press(kit: ScreenKit, w: ReturnType<typeof open>['w']) {
+  await w.get('#pkpass-descargar').trigger('click');
+  await kit.settle();
+}
+
+describe('app-pkpass', () => {
+  it.each([
+    ['ios', 'Apple'],
+    ['android', 'Android'],
+    ['web', 'Android'],
+  ] as const)('on %s the notice names the store of %s', (kind, store) => {
+    const { w } = open(kind);
+    const [first, second] = w.findAll('.app-pkpass__aviso p').map((p) => p.text());
+    expect(first).toBe(
+      'Un Wallet (o monedero electrónico de tarjetas) es una aplicación para teléfonos móviles que nos permite un uso ' +
+        `más rápido y organizado de las tarjetas. Existen muchos Wallets en el Store de ${store}.`,
+    );
+    expect(second).toBe(
+      'Si usted ya tiene una aplicación Wallet compatible instalada en su dispositivo, puede incorporar esta tarjeta ' +
+        'pulsando el botón de "Descargar".',
+    );
+  });
+
+  it('an iPad that reports itself in the user agent counts as iOS', () => {
+    const { w } = open('web', { userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X)' });
+    expect(w.get('.app-pkpass__aviso p').text()).toContain('Store de Apple.');
+  });
+
+  it('the first press fetches, writes and opens the pass; the second opens the stored one without a request', async () => {
+    const { kit, w } = open('android');
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    expect(kit.posted('getPkpass')).toEqual([BODY]);
+    expect(kit.disk.list()).toEqual([{ folder: 'data', name: PASE, size: 7, mimeType: MIME_PKPASS }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: PASE, mimeType: MIME_PKPASS }]);
+
+    await press(kit, w);
+    expect(kit.http.calls).toHaveLength(1);
+    expect(kit.disk.opened).toHaveLength(2);
+    expect(kit.alerts()).toEqual([]);
+  });
+
+  it('after the refresh of the title data the next press fetches the pass again', async () => {
+    const { kit, w } = open('android');
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }), ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    await kit.container.get('appLibraryService').refrescar();
+    await press(kit, w);
+    expect(kit.posted('getPkpass')).toHaveLength(2);
+  });
+
+  it('presses while the pass is on its way ask for it once', async () => {
+    const { kit, w } = open('android');
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    const button = w.get('#pkpass-descargar');
+    await button.trigger('click');
+    expect(button.attributes('aria-disabled')).toBe('true');
+    await button.trigger('click');
+    await kit.settle();
+    expect(kit.http.calls).toHaveLength(1);
+    expect(button.attributes('aria-disabled')).toBeUndefined();
+  });
+
+  it('on Android without a wallet app the alert shows the no-app message', async () => {
+    const { kit, w } = open('android');
+    kit.disk.noAppFor.push(MIME_PKPASS);
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    expect(kit.alerts()).toEqual([
+      { title: 'Error al visualizar pkpass', message: MSG_APP_WALLET, buttonTitle: 'Aceptar' },
+    ]);
+  });
+
+  it('on iOS the pass goes to the system wallet, never to the viewer', async () => {
+    const { kit, w } = open('ios');
+    kit.disk.noAppFor.push(MIME_PKPASS);
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    await press(kit, w);
+    expect(kit.disk.walletPasses).toEqual([
+      { folder: 'data', name: PASE },
+      { folder: 'data', name: PASE },
+    ]);
+    expect(kit.platform.calls.filter((c) => c.port === 'fileOpener')).toEqual([]);
+    expect(kit.alerts()).toEqual([]);
+  });
+
+  it("a pass the iOS wallet refuses gives the wallet's own reason, not the no-app message", async () => {
+    const { kit, w } = open('ios');
+    kit.disk.failing.wallet = 'Pass is not signed';
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    expect(kit.alerts()).toEqual([
+      {
+        title: 'Error al visualizar pkpass',
+        message: 'Could now show pass: Pass is not signed',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+  });
+
+  it.each([
+    ['refused', refused('Tarjeta caducada'), 'Tarjeta caducada'],
+    ['empty', ok(''), `Error descargando ${PASE}`],
+    ['failed', { status: 500, data: '' }, `Error descargando ${PASE}\n`],
+  ])('a %s reply shows its alert, writes nothing, and the next press asks again', async (_kind, answer, message) => {
+    const { kit, w } = open('android');
+    kit.http.answer(answer, ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    expect(kit.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
+    expect(kit.disk.list()).toEqual([]);
+    await press(kit, w);
+    expect(kit.posted('getPkpass')).toHaveLength(2);
+    expect(kit.disk.opened).toHaveLength(1);
+  });
+
+  it('without stored credentials asks for nothing and says so', async () => {
+    const { kit, w } = open('android', { credenciales: null });
+    await press(kit, w);
+    expect(kit.http.calls).toEqual([]);
+    expect(kit.alerts()).toEqual([{ title: 'Error', message: MSG_SIN_CREDENCIALES, buttonTitle: 'Aceptar' }]);
+  });
+
+  it('"Volver" goes back through the history', async () => {
+    const { kit, w } = open('android');
+    kit.appRoot.stateHistory = [{ fromState: findScreen('app-tarjetas')!, fromStateParams: {} }];
+    await w.get('#pkpass-volver').trigger('click');
+    expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', {});
+  });
+});
