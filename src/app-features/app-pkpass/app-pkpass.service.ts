@@ -11,6 +11,11 @@ export const MSG_APP_WALLET =
 export const TITULO_SIN_CREDENCIALES = 'Error';
 export const MSG_SIN_CREDENCIALES = 'No se encuentran los datos de su título. Vuelva a iniciar sesión, por favor.';
 
+/** Told when a screen finds no stored title to ask about. */
+export function avisarSinCredenciales(dialogs: Pick<DialogsPort, 'alert'>): Promise<void> {
+  return dialogs.alert({ title: TITULO_SIN_CREDENCIALES, message: MSG_SIN_CREDENCIALES, buttonTitle: BOTON_ACEPTAR });
+}
+
 /** The web view reports an iPhone, iPod or iPad (or the shell says iOS). */
 export function esIos(shell: Pick<ShellPort, 'kind' | 'userAgent'>): boolean {
   return shell.kind === 'ios' || /iPhone|iPod|iPad/.test(shell.userAgent);
@@ -45,12 +50,7 @@ export class AppPkpassService {
     const peticion = this.app.getCredenciales();
     if (!peticion) {
       // without a title there is no pass to ask for
-      await this.dialogs.alert({
-        title: TITULO_SIN_CREDENCIALES,
-        message: MSG_SIN_CREDENCIALES,
-        buttonTitle: BOTON_ACEPTAR,
-      });
-      return;
+      return avisarSinCredenciales(this.dialogs);
     }
     const apertura: OpcionesApertura = {
       nombreFichero: this.app.nombresFicheros().pkpass,

@@ -1,0 +1,279 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformKind } from '../../platform/ports';
+import { mountWithKit } from '../../tesk/testing/kit-harness';
+import { getDia } from '../app-library/credenciales';
+import { b64, CREDENCIALES_TITULAR, ok, refused } from '../app-library/testing';
+import { MSG_SIN_CREDENCIALES } from '../app-pkpass/app-pkpass.service';
+import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../app-qrcode/testing';
+import { appCertificadoModule } from './app-certificado.module';
+import { diasEntre, IMAGEN_MUESTRA, IMAGEN_MUESTRA_ALTERNATIVA, MIME_PDF } from './app-certificado.service';
+import AppCertificado from './app-certificado.vue';
+
+const HOY = new Date(2026, 4, 20, 10, 30);
+const PDF = `certificado_${NUM_TARJETA}_${CADUCIDAD}.pdf`;
+const CLAVE = `fcCertificado_${NUM_TARJETA}`;
+const PDF_BYTES = b64('%PDF-1.7 certificado');
+const BODY = {
+  numTarjeta: '46/001385/2001.4',
+  fcCaducidad: new Date(2026, 2, 5).toISOString(),
+  dsDniNie: '12345678Z',
+  tipoTarjeta: 'TFI',
+};
+const haceDias = (n: number) => getDia(new Date(2026, 4, 20 - n));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(HOY);
+});
+afterEach(() => vi.useRealTimers());
+
+function open(options: Parameters<typeof createScreenKit>[0] = {}, prepare: (kit: ScreenKit) => void = () => {}) {
+  const kit = createScreenKit({
+    kind: 'android',
+    screen: 'app-certificado',
+    modules: [appCertificadoModule],
+    ...options,
+  });
+  prepare(kit);
+  return { kit, w: mountWithKit(AppCertificado, kit) };
+}
+type Shown = ReturnType<typeof open>;
+
+async function press(kit: ScreenKit, w: Shown['w'], id: string) {
+  await w.get(id).trigger('click');
+  await kit.settle();
+}
+const qrDisabled = (w: Shown['w']) => w.get('#certificado-qr').attributes('disabled') !== undefined;
+const stored = (pdf: string) => (kit: ScreenKit) => kit.disk.put('data', pdf, 'PDF guardado', MIME_PDF);
+
+describe('app-certificado', () => {
+  it('shows the sample certificate, with the packaged fallback picture', () => {
+    const { w } = open();
+    const img = w.get('#certificado-muestra');
+    expect(img.attributes('src')).toBe(IMAGEN_MUESTRA);
+    expect(img.attributes('alt')).not.toBe('');
+    img.element.dispatchEvent(new Event('error'));
+    return w.vm.$nextTick(() => expect(img.attributes('src')).toBe(IMAGEN_MUESTRA_ALTERNATIVA));
+  });
+
+  it('on the first visit the QR button is disabled; the first press fetches and opens the PDF and enables it', async () => {
+    const { kit, w } = open();
+    expect(qrDisabled(w)).toBe(true);
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    expect(kit.posted('getCertificado')).toEqual([BODY]);
+    expect(kit.disk.list()).toEqual([{ folder: 'data', name: PDF, size: 20, mimeType: MIME_PDF }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: PDF, mimeType: MIME_PDF }]);
+    expect(kit.library.localStorageLoad(CLAVE)).toBe('20/05/2026');
+    expect(qrDisabled(w)).toBe(false);
+  });
+
+  it.each([
+    [0, 'opens the stored file'],
+    [75, 'opens the stored file'],
+    [76, 'fetches anew'],
+    [400, 'fetches anew'],
+  ])('a certificate requested %i days ago %s', async (dias, _result) => {
+    const { kit, w } = open({}, (k) => {
+      k.library.localStorageSave(CLAVE, haceDias(dias));
+      stored(PDF)(k);
+    });
+    expect(qrDisabled(w)).toBe(false);
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    const fetched = dias > 75;
+    expect(kit.posted('getCertificado')).toHaveLength(fetched ? 1 : 0);
+    expect(kit.disk.stored.get(`data/${PDF}`)?.data.length).toBe(fetched ? 20 : 12);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: PDF, mimeType: MIME_PDF }]);
+    // each fetch restarts the period
+    expect(kit.library.localStorageLoad(CLAVE)).toBe(fetched ? '20/05/2026' : haceDias(dias));
+  });
+
+  it('a recent date whose file has gone fetches the PDF again', async () => {
+    const { kit, w } = open({}, (k) => k.library.localStorageSave(CLAVE, haceDias(3)));
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    expect(kit.posted('getCertificado')).toHaveLength(1);
+  });
+
+  it('a stored date that cannot be read counts as too old', async () => {
+    const { kit, w } = open({}, (k) => {
+      k.library.localStorageSave(CLAVE, '31/02/2026');
+      stored(PDF)(k);
+    });
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    expect(kit.posted('getCertificado')).toHaveLength(1);
+  });
+
+  it('after the refresh of the title data the QR button is disabled again and the next press fetches', async () => {
+    const { kit, w } = open({}, (k) => {
+      k.library.localStorageSave(CLAVE, haceDias(1));
+      stored(PDF)(k);
+    });
+    expect(qrDisabled(w)).toBe(false);
+    await kit.container.get('appLibraryService').refrescar();
+    w.unmount();
+    const again = mountWithKit(AppCertificado, kit);
+    expect(qrDisabled(again)).toBe(true);
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, again, '#certificado-ver');
+    expect(kit.posted('getCertificado')).toHaveLength(1);
+  });
+
+  it("a new title number or expiry gives a new file and key: the earlier title's certificate is never shown", async () => {
+    const { kit, w } = open(
+      { credenciales: { ...CREDENCIALES_TITULAR, ntitulo: '46/009999/2024.1', fcCaducidad: '01/01/2030' } },
+      (k) => {
+        k.library.localStorageSave(CLAVE, haceDias(1));
+        stored(PDF)(k);
+      },
+    );
+    expect(qrDisabled(w)).toBe(true);
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    expect(kit.disk.opened).toEqual([
+      { folder: 'data', name: 'certificado_4600999920241_01012030.pdf', mimeType: MIME_PDF },
+    ]);
+    expect(kit.library.localStorageLoad('fcCertificado_4600999920241')).toBe('20/05/2026');
+    expect(kit.library.localStorageLoad(CLAVE)).toBe(haceDias(1));
+  });
+
+  it.each([
+    ['refused', refused('Certificado no disponible'), 'Certificado no disponible'],
+    ['empty', ok(''), `Error descargando ${PDF}`],
+    ['failed', { status: 502, data: 'Bad Gateway' }, `Error descargando ${PDF}\nBad Gateway`],
+  ])(
+    'a %s reply alerts and writes nothing, yet stores the date and enables the QR button',
+    async (_k, answer, message) => {
+      const { kit, w } = open();
+      kit.http.answer(answer, ok({ correcto: 'true', fichero: PDF_BYTES }));
+      await press(kit, w, '#certificado-ver');
+      expect(kit.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
+      expect(kit.disk.list()).toEqual([]);
+      expect(kit.library.localStorageLoad(CLAVE)).toBe('20/05/2026');
+      expect(qrDisabled(w)).toBe(false);
+      // no file: the next press fetches again
+      await press(kit, w, '#certificado-ver');
+      expect(kit.posted('getCertificado')).toHaveLength(2);
+    },
+  );
+
+  it('without a PDF viewer the no-viewer alert names pdf', async () => {
+    const { kit, w } = open({}, (k) => k.disk.noAppFor.push(MIME_PDF));
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-ver');
+    expect(kit.alerts()).toEqual([
+      {
+        title: 'Error al visualizar pdf',
+        message: 'No se puede visualizar el pdf. Instale algún visor de pdf',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+  });
+
+  it('presses while the certificate is on its way fetch it once', async () => {
+    const { kit, w } = open();
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await w.get('#certificado-ver').trigger('click');
+    await w.get('#certificado-ver').trigger('click');
+    await kit.settle();
+    expect(kit.posted('getCertificado')).toHaveLength(1);
+  });
+
+  describe('"Visualizar código QR"', () => {
+    const withDate = (k: ScreenKit) => k.library.localStorageSave(CLAVE, haceDias(1));
+
+    it('opens the QR screen with the certificate code and the way back, without a card type', async () => {
+      const { kit, w } = open({}, withDate);
+      kit.http.answer(ok({ correcto: 'true', cdCove: 'CER-4600138520014' }));
+      await press(kit, w, '#certificado-qr');
+      expect(kit.posted('getDatosCertificado')).toEqual([BODY]);
+      expect(kit.go).toHaveBeenCalledWith('app-qrcode', { cove: 'CER-4600138520014', retorno: 'app-certificado' });
+      expect(kit.navigator.current.value?.params).toEqual({
+        cove: 'CER-4600138520014',
+        tipoTarjeta: '',
+        retorno: 'app-certificado',
+      });
+    });
+
+    it('a refusal alerts with the title number and stays', async () => {
+      const { kit, w } = open({}, withDate);
+      kit.http.answer(refused('Sin certificado vigente'));
+      await press(kit, w, '#certificado-qr');
+      expect(kit.alerts()).toEqual([
+        {
+          title: 'Error consultando datos del certificado de 46/001385/2001.4',
+          message: 'Sin certificado vigente',
+          buttonTitle: 'Aceptar',
+        },
+      ]);
+      expect(kit.go).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['status 500', { status: 500, data: { error: 'x' } }],
+      ['no body', ok('')],
+    ])('a connection failure (%s) shows nothing of its own', async (_k, answer) => {
+      const { kit, w } = open({}, withDate);
+      kit.http.answer(answer);
+      await press(kit, w, '#certificado-qr');
+      expect(kit.alerts()).toEqual([]);
+      expect(kit.go).not.toHaveBeenCalled();
+    });
+  });
+
+  it('without stored credentials asks for nothing and says so', async () => {
+    const { kit, w } = open({ credenciales: null });
+    await press(kit, w, '#certificado-ver');
+    expect(kit.http.calls).toEqual([]);
+    expect(kit.alerts()).toEqual([{ title: 'Error', message: MSG_SIN_CREDENCIALES, buttonTitle: 'Aceptar' }]);
+  });
+
+  it.each([
+    ['android', 800, 800, '47px'],
+    ['android', 760, 800, '0px'],
+    ['ios', 800, 800, '0px'],
+  ] as [PlatformKind, number, number, string][])(
+    'on %s with an inner height of %i and a screen of %i the bar sits %s above the bottom, 500 ms on',
+    async (kind, inner, screenHeight, bottom) => {
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(inner);
+      vi.spyOn(window.screen, 'height', 'get').mockReturnValue(screenHeight);
+      const { w } = open({ kind });
+      const bar = () => (w.get('.app-certificado__barra').element as HTMLElement).style.bottom;
+      await vi.advanceTimersByTimeAsync(499);
+      expect(bar()).toBe('0px');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bar()).toBe(bottom);
+    },
+  );
+});
+
+describe('whole days between two days', () => {
+  // a zone with summer time, where a day can have 23 hours
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Madrid';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['20/05/2026', '20/05/2026', 0],
+    ['05/03/2026', '19/05/2026', 75],
+    ['05/03/2026', '20/05/2026', 76],
+    // across the change to summer time on 29/03/2026
+    ['15/03/2026', '29/05/2026', 75],
+    ['15/03/2026', '30/05/2026', 76],
+    ['31/12/2025', '01/01/2026', 1],
+    ['20/05/2026', '05/03/2026', 76],
+    ['1/3/2026', '02/03/2026', 1],
+  ])('from %s to %s: %i', (a, b, n) => {
+    expect(diasEntre(a, b)).toBe(n);
+  });
+
+  it.each(['', '31/02/2026', '2026-05-20', '20/05/26'])('%j is no day', (text) => {
+    expect(diasEntre(text, '20/05/2026')).toBeUndefined();
+  });
+});
