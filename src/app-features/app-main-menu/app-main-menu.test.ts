@@ -1,0 +1,311 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Credenciales } from '../app-library/credenciales';
+import AppMenu from '../app-menu/app-menu.vue';
+import {
+  BENEFICIARIA,
+  type CardKit,
+  type CardKitOptions,
+  correcta,
+  createCardKit,
+  fallida,
+  mountScreen,
+  rechazada,
+  TITULAR,
+} from '../app-tarjetas/card-screens-harness';
+import AppMainMenu from './app-main-menu.vue';
+import { credencialesDe } from './login-documento';
+import { MANUAL_USUARIO } from './opciones';
+
+enableAutoUnmount(afterEach);
+
+const MARIA = { cdUsuario: '12345678Z' };
+/** getToken's answer for maria, with the card service's token. */
+const getTokenMaria = (extra: Record<string, unknown> = {}) =>
+  correcta({
+    token: 'token-tarjetas',
+    nombreTitular: 'María del Carmen Ruiz Ortega',
+    itBeneficiario: 'T',
+    fcCaducidad: '14/03/2029',
+    numTarjeta: '46/004512/2019.7',
+    tipoTarjeta: 'TFI',
+    ...extra,
+  });
+
+function kitDe(options: CardKitOptions = {}) {
+  return createCardKit({ screen: 'main-menu', token: 'token-broker', ...options });
+}
+
+const nombre = (w: VueWrapper) => (w.find('#nombreTitular').exists() ? w.get('#nombreTitular').text() : '');
+const tarjeta = (w: VueWrapper, n: number) => w.get(`#opcion${n}`);
+const grises = (w: VueWrapper) => [1, 2, 3, 4, 5, 6, 7].filter((n) => tarjeta(w, n).classes().includes('bgColorGris'));
+const entradasMenu = (w: VueWrapper) => w.findAll('#menuLateral .app-menu__entrada').map((e) => e.text());
+const TODAS_LAS_ENTRADAS = [
+  'Menu principal',
+  'Tarjetas',
+  'Notificaciones',
+  'Noticias de interés',
+  'Estado de Tramitación',
+  'Certificado Periodos Vigencia',
+  'Configurar Notificaciones',
+  'Actualizar datos del Título',
+  'Manual Usuario',
+];
+
+describe('main menu with stored credentials', () => {
+  it('sends no request and greets the holder by the stored name, with every card enabled', async () => {
+    const kit = kitDe({ credenciales: TITULAR, sesionBroker: MARIA });
+    const w = await mountScreen(AppMainMenu, kit);
+    expect(kit.http.llamadas).toEqual([]);
+    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(grises(w)).toEqual([]);
+    expect(w.findAll('.app-main-menu__opcion').map((b) => b.text())).toEqual([
+      'Tarjetas',
+      'Notificaciones',
+      'Información de interés',
+      'Estado de Tramitación',
+      'Certificado Periodos Vigencia',
+      'Sugerencias',
+      'Ayuda',
+    ]);
+    // the frame: a blank subtitle and no footer
+    expect(w.find('#version').exists()).toBe(false);
+    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['the text "null"', 'null'],
+    ['"T"', 'T'],
+  ])('with itBeneficiario %s the user counts as holder: all cards and all side-menu entries', async (_, mark) => {
+    const credenciales: Credenciales = { ...TITULAR, itBeneficiario: mark };
+    if (mark === undefined) delete credenciales.itBeneficiario;
+    const w = await mountScreen(AppMainMenu, kitDe({ credenciales }));
+    expect(grises(w)).toEqual([]);
+    expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
+  });
+
+  it.each([['B'], ['NULL'], ['X']])(
+    'a beneficiary (%s) sees cards 2, 4 and 5 greyed, inert and marked unavailable',
+    async (mark) => {
+      const kit = kitDe({ credenciales: { ...BENEFICIARIA, itBeneficiario: mark } });
+      const w = await mountScreen(AppMainMenu, kit);
+      expect(grises(w)).toEqual([2, 4, 5]);
+      for (const n of [2, 4, 5]) {
+        expect(tarjeta(w, n).attributes('aria-disabled')).toBe('true');
+        expect(tarjeta(w, n).attributes('aria-describedby')).toBe('soloTitular');
+        await tarjeta(w, n).trigger('click');
+      }
+      expect(kit.go).not.toHaveBeenCalled();
+      expect(entradasMenu(w)).not.toContain('Notificaciones');
+    },
+  );
+});
+
+describe('options', () => {
+  it.each([
+    [1, 'app-tarjetas'],
+    [2, 'app-notificaciones'],
+    [3, 'app-noticias'],
+    [4, 'app-estados'],
+    [5, 'app-certificado'],
+    [6, 'app-rate-app'],
+  ])('card %i opens %s', async (n, pantalla) => {
+    const kit = kitDe({ credenciales: TITULAR });
+    const w = await mountScreen(AppMainMenu, kit);
+    await tarjeta(w, n).trigger('click');
+    expect(kit.go).toHaveBeenCalledWith(pantalla);
+  });
+
+  it.each([
+    [1, 'app-tarjetas'],
+    [3, 'app-noticias'],
+    [6, 'app-rate-app'],
+  ])('for a beneficiary card %i still opens %s', async (n, pantalla) => {
+    const kit = kitDe({ credenciales: BENEFICIARIA });
+    const w = await mountScreen(AppMainMenu, kit);
+    await tarjeta(w, n).trigger('click');
+    expect(kit.go).toHaveBeenCalledWith(pantalla);
+  });
+
+  it('the options are buttons, so that the keyboard reaches and presses them', async () => {
+    const w = await mountScreen(AppMainMenu, kitDe({ credenciales: TITULAR }));
+    const options = w.findAll('.app-main-menu__opciones > button, .app-main-menu__columna > button');
+    expect(options).toHaveLength(7);
+    for (const o of options) expect(o.attributes('type')).toBe('button');
+    // the cards' pictures are decorative: the text names the option
+    expect(w.findAll('.app-main-menu__imagen').map((i) => i.attributes('alt'))).toEqual(['', '', '', '', '']);
+  });
+
+  it('"Ayuda" writes the packaged manual into the data folder and opens it, each time anew', async () => {
+    const kit = kitDe({ credenciales: TITULAR });
+    const pdf = new TextEncoder().encode('%PDF-1.7 manual');
+    kit.http.guion(MANUAL_USUARIO.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
+    const w = await mountScreen(AppMainMenu, kit);
+    await tarjeta(w, 7).trigger('click');
+    await flushPromises();
+    await tarjeta(w, 7).trigger('click');
+    await flushPromises();
+    const gets = kit.http.llamadas.filter((l) => l.operacion === MANUAL_USUARIO.recurso);
+    expect(gets.map((l) => [l.call.method, l.call.responseType, l.call.data])).toEqual([
+      ['GET', 'bytes', undefined],
+      ['GET', 'bytes', undefined],
+    ]);
+    const writes = kit.platform.calls.filter((c) => c.port === 'files' && c.method === 'write');
+    expect(writes.map((c) => c.args)).toEqual([
+      ['data', 'QELP - Documento de Ayuda de la APP.pdf', pdf.length, 'application/pdf'],
+      ['data', 'QELP - Documento de Ayuda de la APP.pdf', pdf.length, 'application/pdf'],
+    ]);
+    expect(kit.platform.fileSystem.opened).toEqual([
+      { folder: 'data', name: 'QELP - Documento de Ayuda de la APP.pdf', mimeType: 'application/pdf' },
+      { folder: 'data', name: 'QELP - Documento de Ayuda de la APP.pdf', mimeType: 'application/pdf' },
+    ]);
+  });
+});
+
+describe('login by document', () => {
+  async function primeraVisita(kit: CardKit) {
+    const w = await mountScreen(AppMainMenu, kit);
+    await flushPromises();
+    return w;
+  }
+
+  it('without a record and without a broker session, getToken goes with an empty dsDniNie', async () => {
+    const kit = kitDe();
+    await primeraVisita(kit);
+    const [body] = kit.http.cuerpos('getToken');
+    expect(body).toEqual({ tipoTarjeta: 'TFI', dsDniNie: '' });
+    expect(Object.keys(body as object)).toEqual(['tipoTarjeta', 'dsDniNie']);
+    // default flags: the session token and the error screen
+    const [call] = kit.http.llamadas.map((l) => l.call);
+    expect(call).toMatchObject({ method: 'POST', url: 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getToken' });
+    expect(call?.showError).toBeUndefined();
+    expect(call?.useTokenAuth).toBeUndefined();
+  });
+
+  it('stores the reply as the credentials record, its token as the session token, and greets the holder', async () => {
+    const kit = kitDe({ sesionBroker: MARIA });
+    kit.http.guion('getToken', getTokenMaria());
+    const w = await primeraVisita(kit);
+    expect(kit.http.cuerpos('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
+    const stored = kit.credencialesGuardadas();
+    expect(stored).toEqual({
+      nombreTitular: 'María del Carmen Ruiz Ortega',
+      dni: '12345678Z',
+      itBeneficiario: 'T',
+      fcCaducidad: '14/03/2029',
+      ntitulo: '46/004512/2019.7',
+      tipoTarjeta: 'TFI',
+    });
+    expect(Object.keys(stored ?? {})).toEqual([
+      'nombreTitular',
+      'dni',
+      'itBeneficiario',
+      'fcCaducidad',
+      'ntitulo',
+      'tipoTarjeta',
+    ]);
+    expect(kit.library.localStorageLoad('TeskToken')).toMatchObject({
+      teskToken: 'token-tarjetas',
+      teskTokenUser: '12345678Z',
+    });
+    expect(kit.session.isLogin()).toBe(true);
+    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(kit.alertas).toEqual([]);
+  });
+
+  it('a beneficiary sees every card enabled while getToken runs, then 2, 4 and 5 greyed', async () => {
+    const kit = kitDe({ sesionBroker: { cdUsuario: '87654321X' } });
+    const w = await primeraVisita(kit);
+    expect(grises(w)).toEqual([]);
+    expect(nombre(w)).toBe('');
+    kit.http
+      .pendientes('getToken')[0]
+      ?.responder(getTokenMaria({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
+    await flushPromises();
+    expect(grises(w)).toEqual([2, 4, 5]);
+    expect(nombre(w)).toBe('Lucía Navarro Ruiz');
+  });
+
+  it('the side menu built before the credentials shows the holder entries; the next one hides them', async () => {
+    const kit = kitDe({ sesionBroker: { cdUsuario: '87654321X' } });
+    const w = await primeraVisita(kit);
+    kit.http.pendientes('getToken')[0]?.responder(getTokenMaria({ itBeneficiario: 'B', token: 't2' }));
+    await flushPromises();
+    expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
+    const siguiente = await mountScreen(AppMenu, kit);
+    expect(siguiente.findAll('.app-menu__entrada').map((e) => e.text())).toEqual([
+      'Menu principal',
+      'Tarjetas',
+      'Noticias de interés',
+      'Configurar Notificaciones',
+      'Actualizar datos del Título',
+      'Manual Usuario',
+    ]);
+  });
+
+  it('a refusal shows its alert, and only once it is closed ends the session and opens the start screen', async () => {
+    const kit = kitDe({ sesionBroker: { cdUsuario: '11223344B' } });
+    kit.retenerAlertas();
+    kit.http.guion('getToken', rechazada('Usuario sin título'));
+    const w = await primeraVisita(kit);
+    expect(kit.alertas).toEqual([
+      {
+        title: 'Error en la autenticación',
+        message: 'No se han encontrado datos para el usuario.',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+    expect(kit.session.isLogin()).toBe(true);
+    expect(kit.go).not.toHaveBeenCalled();
+    kit.cerrarAlerta();
+    await flushPromises();
+    expect(kit.session.isLogin()).toBe(false);
+    expect(kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
+    expect(kit.go).toHaveBeenCalledWith('main');
+    expect(kit.credencialesGuardadas()).toBeUndefined();
+    expect(nombre(w)).toBe('');
+  });
+
+  it.each([
+    ['no body', { status: 200, data: '' }],
+    ['status 500 with a body', fallida(500, { correcto: 'true', token: 'x' })],
+    ['no reply at all', fallida(-1)],
+    ['a failed status that is no refusal', fallida(401, { error: 'no autorizado' })],
+    ['a body that is not JSON', { status: 200, data: '<html>' }],
+    ['a usable reply without token', getTokenMaria({ token: '' })],
+  ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, respuesta) => {
+    const kit = kitDe({ sesionBroker: MARIA });
+    kit.http.guion('getToken', respuesta);
+    const w = await primeraVisita(kit);
+    expect(kit.alertas).toEqual([
+      {
+        title: 'Error en la conexión',
+        message: 'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+    expect(kit.credencialesGuardadas()).toBeUndefined();
+    expect(kit.library.localStorageLoad('TeskToken.teskToken')).toBe('token-broker');
+    expect(nombre(w)).toBe('');
+    expect(grises(w)).toEqual([]);
+    expect(kit.go).not.toHaveBeenCalled();
+  });
+
+  it('the record keeps the reply values and the document number sent, whatever else the reply carries', () => {
+    expect(
+      credencialesDe(
+        { correcto: 'true', token: 't', nombreTitular: 'N', numTarjeta: '46/1/2', fcCaducidad: '01/01/2030', extra: 1 },
+        '',
+      ),
+    ).toEqual({
+      nombreTitular: 'N',
+      dni: '',
+      itBeneficiario: undefined,
+      fcCaducidad: '01/01/2030',
+      ntitulo: '46/1/2',
+      tipoTarjeta: undefined,
+    });
+  });
+});

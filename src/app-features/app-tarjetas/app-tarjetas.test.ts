@@ -1,0 +1,304 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import AppTarjetas from './app-tarjetas.vue';
+import {
+  BENEFICIARIA,
+  type CardKit,
+  type CardKitOptions,
+  correcta,
+  createCardKit,
+  fallida,
+  mountScreen,
+  rechazada,
+  TITULAR,
+} from './card-screens-harness';
+import { elevarBarra, esImagenError, IMAGEN_ERROR, imagenEnLinea } from './pantalla-tarjetas';
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+const MARIA = { cdUsuario: '12345678Z' };
+const FICHERO_TITULO = 'titulo_familia_4600451220197_14032029.png';
+const FICHERO_TARJETA = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
+const PNG_TFI = btoa('png de la tarjeta individual');
+const PNG_TFN = btoa('png del titulo familiar');
+
+function kitDe(options: CardKitOptions = {}) {
+  return createCardKit({ screen: 'app-tarjetas', token: 't', credenciales: TITULAR, sesionBroker: MARIA, ...options });
+}
+
+/** Answers the two picture requests, the individual card's first or the family title's first. */
+async function responderImagenes(kit: CardKit, orden: 'TFI' | 'TFN' = 'TFN') {
+  const pendientes = kit.http.pendientes('getImagenTarjeta');
+  const de = (tipo: string) => pendientes.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+  const respuestas = { TFI: correcta({ fichero: PNG_TFI }), TFN: correcta({ fichero: PNG_TFN }) };
+  for (const tipo of orden === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
+    de(tipo)?.responder(respuestas[tipo]);
+    await flushPromises();
+  }
+}
+
+const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
+const pestanas = (w: VueWrapper) => w.findAll('[role="tab"]');
+const botones = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
+async function segundaPestana(w: VueWrapper) {
+  await pestanas(w)[1]?.trigger('click');
+  await flushPromises();
+}
+
+describe('card pictures', () => {
+  it('asks for the family title, then the individual card, with the request record and no error screen', async () => {
+    const kit = kitDe();
+    await mountScreen(AppTarjetas, kit);
+    const calls = kit.http.llamadas.map((l) => l.call);
+    expect(calls.map((c) => [c.method, c.url, c.showError])).toEqual([
+      ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
+      ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
+    ]);
+    const cuerpos = kit.http.cuerpos('getImagenTarjeta');
+    expect(cuerpos).toEqual([
+      {
+        numTarjeta: '46/004512/2019.7',
+        fcCaducidad: new Date(2029, 2, 14).toISOString(),
+        dsDniNie: '12345678Z',
+        tipoTarjeta: 'TFN',
+      },
+      {
+        numTarjeta: '46/004512/2019.7',
+        fcCaducidad: new Date(2029, 2, 14).toISOString(),
+        dsDniNie: '12345678Z',
+        tipoTarjeta: 'TFI',
+      },
+    ]);
+    expect(Object.keys(cuerpos[0] as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta']);
+  });
+
+  it.each([['TFI' as const], ['TFN' as const]])(
+    'with the %s reply first, each picture lands on its own tab',
+    async (primero) => {
+      const kit = kitDe();
+      const w = await mountScreen(AppTarjetas, kit);
+      await responderImagenes(kit, primero);
+      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFI));
+      await segundaPestana(w);
+      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
+    },
+  );
+
+  it('a received picture is kept in the data folder and pressing it opens that file', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await responderImagenes(kit);
+    const boton = w.get('.app-tarjetas__panel button');
+    expect(boton.attributes('aria-label')).toBe('Abrir la imagen de la Tarjeta Individual de Familia Numerosa');
+    await boton.trigger('click');
+    await flushPromises();
+    await segundaPestana(w);
+    await w.get('.app-tarjetas__panel button').trigger('click');
+    await flushPromises();
+    expect(kit.platform.fileSystem.opened).toEqual([
+      { folder: 'data', name: FICHERO_TARJETA, mimeType: 'image/png' },
+      { folder: 'data', name: FICHERO_TITULO, mimeType: 'image/png' },
+    ]);
+  });
+
+  it('without a broker session the individual card file name ends in "_.png"', async () => {
+    const kit = kitDe({ sesionBroker: undefined });
+    const w = await mountScreen(AppTarjetas, kit);
+    await responderImagenes(kit);
+    await w.get('.app-tarjetas__panel button').trigger('click');
+    await flushPromises();
+    expect(kit.platform.fileSystem.opened.map((o) => o.name)).toEqual([
+      'tarjeta_individual_4600451220197_14032029_.png',
+    ]);
+  });
+
+  it.each([
+    ['refused', rechazada('Tarjeta no disponible'), []],
+    ['empty', { status: 200, data: '' }, []],
+    [
+      'failed',
+      fallida(500, 'Internal Server Error'),
+      [
+        {
+          title: 'Error',
+          message: `Error descargando ${FICHERO_TARJETA}\nInternal Server Error`,
+          buttonTitle: 'Aceptar',
+        },
+      ],
+    ],
+  ])(
+    'picture reply %s: the download-error picture, and an alert only for a failed request',
+    async (_, respuesta, alertas) => {
+      const kit = kitDe();
+      kit.http.guion('getImagenTarjeta', correcta({ fichero: PNG_TFN }), respuesta);
+      const w = await mountScreen(AppTarjetas, kit);
+      await flushPromises();
+      expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+      expect(imagen(w).attributes('alt')).toBe(
+        'No se ha podido descargar la imagen de la Tarjeta Individual de Familia Numerosa',
+      );
+      // the error picture is no button: there is nothing to open
+      expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
+      expect(kit.alertas).toEqual(alertas);
+      await segundaPestana(w);
+      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
+    },
+  );
+
+  it('says it is downloading until the picture arrives', async () => {
+    const w = await mountScreen(AppTarjetas, kitDe());
+    expect(w.get('.app-tarjetas__panel [role="status"]').text()).toContain(
+      'Descargando la imagen de la Tarjeta Individual',
+    );
+    expect(w.find('.app-tarjetas__panel img').exists()).toBe(false);
+  });
+
+  it('without title data asks for nothing and shows the download-error pictures', async () => {
+    const kit = kitDe({ credenciales: undefined });
+    const w = await mountScreen(AppTarjetas, kit);
+    expect(kit.http.llamadas).toEqual([]);
+    expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+  });
+
+  it.each([
+    ['', true],
+    [IMAGEN_ERROR, true],
+    [imagenEnLinea('iVBORw0KGgoerrorAAA='), false],
+  ])('the picture %j is one that opens nothing: %s', (fuente, esError) => {
+    expect(esImagenError(fuente)).toBe(esError);
+  });
+});
+
+describe('tabs and bottom bar', () => {
+  it('a holder has the two tabs, the first selected, and both buttons under the individual card', async () => {
+    const w = await mountScreen(AppTarjetas, kitDe());
+    expect(pestanas(w).map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['Tarjeta Individual', 'true'],
+      ['Título de Familia Numerosa', 'false'],
+    ]);
+    expect(w.get('.app-tarjetas__panel').attributes()).toMatchObject({
+      role: 'tabpanel',
+      'aria-label': 'Tarjeta Individual',
+    });
+    expect(botones(w)).toEqual(['Descargar tarjeta para Wallet', 'Visualizar código QR']);
+    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora - Tarjetas');
+    expect(w.find('#version').exists()).toBe(false);
+  });
+
+  it('on the family title the wallet button is gone', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await segundaPestana(w);
+    expect(botones(w)).toEqual(['Visualizar código QR']);
+    await w.findAll('.app-tarjetas__barra button')[0]?.trigger('click');
+    expect(kit.http.cuerpos('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
+  });
+
+  it('the wallet button opens the wallet pass screen', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await w.get('#botonWallet').trigger('click');
+    expect(kit.go).toHaveBeenCalledWith('app-pkpass');
+  });
+
+  it('a beneficiary has no tabs and only the individual card; the family title is still asked for', async () => {
+    const kit = kitDe({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: '87654321X' } });
+    const w = await mountScreen(AppTarjetas, kit);
+    await responderImagenes(kit);
+    expect(pestanas(w)).toHaveLength(0);
+    expect(w.get('.app-tarjetas__panel').attributes('role')).toBeUndefined();
+    expect(kit.http.cuerpos('getImagenTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }, { tipoTarjeta: 'TFI' }]);
+    expect(w.findAll('.app-tarjetas__panel img').map((i) => i.attributes('src'))).toEqual([imagenEnLinea(PNG_TFI)]);
+    await w.get('#botonQR').trigger('click');
+    expect(kit.http.cuerpos('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFI' }]);
+  });
+
+  it.each([
+    ['android', 800, 800, true],
+    ['android', 760, 800, false],
+    ['ios', 800, 800, false],
+    ['web', 800, 800, false],
+  ])('on %s with a window %i high on a screen %i high, the bar is lifted: %s', (kind, ventana, pantalla, elevar) => {
+    expect(elevarBarra(kind, ventana, pantalla)).toBe(elevar);
+  });
+
+  it('on Android with a full-screen window the bar rises 500 ms after the screen starts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
+    const w = await mountScreen(AppTarjetas, kitDe({ kind: 'android' }));
+    const barra = () => w.get('.app-tarjetas__barra').classes();
+    vi.advanceTimersByTime(499);
+    await flushPromises();
+    expect(barra()).not.toContain('app-tarjetas__barra--elevada');
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(barra()).toContain('app-tarjetas__barra--elevada');
+  });
+});
+
+describe('"Visualizar código QR"', () => {
+  it('asks for the card data and opens the QR screen with its code, the card type and the way back', async () => {
+    const kit = kitDe();
+    kit.http.guion('getDatosTarjeta', correcta({ cdCove: 'COVE-123', numTarjeta: '46/004512/2019.7' }));
+    const w = await mountScreen(AppTarjetas, kit);
+    await w.get('#botonQR').trigger('click');
+    await flushPromises();
+    const [body] = kit.http.cuerpos('getDatosTarjeta');
+    expect(body).toEqual({
+      numTarjeta: '46/004512/2019.7',
+      fcCaducidad: new Date(2029, 2, 14).toISOString(),
+      dsDniNie: '12345678Z',
+      tipoTarjeta: 'TFI',
+    });
+    // default flags: the error screen is the client's for a failed status
+    expect(kit.http.llamadas.find((l) => l.operacion === 'getDatosTarjeta')?.call.showError).toBeUndefined();
+    expect(kit.go).toHaveBeenCalledWith('app-qrcode', {
+      cove: 'COVE-123',
+      tipoTarjeta: 'TFI',
+      retorno: 'app-tarjetas',
+    });
+  });
+
+  it('a refusal shows the server message under the title number and stays', async () => {
+    const kit = kitDe();
+    kit.http.guion('getDatosTarjeta', rechazada('La tarjeta no está vigente'));
+    const w = await mountScreen(AppTarjetas, kit);
+    await w.get('#botonQR').trigger('click');
+    await flushPromises();
+    expect(kit.alertas).toEqual([
+      {
+        title: 'Error consultando tarjeta del Titulo 46/004512/2019.7',
+        message: 'La tarjeta no está vigente',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+    expect(kit.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no body', { status: 200, data: '' }],
+    ['status 500', fallida(500, { correcto: 'true', cdCove: 'X' })],
+    ['no reply', fallida(-1)],
+  ])('%s: no alert of this screen and no navigation', async (_, respuesta) => {
+    const kit = kitDe();
+    kit.http.guion('getDatosTarjeta', respuesta);
+    const w = await mountScreen(AppTarjetas, kit);
+    await w.get('#botonQR').trigger('click');
+    await flushPromises();
+    expect(kit.alertas).toEqual([]);
+    expect(kit.go).not.toHaveBeenCalled();
+  });
+
+  it('a second press while the first lookup runs asks nothing more', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await w.get('#botonQR').trigger('click');
+    await w.get('#botonQR').trigger('click');
+    expect(kit.http.cuerpos('getDatosTarjeta')).toHaveLength(1);
+    kit.http.pendientes('getDatosTarjeta')[0]?.responder(correcta({ cdCove: 'C' }));
+    await flushPromises();
+    await w.get('#botonQR').trigger('click');
+    expect(kit.http.cuerpos('getDatosTarjeta')).toHaveLength(2);
+  });
+});
