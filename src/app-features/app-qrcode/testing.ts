@@ -45,8 +45,10 @@ export function createScreenKit(options: ScreenKitOptions = {}) {
       logger: kit.container.get('logger'),
     }),
   );
+  // the library provided above stays; the modules' other services register as at start
   for (const m of modules) {
-    for (const [name, factory] of Object.entries(m.services ?? {})) kit.container.register(name as never, factory);
+    for (const [name, factory] of Object.entries(m.services ?? {}))
+      if (!kit.container.has(name)) kit.container.register(name as never, factory);
   }
   const calls = (port: string, method: string) =>
     kit.platform.calls.filter((x) => x.port === port && x.method === method).map((x) => x.args);

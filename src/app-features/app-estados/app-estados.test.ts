@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mountWithKit } from '../../tesk/testing/kit-harness';
+import type { ReplyTarjetas } from '../app-library/respuestas';
+import { type Answer, ok, refused } from '../app-library/testing';
+import { createScreenKit } from '../app-qrcode/testing';
+import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
+import { appEstadosModule } from './app-estados.module';
+import { AppEstadosService } from './app-estados.service';
+import AppEstados from './app-estados.vue';
+
+const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
+const TARJETA = {
+  correcto: 'true',
+  numTarjeta: '46/001385/2001.4',
+  cdCategoria: 'general',
+  fcExpedicion: ms(20, 2, 2024),
+  fcCaducidad: ms(5, 3, 2026),
+  cdCove: 'TFN-1',
+};
+const ESTADOS = {
+  correcto: 'true',
+  // not in date order: the screen keeps the server's
+  estados: [
+    { dsEstado: 'Renovado', fcTramitacion: ms(20, 2, 2024) },
+    { dsEstado: 'Iniciado', fcTramitacion: ms(10, 1, 2019) },
+    { dsEstado: 'Sin información en la Sección de Familias Numerosas', fcTramitacion: 0 },
+    { dsEstado: 'Requerido' },
+  ],
+};
+
+/** The screen opened, with the answers of its two requests (asked for as it opens). */
+function open(...answers: Answer[]) {
+  const kit = createScreenKit({ screen: 'app-estados', modules: [appTarjetasModule, appEstadosModule] });
+  kit.http.answer(...answers);
+  return { kit, w: mountWithKit(AppEstados, kit) };
+}
+type Shown = ReturnType<typeof open>;
+
+const titleBlock = (w: Shown['w']) =>
+  w.findAll('.app-estados__linea').map((l) => [l.get('dt').text(), l.get('dd').text()]);
+const rows = (w: Shown['w']) => w.findAll('#estados-tabla tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
+
+describe('app-estados', () => {
+  it('sends both requests at once, each for the family title', async () => {
+    const { kit } = open(ok(TARJETA), ok(ESTADOS));
+    // both are on their way before either is answered
+    expect(kit.http.calls.map((c) => c.url.split('/').pop())).toEqual(['getDatosTarjeta', 'getEstadosTramitacion']);
+    const body = {
+      numTarjeta: '46/001385/2001.4',
+      fcCaducidad: new Date(2026, 2, 5).toISOString(),
+      dsDniNie: '12345678Z',
+      tipoTarjeta: 'TFN',
+    };
+    expect(kit.http.calls.map((c) => c.data)).toEqual([body, body]);
+  });
+
+  it('shows the title data with its category in capitals, and the states in the order received', async () => {
+    const { kit, w } = open(ok(TARJETA), ok(ESTADOS));
+    await kit.settle();
+    expect(titleBlock(w)).toEqual([
+      ['TÍTULO DE FAMILIA NUMEROSA:', '46/001385/2001.4'],
+      ['CATEGORÍA:', 'GENERAL'],
+      ['FECHA DE EXPEDICIÓN:', '20/02/2024'],
+      ['FECHA DE CADUCIDAD:', '05/03/2026'],
+    ]);
+    expect(w.findAll('#estados-tabla thead th').map((h) => [h.text(), h.attributes('scope')])).toEqual([
+      ['ESTADO', 'col'],
+      ['FECHA', 'col'],
+    ]);
+    expect(w.get('#estados-tabla caption').text()).toBe('Estados de tramitación del título');
+    expect(rows(w)).toEqual([
+      ['Renovado', '20/02/2024'],
+      ['Iniciado', '10/01/2019'],
+      ['Sin información en la Sección de Familias Numerosas', ''],
+      ['Requerido', ''],
+    ]);
+    expect(kit.alerts()).toEqual([]);
+  });
+
+  it('a missing category and missing or zero dates leave their values empty', async () => {
+    const { kit, w } = open(ok({ correcto: 'true', numTarjeta: '46/001385/2001.4', fcExpedicion: 0 }), ok(ESTADOS));
+    await kit.settle();
+    expect(titleBlock(w).map(([, value]) => value)).toEqual(['46/001385/2001.4', '', '', '']);
+  });
+
+  it.each([
+    ['an empty list', { correcto: 'true', estados: [] }],
+    ['no list', { correcto: 'true' }],
+  ])('%s shows the table header alone', async (_k, reply) => {
+    const { kit, w } = open(ok(TARJETA), ok(reply));
+    await kit.settle();
+    expect(titleBlock(w)[0]).toEqual(['TÍTULO DE FAMILIA NUMEROSA:', '46/001385/2001.4']);
+    expect(w.findAll('#estados-tabla thead th')).toHaveLength(2);
+    expect(rows(w)).toEqual([]);
+  });
+
+  it('both refused give two alerts titled with the document number, and the screen stays empty', async () => {
+    const { kit, w } = open(refused('Título no encontrado'), refused('Sin estados'));
+    await kit.settle();
+    expect(kit.alerts()).toEqual([
+      { title: 'Error consultando estados de 12345678Z', message: 'Título no encontrado', buttonTitle: 'Aceptar' },
+      { title: 'Error consultando estados de 12345678Z', message: 'Sin estados', buttonTitle: 'Aceptar' },
+    ]);
+    expect(titleBlock(w).map(([, value]) => value)).toEqual(['', '', '', '']);
+    expect(rows(w)).toEqual([]);
+  });
+
+  it('a connection failure shows nothing of its own; the other part is still shown', async () => {
+    const { kit, w } = open({ status: 500, data: { error: 'x' } }, ok(ESTADOS));
+    await kit.settle();
+    expect(kit.alerts()).toEqual([]);
+    expect(titleBlock(w).map(([, value]) => value)).toEqual(['', '', '', '']);
+    expect(rows(w)).toHaveLength(4);
+  });
+
+  it('values from the server are shown as text, never as markup', async () => {
+    const { kit, w } = open(
+      ok(TARJETA),
+      ok({ correcto: 'true', estados: [{ dsEstado: '<img src=x onerror=alert(1)>' }] }),
+    );
+    await kit.settle();
+    expect(w.find('#estados-tabla img').exists()).toBe(false);
+    expect(rows(w)).toEqual([['<img src=x onerror=alert(1)>', '']]);
+  });
+});
+
+describe('appEstadosService', () => {
+  it('handles each reply as it arrives, in whatever order', async () => {
+    let answerTitle!: (reply: ReplyTarjetas) => void;
+    const app = {
+      getCredenciales: () => ({ numTarjeta: 'N', dsDniNie: 'D', tipoTarjeta: 'TFI' }),
+      postTarjetas: async () => ({ ok: true, status: 200, data: ESTADOS }) as unknown as ReplyTarjetas,
+      atenderRespuesta: async (reply: Pick<ReplyTarjetas, 'data'>) =>
+        ({ tipo: 'correcta', datos: reply.data }) as never,
+      getDiaFromMilis: () => 'dia',
+    };
+    const tarjetas = { getDatosTarjeta: () => new Promise<ReplyTarjetas>((r) => (answerTitle = r)) };
+    const seen: string[] = [];
+    const service = new AppEstadosService(app, tarjetas, { alert: vi.fn() });
+    const done = service.cargar({
+      setTarjeta: () => seen.push('tarjeta'),
+      setEstados: () => seen.push('estados'),
+    });
+    await vi.waitFor(() => expect(seen).toEqual(['estados']));
+    answerTitle({ ok: true, status: 200, data: TARJETA } as unknown as ReplyTarjetas);
+    await done;
+    expect(seen).toEqual(['estados', 'tarjeta']);
+  });
+});
