@@ -12,7 +12,7 @@ export const TITULO_ERROR_AUTENTICACION = 'Error en la autenticación';
 export const MENSAJE_SIN_DATOS = 'No se han encontrado datos para el usuario.';
 
 export interface LoginDocumentoDeps {
-  library: Pick<AppLibraryService, 'getDNI' | 'guardarCredenciales' | 'atenderRespuesta'>;
+  library: Pick<AppLibraryService, 'getDNI' | 'guardarCredenciales' | 'atenderRespuesta' | 'avisarErrorConexion'>;
   servicio: Pick<AppMainMenuService, 'login'>;
   session: Pick<TkLoginService, 'saveTeskToken' | 'logout'>;
   navigator: Pick<Navigator, 'go'>;
@@ -22,9 +22,6 @@ export interface LoginDocumentoDeps {
 
 /** What came of it: stored, refused (the session has ended) or failed (nothing changed). */
 export type ResultadoLogin = 'credenciales' | 'rechazo' | 'conexion';
-
-/** A reply the conventions read as a connection failure. */
-const SIN_RESPUESTA = { ok: false, status: 500, data: '' } as const;
 
 const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -59,10 +56,7 @@ export async function loginPorDocumento(d: LoginDocumentoDeps): Promise<Resultad
     // without the card token every later call would be refused: nothing is stored, and the user is told
     // as for a failed call
     d.logger.error('getToken: respuesta sin token');
-    await d.library.atenderRespuesta(SIN_RESPUESTA, {
-      tituloRechazo: TITULO_ERROR_AUTENTICACION,
-      avisarConexion: true,
-    });
+    await d.library.avisarErrorConexion();
     return 'conexion';
   }
   if (!d.library.guardarCredenciales(credencialesDe(veredicto.datos, dni))) {
