@@ -1,8 +1,12 @@
 // The modules of the app, in registration order (checked against module-order.ts).
 
+import { appCertificadoModule } from '../../app-features/app-certificado/app-certificado.module';
+import { appEstadosModule } from '../../app-features/app-estados/app-estados.module';
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
+import { appPkpassModule } from '../../app-features/app-pkpass/app-pkpass.module';
+import { appQrcodeModule } from '../../app-features/app-qrcode/app-qrcode.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
@@ -78,5 +82,9 @@ export const MODULES: readonly TkModule[] = [
   appMainMenuModule,
   eaEnvironmentModule,
   appTarjetasModule,
+  appEstadosModule,
+  appCertificadoModule,
+  appQrcodeModule,
+  appPkpassModule,
   appModule,
 ];
