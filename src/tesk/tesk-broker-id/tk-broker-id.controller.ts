@@ -2,6 +2,7 @@
 // (the in-app browser's events, a deep link, the page's own address), and the exchange of the ticket
 // for a session.
 import { reactive } from 'vue';
+import type { RouterHistory } from 'vue-router';
 import type { AppConfig } from '../../app/config/app-config';
 import type { AppEnvironment } from '../../app/config/app-environment';
 import { MASK, maskSecrets } from '../../app/interceptor/mask';
@@ -63,11 +64,21 @@ export interface PageAddress {
   assign(url: string): void;
 }
 
-export const windowPageAddress: PageAddress = {
-  href: () => window.location.href,
-  replace: (url) => window.history.replaceState(window.history.state, '', url),
-  assign: (url) => window.location.assign(url),
-};
+/**
+ * The page's address through the router's history, which keeps its own record of the current entry:
+ * an address rewritten behind its back would be written back on the next screen change.
+ */
+export function routerPageAddress(history: Pick<RouterHistory, 'replace'>, win: Window = window): PageAddress {
+  return {
+    href: () => win.location.href,
+    replace(url) {
+      win.history.replaceState(win.history.state, '', url);
+      const at = url.indexOf('#!');
+      if (at >= 0) history.replace(url.slice(at + 2));
+    },
+    assign: (url) => win.location.assign(url),
+  };
+}
 
 export interface BrokerScreenDeps {
   config: Pick<
