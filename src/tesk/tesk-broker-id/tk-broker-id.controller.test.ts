@@ -261,6 +261,16 @@ describe('in-app browser', () => {
     expect(t.login.isLogin()).toBe(true);
   });
 
+  it('a ticket seen while the window is still opening closes it as soon as it is open', async () => {
+    const t = setup();
+    const opening = t.controller.open();
+    t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-9`);
+    await opening;
+    await flushPromises();
+    expect(t.kit.platform.browser.opened[0]?.closed).toBe(true);
+    expect(t.login.isLogin()).toBe(true);
+  });
+
   it('a browser that cannot open ends in the broker error with "Reintentar"', async () => {
     const t = setup();
     t.kit.platform.browser.failOpen = true;

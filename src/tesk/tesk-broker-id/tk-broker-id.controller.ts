@@ -242,9 +242,11 @@ export class BrokerIdController {
     }
   }
 
+  /** Closes the browser of this attempt; one still opening closes as soon as it is open. */
   private closeBrowser(): void {
     const browser = this.browser;
     if (!browser) return;
+    this.browser = undefined;
     if (browser.window) void browser.window.close();
     else browser.closeWanted = true;
   }
