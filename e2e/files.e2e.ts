@@ -1,0 +1,68 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The desktop's data folder in a real browser: a document written by the app lives in IndexedDB, opens
+// in a new tab with its type, and outlives a reload of the app.
+const MANUAL = 'QELP - Documento de Ayuda de la APP.pdf';
+const DB = 'nidora-ficheros';
+
+async function signInAsMaria(page: Page) {
+  await page.goto('./#!/main');
+  await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
+  await page.getByRole('button', { name: 'Nidora' }).click();
+  await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+  await page.check('input[value="maria"]');
+  await page.getByRole('button', { name: 'Acceder' }).click();
+  await expect(page).toHaveURL(/#!\/main-menu$/);
+}
+
+/** The stored file's type, size and first bytes, read straight from the browser's IndexedDB. */
+function storedFile(page: Page, key: string) {
+  return page.evaluate(
+    ([db, k]) =>
+      new Promise<{ mimeType: string; size: number; head: string } | null>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const names = open.result.objectStoreNames;
+          if (!names.contains('ficheros')) return resolve(null);
+          const get = open.result.transaction('ficheros').objectStore('ficheros').get(k);
+          get.onsuccess = () => {
+            const file = get.result as { data: Uint8Array; mimeType: string } | undefined;
+            open.result.close();
+            resolve(
+              file
+                ? {
+                    mimeType: file.mimeType,
+                    size: file.data.length,
+                    head: new TextDecoder().decode(file.data.slice(0, 5)),
+                  }
+                : null,
+            );
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [DB, key] as const,
+  );
+}
+
+test('desktop: the user manual is kept in the browser data folder, opens as a PDF tab and outlives a reload', async ({
+  page,
+  context,
+}) => {
+  await signInAsMaria(page);
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('Ayuda', { exact: true }).click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toMatch(/^blob:/);
+  // the tab shows the document with its type (the browser's PDF viewer)
+  expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
+
+  const written = await storedFile(page, `data/${MANUAL}`);
+  expect(written).toMatchObject({ mimeType: 'application/pdf', head: '%PDF-' });
+  expect(written?.size).toBeGreaterThan(1000);
+
+  // a new start of the app (which ends the session) finds the file where it was written
+  await page.reload();
+  await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
+  expect(await storedFile(page, `data/${MANUAL}`)).toEqual(written);
+});
