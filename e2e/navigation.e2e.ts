@@ -23,15 +23,19 @@ test.describe('navigation guard in the browser', () => {
     await page.goto('./#!/main-menu');
     await page.reload();
     await expect(page).toHaveURL(/#!\/main$/);
-    // on a desktop the whole record goes; only the push state written after the logout is there
+    // on a desktop the whole record goes; what is there was written after the logout (push state,
+    // the version check)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('QELP_MOV_NIDORA') ?? '{}'));
-    expect(stored).toEqual({ TeskNotificacionesIdDispositivo: false, TeskCloudMessagingToken: '' });
+    expect(stored.TeskToken).toBeUndefined();
+    expect(stored).toMatchObject({ TeskNotificacionesIdDispositivo: false, TeskCloudMessagingToken: '' });
   });
 });
 
 test('the Android back key on the start screen warns, then ends the app', async ({ page }) => {
   await page.addInitScript(() => {
     (window as { __tkSimConfig?: unknown }).__tkSimConfig = { kind: 'android' };
+    // the news of this version were seen already, so the start screen stays
+    localStorage.setItem('QELP_MOV_NIDORA', JSON.stringify({ TeskNovedadesVersion: '1.3.0' }));
   });
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');

@@ -30,10 +30,11 @@ test('the sandbox journal sees what the built app sends, and CORS lets the app r
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
 
-  // The start screen may ask only for the minimum version.
+  // The start screen asks only for the minimum version (its Token-Auth header brings a preflight first).
+  await expect.poll(async () => (await journal()).length).toBeGreaterThan(0);
   const startCalls = await journal();
   for (const e of startCalls) {
-    expect(e.method).toBe('GET');
+    expect(['OPTIONS', 'GET']).toContain(e.method);
     expect(e.path).toContain('idConsulta=tesk_version_app_v2');
   }
 

@@ -32,6 +32,7 @@ test.describe('start of the app in a desktop browser', () => {
 test('inside the native shell nothing is shown before the native layer is ready', async ({ page }) => {
   await page.addInitScript(() => {
     (window as { __tkSimConfig?: unknown }).__tkSimConfig = { kind: 'android', holdReady: true };
+    localStorage.setItem('QELP_MOV_NIDORA', JSON.stringify({ TeskNovedadesVersion: '1.3.0' }));
   });
   await page.goto('./#!/main');
   await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);

@@ -128,6 +128,11 @@ export interface FilesPort {
   exists(kind: FolderKind, name: string): Promise<boolean>;
   /** Deletes the file; false when there was no such file. */
   remove(kind: FolderKind, name: string): Promise<boolean>;
+  /**
+   * Forgets every file of the app at once. Only where the folders belong to the app alone (the desktop
+   * browser's storage); a phone keeps its files across sessions.
+   */
+  clear?(): Promise<void>;
 }
 
 export class NoAppForTypeError extends Error {

@@ -11,6 +11,8 @@ export interface FileStore {
   put(key: string, file: StoredFile): Promise<void>;
   /** False when there was no such file. */
   delete(key: string): Promise<boolean>;
+  /** Forgets every file. */
+  clear(): Promise<void>;
 }
 
 export const FILE_DB_NAME = 'nidora-ficheros';
@@ -23,6 +25,7 @@ export function createMemoryFileStore(): FileStore & { readonly files: Map<strin
     get: async (key) => files.get(key),
     put: async (key, file) => void files.set(key, { data: file.data.slice(), mimeType: file.mimeType }),
     delete: async (key) => files.delete(key),
+    clear: async () => files.clear(),
   };
 }
 
@@ -90,6 +93,14 @@ export function createIndexedDbFileStore(
       if (!d) return memory.put(key, file);
       await inTransaction<void>(d, 'readwrite', (store) => {
         store.put({ data: file.data, mimeType: file.mimeType }, key);
+      });
+    },
+    async clear() {
+      await memory.clear();
+      const d = await database();
+      if (!d) return;
+      await inTransaction<void>(d, 'readwrite', (store) => {
+        store.clear();
       });
     },
     async delete(key) {

@@ -24,6 +24,17 @@ describe('browser file store', () => {
     await expect(createIndexedDbFileStore(idb).get('data/manual.pdf')).resolves.toBeUndefined();
   });
 
+  it('forgets every file of both folders at once, for a later page too', async () => {
+    const idb = new IDBFactory();
+    const files = createWebFiles(createIndexedDbFileStore(idb), () => {});
+    await files
+      .createWriter(await files.getFile('data', 'tarjeta.png', { create: true }))
+      .then((w) => w.write(bytes('x'), 'image/png'));
+    await files.clear?.();
+    await expect(files.exists('data', 'tarjeta.png')).resolves.toBe(false);
+    await expect(createIndexedDbFileStore(idb).get('data/tarjeta.png')).resolves.toBeUndefined();
+  });
+
   it('without IndexedDB keeps the files in memory for the session', async () => {
     const store = createIndexedDbFileStore(undefined);
     await store.put('data/a.png', { data: bytes('x'), mimeType: 'image/png' });

@@ -37,5 +37,6 @@ export function createWebFiles(store: FileStore, save: SaveFile): FilesPort {
     },
     exists: async (kind, name) => (await store.get(webFileKey(kind, name))) !== undefined,
     remove: (kind, name) => store.delete(webFileKey(kind, name)),
+    clear: () => store.clear(),
   };
 }

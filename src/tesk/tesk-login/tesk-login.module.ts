@@ -17,6 +17,7 @@ export const tkLoginModule: TkModule = {
         navigator: c.get('navigator'),
         // looked up when needed: the notification service is registered after this module
         notificaciones: () => c.get('tkNotificacionesService'),
+        forgetFiles: () => c.get('platform').files.clear?.() ?? Promise.resolve(),
         logger: c.get('logger'),
       }),
   },

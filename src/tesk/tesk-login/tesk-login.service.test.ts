@@ -16,15 +16,17 @@ function setup({ desktop = false, stored = {} as Record<string, unknown> } = {})
   const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
   const lines: string[] = [];
   const clock = { now: Date.UTC(2026, 11, 22, 9, 30) };
+  const forgetFiles = vi.fn(async () => {});
   const service = new TkLoginService({
     config: { loginTokenValidez: WEEK, loginPathCorrecto: 'main-menu', appIsDesktop: desktop },
     storage,
     navigator: { go },
     notificaciones: () => binding,
+    forgetFiles,
     logger: createLogger(true, { log: (...a) => lines.push(a.join(' ')), error: (...a) => lines.push(a.join(' ')) }),
     now: () => clock.now,
   });
-  return { service, data, go, binding, lines, clock };
+  return { service, data, go, binding, lines, clock, forgetFiles };
 }
 
 describe('session', () => {
@@ -97,16 +99,18 @@ describe('logout', () => {
     LastHttpRequest: [],
   };
 
-  it('on a phone removes the session entries and keeps the push identifiers and the rest', () => {
-    const { service, data } = setup({ stored });
+  it('on a phone removes the session entries and keeps the push identifiers, the rest and the files', () => {
+    const { service, data, forgetFiles } = setup({ stored });
     service.logout();
     expect([...data.keys()]).toEqual(['TeskCloudMessagingToken', 'TeskNotificacionesIdDispositivo', 'LastHttpRequest']);
+    expect(forgetFiles).not.toHaveBeenCalled();
   });
 
-  it('on a desktop removes everything of the app', () => {
-    const { service, data } = setup({ desktop: true, stored });
+  it('on a desktop removes everything of the app, its files included', () => {
+    const { service, data, forgetFiles } = setup({ desktop: true, stored });
     service.logout();
     expect(data.size).toBe(0);
+    expect(forgetFiles).toHaveBeenCalledOnce();
   });
 });
 

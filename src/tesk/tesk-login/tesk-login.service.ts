@@ -34,6 +34,8 @@ export interface LoginDeps {
   storage: SessionStorage;
   navigator: Pick<Navigator, 'go'>;
   notificaciones: () => DeviceBinding;
+  /** Forgets the files the app wrote (pictures, documents), where the platform can. */
+  forgetFiles?: () => Promise<void>;
   logger: Logger;
   now?: () => number;
 }
@@ -93,9 +95,14 @@ export class TkLoginService {
     }
   }
 
-  /** Ends the session; on a desktop every stored entry of the app goes too. */
+  /**
+   * Ends the session; on a desktop every stored entry of the app goes too, and with them the card
+   * pictures and documents it wrote, so nothing of the holder stays in a shared browser.
+   */
   logout(): void {
     for (const key of SESSION_ENTRIES) this.d.storage.localStorageRemove(key);
-    if (this.d.config.appIsDesktop) this.d.storage.localStorageClear();
+    if (!this.d.config.appIsDesktop) return;
+    this.d.storage.localStorageClear();
+    void this.d.forgetFiles?.().catch((e) => this.d.logger.error('logout: no se pueden borrar los ficheros:', e));
   }
 }

@@ -21,7 +21,7 @@ export const tkNotificacionesModule: TkModule = {
         push: platform.push,
         device: platform.device,
         // through the interceptor chain with its defaults; the reply comes back in every case
-        post: (url, data) => settle(c.get('http').request({ method: 'POST', url, data })),
+        post: (url, data, flags) => settle(c.get('http').request({ method: 'POST', url, data, ...flags })),
         logger: c.get('logger'),
       });
     },

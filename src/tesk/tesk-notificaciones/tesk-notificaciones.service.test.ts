@@ -48,7 +48,7 @@ function setup(
         : { ...fakeDeviceInfo('android'), ...(o.platformName ? { platform: o.platformName } : {}) },
   });
   const storage = memoryStorage(o.stored);
-  const posts: { url: string; body: Record<string, unknown> }[] = [];
+  const posts: { url: string; body: Record<string, unknown>; flags?: { showError?: boolean } }[] = [];
   const lines: string[] = [];
   const clock = { now: o.now ?? Date.UTC(2026, 11, 22, 10) };
   const service = new TkNotificacionesService({
@@ -70,8 +70,8 @@ function setup(
     storage,
     push: platform.push,
     device: platform.device,
-    post: async (url, body) => {
-      posts.push({ url, body });
+    post: async (url, body, flags) => {
+      posts.push({ url, body, flags });
       const path = url.slice(url.indexOf('/v4/') + 3);
       return o.replies?.(path, posts.filter((p) => p.url === url).length) ?? { status: 200, data: {} };
     },
@@ -329,6 +329,8 @@ describe('topics and the user binding', () => {
       nAplicacion: 'QELP_MOV_NIDORA',
     });
     expect(storage.data.get(KEYS.id)).toBe(42);
+    // the sign-in succeeded: a failed binding call must not bring up the error screen
+    expect(posts.map((p) => p.flags?.showError)).toEqual([false, false, false]);
   });
 
   it('a refused confirmation keeps the stored identifier and logs the message', async () => {

@@ -13,7 +13,14 @@ export interface NotReply {
 }
 
 /** Posts a JSON body; resolves with the reply whether the call succeeded or failed. */
-export type NotPost = (url: string, body: Record<string, unknown>) => Promise<NotReply>;
+export type NotPost = (
+  url: string,
+  body: Record<string, unknown>,
+  flags?: { showError?: boolean },
+) => Promise<NotReply>;
+
+/** The binding after a sign-in must not put the error screen over a sign-in that succeeded. */
+const QUIET = { showError: false };
 
 export interface NotStorage {
   localStorageSave(key: string, value: unknown): void;
@@ -273,17 +280,21 @@ export class TkNotificacionesService {
     });
   }
 
-  async confirmaIdDispositivo(tokenDispositivo: unknown): Promise<NotReply> {
+  async confirmaIdDispositivo(tokenDispositivo: unknown, flags?: { showError?: boolean }): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     const plataforma = (await this.d.device.getInfo())?.platform ?? '';
-    return this.d.post(this.url('/dispositivos/confirmaId'), {
-      dsCliente,
-      password,
-      tokenDispositivo,
-      nAplicacion,
-      plataforma,
-      entorno: this.d.environment.notEntorno,
-    });
+    return this.d.post(
+      this.url('/dispositivos/confirmaId'),
+      {
+        dsCliente,
+        password,
+        tokenDispositivo,
+        nAplicacion,
+        plataforma,
+        entorno: this.d.environment.notEntorno,
+      },
+      flags,
+    );
   }
 
   topicsSuscritosPorDispositivo(idDispositivo: unknown): Promise<NotReply> {
@@ -313,25 +324,20 @@ export class TkNotificacionesService {
     });
   }
 
-  eliminaUsuariosDispositivo(idDispositivo: unknown): Promise<NotReply> {
+  eliminaUsuariosDispositivo(idDispositivo: unknown, flags?: { showError?: boolean }): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
-    return this.d.post(this.url('/dispositivos/usuarios/deleteAll'), {
-      idDispositivo,
-      dsCliente,
-      password,
-      nAplicacion,
-    });
+    const body = { idDispositivo, dsCliente, password, nAplicacion };
+    return this.d.post(this.url('/dispositivos/usuarios/deleteAll'), body, flags);
   }
 
-  asignaUsuarioDispositivo(idDispositivo: unknown, idUsuario: string): Promise<NotReply> {
+  asignaUsuarioDispositivo(
+    idDispositivo: unknown,
+    idUsuario: string,
+    flags?: { showError?: boolean },
+  ): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
-    return this.d.post(this.url('/dispositivos/usuarios/add'), {
-      idDispositivo,
-      idUsuario,
-      dsCliente,
-      password,
-      nAplicacion,
-    });
+    const body = { idDispositivo, idUsuario, dsCliente, password, nAplicacion };
+    return this.d.post(this.url('/dispositivos/usuarios/add'), body, flags);
   }
 
   getUltimasNotificaciones(idDispositivo: unknown, limit: number, fechaDesde: string): Promise<NotReply> {
@@ -348,18 +354,19 @@ export class TkNotificacionesService {
 
   /**
    * Binds the signed-in user to this device: confirm the device, unbind every user, bind this one.
-   * Each call starts once the previous one has a reply, successful or not.
+   * Each call starts once the previous one has a reply, successful or not. A failed call is logged but
+   * does not open the error screen: the sign-in it follows has succeeded.
    */
   async vincularUsuario(idUsuario: string): Promise<void> {
     const { storage, logger } = this.d;
-    const confirmation = await this.confirmaIdDispositivo(storage.localStorageLoad(KEYS.token));
+    const confirmation = await this.confirmaIdDispositivo(storage.localStorageLoad(KEYS.token), QUIET);
     const correcto = field(confirmation.data, 'correcto');
     if (correcto === true || correcto === 'true') {
       storage.localStorageSave(KEYS.id, field(confirmation.data, 'idDispositivo'));
     } else {
       logger.info(`confirmaIdDispositivo: ${String(field(confirmation.data, 'mensaje') ?? '')}`);
     }
-    await this.eliminaUsuariosDispositivo(storage.localStorageLoad(KEYS.id));
-    await this.asignaUsuarioDispositivo(storage.localStorageLoad(KEYS.id), idUsuario);
+    await this.eliminaUsuariosDispositivo(storage.localStorageLoad(KEYS.id), QUIET);
+    await this.asignaUsuarioDispositivo(storage.localStorageLoad(KEYS.id), idUsuario, QUIET);
   }
 }
