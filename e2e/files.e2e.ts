@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-// The desktop's data folder in a real browser: a document written by the app lives in IndexedDB, opens
-// in a new tab with its type, and outlives a reload of the app.
+// The desktop's data folder in a real browser: a document written by the app lives in IndexedDB and
+// opens in a new tab with its type; a new start of the app (which ends the session) forgets it, so
+// nothing of the holder stays in a shared browser.
 const MANUAL = 'QELP - Documento de Ayuda de la APP.pdf';
 const DB = 'nidora-ficheros';
 
@@ -46,7 +47,7 @@ function storedFile(page: Page, key: string) {
   );
 }
 
-test('desktop: the user manual is kept in the browser data folder, opens as a PDF tab and outlives a reload', async ({
+test('desktop: the user manual is kept in the browser data folder, opens as a PDF tab and goes with the session', async ({
   page,
   context,
 }) => {
@@ -61,8 +62,8 @@ test('desktop: the user manual is kept in the browser data folder, opens as a PD
   expect(written).toMatchObject({ mimeType: 'application/pdf', head: '%PDF-' });
   expect(written?.size).toBeGreaterThan(1000);
 
-  // a new start of the app (which ends the session) finds the file where it was written
+  // a new start of the app ends the session on a desktop, and the files written in it go too
   await page.reload();
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
-  expect(await storedFile(page, `data/${MANUAL}`)).toEqual(written);
+  await expect.poll(() => storedFile(page, `data/${MANUAL}`)).toBeNull();
 });
