@@ -1,0 +1,9 @@
+// Flags for Chromium on this closed network: no background connections, no updates, no sync.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
