@@ -53,7 +53,7 @@ export function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
-type BrokerParams = Pick<
+export type BrokerParams = Pick<
   AppEnvironment,
   | 'tkBrokerIdSSParamAndroid'
   | 'tkBrokerIdSSParamIos'

@@ -5,7 +5,7 @@ import type { AppEnvironment } from '../../app/config/app-environment';
 import type { TkEnvironment } from '../../app/config/tk-environment';
 import { type SettledReply, settle } from '../../app/http/http-client';
 import type { HttpCall, HttpResponse } from '../../app/http/http-types';
-import { base64Utf8, brokerParamsFor } from './broker-address';
+import { type BrokerParams, base64Utf8, brokerParamsFor } from './broker-address';
 
 /** Reply of the token service: "S" in `itemError` is a refusal. */
 export interface TokenByTicketReply {
@@ -29,19 +29,7 @@ export interface TicketValidationReply {
 
 export interface TkBrokerIdDeps {
   appConfig: Pick<AppConfig, 'loginTokenValidez' | 'loginAppSystemNavigatorRedirectBrokerIdentidades'>;
-  appEnvironment: Pick<
-    AppEnvironment,
-    | 'envURIDameTokenByTicketBase'
-    | 'envURIDameTokenByTicket'
-    | 'tkBrokerIdSSParamAndroid'
-    | 'tkBrokerIdSSParamIos'
-    | 'tkBrokerIdSSParamWindows'
-    | 'tkBrokerIdSSParamWebapp'
-    | 'tkBrokerIdPassParamAndroid'
-    | 'tkBrokerIdPassParamIos'
-    | 'tkBrokerIdPassParamWindows'
-    | 'tkBrokerIdPassParamWebapp'
-  >;
+  appEnvironment: Pick<AppEnvironment, 'envURIDameTokenByTicketBase' | 'envURIDameTokenByTicket'> & BrokerParams;
   tkEnvironment: TkEnvironment;
   /** Base address of the maker's portal, which serves the return page of the system browser's route. */
   makerPortalBase: string;
