@@ -94,6 +94,9 @@ describe('card pictures', () => {
     await boton.trigger('click');
     await flushPromises();
     await segundaPestana(w);
+    expect(w.get('.app-tarjetas__panel button').attributes('aria-label')).toBe(
+      'Abrir la imagen del Título de Familia Numerosa',
+    );
     await w.get('.app-tarjetas__panel button').trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened).toEqual([
@@ -227,13 +230,13 @@ describe('tabs and bottom bar', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
     const w = await mountScreen(AppTarjetas, kitDe({ kind: 'android' }));
-    const barra = () => w.get('.app-tarjetas__barra').classes();
+    const barra = () => w.get('.app-tarjetas').classes();
     vi.advanceTimersByTime(499);
     await flushPromises();
-    expect(barra()).not.toContain('app-tarjetas__barra--elevada');
+    expect(barra()).not.toContain('app-tarjetas--elevada');
     vi.advanceTimersByTime(1);
     await flushPromises();
-    expect(barra()).toContain('app-tarjetas__barra--elevada');
+    expect(barra()).toContain('app-tarjetas--elevada');
   });
 });
 
