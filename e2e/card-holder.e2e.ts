@@ -103,6 +103,7 @@ test.afterEach(async ({ request }) => {
 
 for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] as const) {
   test.describe(`${road.kind}`, () => {
+    if (road.kind !== 'desktop') test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     test('sign in, greeting by name, the grid, the side menu and both card pictures on their tabs', async ({
       page,
       request,
