@@ -33,16 +33,19 @@ export function tkPlugin(root: string): Plugin {
       this.emitFile({ type: 'asset', fileName: 'build-info.js', source: buildInfoScript(info) });
     },
     transformIndexHtml() {
+      // Both classic scripts are deferred, so they never hold up the parsing of the page, and come
+      // before the app's module script, so they run before it (deferred scripts run in page order).
       const tags: HtmlTagDescriptor[] = [
-        { tag: 'script', attrs: { src: './build-info.js' }, injectTo: 'head-prepend' },
+        { tag: 'script', attrs: { src: './build-info.js', defer: true }, injectTo: 'head-prepend' },
         {
           tag: 'script',
           attrs: {
             src: './analytics.js',
+            defer: true,
             'data-site-id': settings.shared.analyticsSiteId,
             'data-tracker-url': settings.shared.analyticsTrackerUrl,
           },
-          injectTo: 'body',
+          injectTo: 'head-prepend',
         },
       ];
       if (isBuild) {
