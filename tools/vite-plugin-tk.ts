@@ -9,7 +9,8 @@ import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts'
 
 export function tkPlugin(root: string): Plugin {
   const target = parseBuildEnvironment(process.env.BUILD_ENVIRONMENT);
-  const settings = loadDeploySettings(join(root, 'deploy'), target);
+  // DEPLOY_DIR points at another folder of settings files (a CI secrets folder, the benchmark's own)
+  const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const info = makeBuildInfo(target, pkg.version, new Date());
   let isBuild = false;
