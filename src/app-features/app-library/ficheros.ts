@@ -7,6 +7,7 @@ import {
   type FolderKind,
   NoAppForTypeError,
   type Platform,
+  type ShellPort,
 } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import { comprobarNombreFichero } from './nombres-fichero';
@@ -51,6 +52,11 @@ export interface FicherosDeps {
   logger: Pick<Logger, 'info' | 'error'>;
 }
 
+/** The web view reports an iPhone, iPod or iPad (or the shell says iOS, as on an iPad in desktop mode). */
+export function esIos(shell: Pick<ShellPort, 'kind' | 'userAgent'>): boolean {
+  return shell.kind === 'ios' || /iPhone|iPod|iPad/.test(shell.userAgent);
+}
+
 /** A thrown error as a plain record, so that it survives JSON. */
 export function registroError(error: unknown): ErrorFichero {
   if (error instanceof Error) {
@@ -87,12 +93,6 @@ export class Ficheros {
   /** The folder's address, "/" and the file name. */
   async ruta(carpeta: Carpeta, nombre: string): Promise<string> {
     return `${await this.direccion(carpeta)}/${nombre}`;
-  }
-
-  /** The web view reports an iPhone, iPod or iPad (or the shell says iOS, as on an iPad in desktop mode). */
-  esIos(): boolean {
-    const { shell } = this.d.platform;
-    return shell.kind === 'ios' || /iPhone|iPod|iPad/.test(shell.userAgent);
   }
 
   /** First writing step: resolve the folder, get or create the file, then write it. */
@@ -168,7 +168,7 @@ export class Ficheros {
     } catch (e) {
       return this.errorCallback(`Error al abrir documento ${ruta}`, e);
     }
-    if (this.esIos() && extension === 'pkpass') {
+    if (esIos(this.d.platform.shell) && extension === 'pkpass') {
       try {
         await this.d.platform.walletPass.add(carpeta, nombreFichero);
         this.d.logger.info('Pass shown to the user');

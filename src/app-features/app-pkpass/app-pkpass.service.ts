@@ -1,6 +1,6 @@
 // The individual card as a wallet pass: fetched once from the card service, kept in the data folder and
 // handed to the wallet (the system wallet on iOS, whatever app takes the type elsewhere).
-import type { DialogsPort, ShellPort } from '../../platform/ports';
+import type { DialogsPort } from '../../platform/ports';
 import type { AppLibraryService } from '../app-library/app-library.service';
 import { CARPETA_DATOS, type OpcionesApertura } from '../app-library/ficheros';
 import { BOTON_ACEPTAR } from '../app-library/respuestas';
@@ -14,11 +14,6 @@ export const MSG_SIN_CREDENCIALES = 'No se encuentran los datos de su título. V
 /** Told when a screen finds no stored title to ask about. */
 export function avisarSinCredenciales(dialogs: Pick<DialogsPort, 'alert'>): Promise<void> {
   return dialogs.alert({ title: TITULO_SIN_CREDENCIALES, message: MSG_SIN_CREDENCIALES, buttonTitle: BOTON_ACEPTAR });
-}
-
-/** The web view reports an iPhone, iPod or iPad (or the shell says iOS). */
-export function esIos(shell: Pick<ShellPort, 'kind' | 'userAgent'>): boolean {
-  return shell.kind === 'ios' || /iPhone|iPod|iPad/.test(shell.userAgent);
 }
 
 /** The notice's two paragraphs; the first names the store of the device's system. */
