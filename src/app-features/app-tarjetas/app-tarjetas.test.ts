@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { elevarBarra } from '../app-library/barra-inferior';
 import AppTarjetas from './app-tarjetas.vue';
 import {
   BENEFICIARIA,
@@ -12,7 +13,7 @@ import {
   rechazada,
   TITULAR,
 } from './card-screens-harness';
-import { elevarBarra, esImagenError, IMAGEN_ERROR, imagenEnLinea } from './pantalla-tarjetas';
+import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './pantalla-tarjetas';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());

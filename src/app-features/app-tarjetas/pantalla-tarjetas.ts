@@ -26,11 +26,6 @@ export function esImagenError(fuente: string): boolean {
   return fuente === '' || fuente === IMAGEN_ERROR;
 }
 
-/** Android only, when the page fills the whole screen: the bar would sit under the system's keys. */
-export function elevarBarra(kind: string, alturaVentana: number, alturaPantalla: number): boolean {
-  return kind === 'android' && alturaVentana === alturaPantalla;
-}
-
 export interface ImagenesTarjeta {
   /** Individual card. */
   tfi: string;
