@@ -5,6 +5,7 @@
 // sign-in (and put it back) and read only the journal entries made after their own mark.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { storedFile } from './helpers/stored-file';
 
 const sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
 const ROOT_KEY = 'QELP_MOV_NIDORA';
@@ -64,36 +65,6 @@ const sim = (page: Page) =>
       calls: s.calls.map((c) => ({ port: c.port, method: c.method, args: c.args.map((a) => String(a)) })),
     };
   });
-
-/** A file of the desktop's data folder, read straight from the browser's IndexedDB: type, size, first bytes. */
-function storedFile(page: Page, key: string) {
-  return page.evaluate(
-    (k) =>
-      new Promise<{ mimeType: string; size: number; head: string } | null>((resolve, reject) => {
-        const open = indexedDB.open('nidora-ficheros');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('ficheros')) return resolve(null);
-          const get = open.result.transaction('ficheros').objectStore('ficheros').get(k);
-          get.onsuccess = () => {
-            const file = get.result as { data: Uint8Array; mimeType: string } | undefined;
-            open.result.close();
-            resolve(
-              file
-                ? {
-                    mimeType: file.mimeType,
-                    size: file.data.length,
-                    head: new TextDecoder().decode(file.data.slice(0, 5)),
-                  }
-                : null,
-            );
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include('#tk-view').analyze();

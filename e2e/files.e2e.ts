@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { storedFile } from './helpers/stored-file';
 
 // The desktop's data folder in a real browser: a document written by the app lives in IndexedDB and
 // opens in a new tab with its type; a new start of the app (which ends the session) forgets it, so
 // nothing of the holder stays in a shared browser.
 const MANUAL = 'QELP - Documento de Ayuda de la APP.pdf';
-const DB = 'nidora-ficheros';
 
 async function signInAsMaria(page: Page) {
   await page.goto('./#!/main');
@@ -14,37 +14,6 @@ async function signInAsMaria(page: Page) {
   await page.check('input[value="maria"]');
   await page.getByRole('button', { name: 'Acceder' }).click();
   await expect(page).toHaveURL(/#!\/main-menu$/);
-}
-
-/** The stored file's type, size and first bytes, read straight from the browser's IndexedDB. */
-function storedFile(page: Page, key: string) {
-  return page.evaluate(
-    ([db, k]) =>
-      new Promise<{ mimeType: string; size: number; head: string } | null>((resolve, reject) => {
-        const open = indexedDB.open(db);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const names = open.result.objectStoreNames;
-          if (!names.contains('ficheros')) return resolve(null);
-          const get = open.result.transaction('ficheros').objectStore('ficheros').get(k);
-          get.onsuccess = () => {
-            const file = get.result as { data: Uint8Array; mimeType: string } | undefined;
-            open.result.close();
-            resolve(
-              file
-                ? {
-                    mimeType: file.mimeType,
-                    size: file.data.length,
-                    head: new TextDecoder().decode(file.data.slice(0, 5)),
-                  }
-                : null,
-            );
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    [DB, key] as const,
-  );
 }
 
 test('desktop: the user manual is kept in the browser data folder, opens as a PDF tab and goes with the session', async ({
