@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // only the app's own page: built copies (dist*, reports) are not sources
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
