@@ -4,7 +4,6 @@
 import { fileURLToPath } from 'node:url';
 import { createAppConfig } from '../src/app/config/app-config';
 import { createAppEnvironment } from '../src/app/config/app-environment';
-import type { HttpRequest, HttpResponse } from '../src/app/http/http-types';
 import {
   CALL_LOG_ENTRIES,
   forDiagnostics,
@@ -13,6 +12,7 @@ import {
   requestRecord,
 } from '../src/app/interceptor/call-log';
 import { createFakePlatform } from '../src/platform/fake';
+import type { HttpRequest, HttpResponse } from '../src/tesk/core/http/http-types';
 import { parseInitialCounter, TkCryptService } from '../src/tesk/tesk-crypt/tesk-crypt.service';
 import { createMemoryStore } from '../src/tesk/tesk-library/storage';
 import { TkLibraryService } from '../src/tesk/tesk-library/tesk-library.service';

@@ -2,10 +2,10 @@
 import './tesk/theme';
 import { bootstrap } from './app/bootstrap/bootstrap';
 import { MODULES } from './app/bootstrap/modules';
-import { readBuildInfo } from './app/config/build-info';
-import TkRoot from './app/root/tk-root.vue';
+import TkRoot from './app/root/root-view.vue';
 import { createAppHistory } from './app/routes/navigator';
 import { createPlatform } from './platform';
+import { readBuildInfo } from './tesk/core/build-info';
 
 const platform = await createPlatform();
 await bootstrap(

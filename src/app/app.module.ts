@@ -1,7 +1,8 @@
 // The root module: registers last.
+
+import { createHttpService } from '../tesk/core/http/http.service';
 import type { TkModule } from '../tesk/core/module';
 import { STARTUP_BLOCKS } from './bootstrap/startup-blocks';
-import { createHttpService } from './http/http.service';
 import { AppInterceptor } from './interceptor/interceptor';
 import { createDeepLinks } from './navigation/run-actions';
 import { createResourceAllowList } from './resources/allow-list';

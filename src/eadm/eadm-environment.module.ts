@@ -1,4 +1,11 @@
 import type { TkModule } from '../tesk/core/module';
+import type { EaEnvironment } from './ea-environment';
+
+declare module '../tesk/core/container' {
+  interface ServiceMap {
+    eaEnvironment: EaEnvironment;
+  }
+}
 
 export const eaEnvironmentModule: TkModule = {
   name: 'ea.eadmEnvironment',

@@ -1,8 +1,9 @@
 // The certificate of the title's periods of validity: a PDF fetched from the card service, kept in the
 // data folder and fetched anew once the day it was last requested lies more than 75 days back; and the
 // certificate's verification code, shown by the QR screen.
-import type { Navigator } from '../../app/routes/navigator';
+
 import type { DialogsPort } from '../../platform/ports';
+import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';

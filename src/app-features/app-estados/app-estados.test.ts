@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mountWithKit } from '../../tesk/testing/kit-harness';
+import { type Answer, ok, refused } from '../../testing/app-library';
+import { mountWithKit } from '../../testing/kit-harness';
+import { createScreenKit } from '../../testing/qrcode';
 import type { ReplyTarjetas } from '../app-library/respuestas';
-import { type Answer, ok, refused } from '../app-library/testing';
-import { createScreenKit } from '../app-qrcode/testing';
 import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
 import { appEstadosModule } from './app-estados.module';
 import { AppEstadosService } from './app-estados.service';

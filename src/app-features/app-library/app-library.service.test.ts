@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../../tesk/core/container';
+import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../../testing/app-library';
 import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
 import { AppLibraryService } from './app-library.service';
-import { CREDENCIALES_TITULAR, createTestAppLibrary } from './testing';
 
 const TITULO = {
   titulo: 'titulo_familia_4600138520014_05032026.png',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DESKTOP_USER_AGENT, IPHONE_USER_AGENT } from '../../platform/fake';
 import type { FileStep } from '../../platform/fake/files';
+import { createTestAppLibrary } from '../../testing/app-library';
 import type { OpcionesDocumento } from './ficheros';
-import { createTestAppLibrary } from './testing';
 
 const CERT = 'certificado_4600138520014_05032026.pdf';
 const DATA = 'file:///fake/data/';

@@ -1,6 +1,6 @@
 // Files in device folders: the two writing steps, opening with the system viewer (or the wallet on
 // iOS), existence checks, deletions, and the error screen for a failed step with a title that names it.
-import type { RootOperations } from '../../app/root/root-operations';
+
 import {
   type FileEntry,
   type FileWriter,
@@ -10,6 +10,7 @@ import {
   type ShellPort,
 } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
+import type { RootOperations } from '../../tesk/core/root';
 import { comprobarNombreFichero } from './nombres-fichero';
 import { isRegistro } from './respuestas';
 

@@ -1,7 +1,5 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Credenciales } from '../app-library/credenciales';
-import AppMenu from '../app-menu/app-menu.vue';
 import {
   BENEFICIARIA,
   type CardKit,
@@ -12,7 +10,9 @@ import {
   mountScreen,
   rechazada,
   TITULAR,
-} from '../app-tarjetas/card-screens-harness';
+} from '../../testing/card-screens';
+import type { Credenciales } from '../app-library/credenciales';
+import AppMenu from '../app-menu/app-menu.vue';
 import AppMainMenu from './app-main-menu.vue';
 import { credencialesDe } from './login-documento';
 import { MANUAL_USUARIO } from './opciones';

@@ -1,8 +1,8 @@
 // The login by document that completes an identity-broker sign-in: the title data of the signed-in
 // document number become the credentials record, and the card service's token the session token.
-import type { AppConfig } from '../../app/config/app-config';
-import type { Navigator } from '../../app/routes/navigator';
+import type { AppConfig } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
+import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { Credenciales } from '../app-library/credenciales';

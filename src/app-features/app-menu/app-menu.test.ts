@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../app-tarjetas/card-screens-harness';
+import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
 import { MENSAJE_ACTUALIZADO } from './entradas';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { findScreen } from '../../app/routes/screen-table';
 import type { PlatformKind } from '../../platform/ports';
-import { mountWithKit } from '../../tesk/testing/kit-harness';
-import { b64, ok, refused } from '../app-library/testing';
-import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../app-qrcode/testing';
+import { b64, ok, refused } from '../../testing/app-library';
+import { findScreen } from '../../testing/config';
+import { mountWithKit } from '../../testing/kit-harness';
+import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
 import { appPkpassModule } from './app-pkpass.module';
 import { MIME_PKPASS, MSG_APP_WALLET, MSG_SIN_CREDENCIALES } from './app-pkpass.service';
 import AppPkpass from './app-pkpass.vue';

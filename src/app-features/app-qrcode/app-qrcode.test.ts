@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountWithKit } from '../../tesk/testing/kit-harness';
-import { b64, ok, refused } from '../app-library/testing';
+import { b64, ok, refused } from '../../testing/app-library';
+import { mountWithKit } from '../../testing/kit-harness';
+import { createScreenKit, type ScreenKit } from '../../testing/qrcode';
 import { appQrcodeModule } from './app-qrcode.module';
 import { IMAGEN_ERROR_DESCARGA, textoAlternativoQr } from './app-qrcode.service';
 import AppQrcode from './app-qrcode.vue';
-import { createScreenKit, type ScreenKit } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

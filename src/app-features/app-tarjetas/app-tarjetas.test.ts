@@ -1,7 +1,5 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { elevarBarra } from '../app-library/barra-inferior';
-import AppTarjetas from './app-tarjetas.vue';
 import {
   BENEFICIARIA,
   type CardKit,
@@ -12,8 +10,10 @@ import {
   mountScreen,
   rechazada,
   TITULAR,
-} from './card-screens-harness';
-import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './pantalla-tarjetas';
+} from '../../testing/card-screens';
+import { elevarBarra } from '../app-library/barra-inferior';
+import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './app-tarjetas.controller';
+import AppTarjetas from './app-tarjetas.vue';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());

@@ -3,15 +3,16 @@ import { type App, type Component, createApp } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import type { DeploySettings } from '../../../tools/deploy-settings';
 import type { Platform } from '../../platform/ports';
+import type { BuildInfo } from '../../tesk/core/build-info';
 import { Container, type ServiceFactory, type ServiceName } from '../../tesk/core/container';
 import { createEventBus } from '../../tesk/core/event-bus';
 import { type ConsoleLike, createLogger } from '../../tesk/core/logger';
 import type { StartupBlock, TkModule } from '../../tesk/core/module';
+import type { ScreenComponent } from '../../tesk/core/navigation';
 import { CONTAINER_KEY } from '../../tesk/core/use-service';
-import type { BuildInfo } from '../config/build-info';
 import { createConfiguration } from '../config/configuration';
 import { createAppRoot } from '../root/app-root';
-import { createNavigator, type ScreenComponent } from '../routes/navigator';
+import { createNavigator } from '../routes/navigator';
 import { checkModuleOrder } from './module-order';
 import './core-services';
 

@@ -1,58 +1,6 @@
 // appConfig: the app-wide configuration, the same in every environment.
 import type { SharedSettings } from '../../../tools/deploy-settings';
-
-export interface AppConfig {
-  readonly appModuloFuncional: string;
-  readonly appModuloTecnicoIos: string;
-  readonly appModuloTecnicoAndroid: string;
-  readonly appModuloTecnicoWebapp: string;
-  readonly appModuloTecnicoWindows: string;
-  readonly appName: string;
-  readonly appTitle: string;
-  readonly appSubtitle: string;
-  readonly appLogo: string;
-  readonly appLogoAgencia: string;
-  readonly appPathInicio: string;
-  readonly appIsDesktop: boolean;
-  readonly appIsNativeApp: boolean;
-  readonly appMachine: string;
-  readonly appCorrectMachines: readonly string[];
-  readonly appOnlyForCorrectMachines: boolean;
-  readonly appAllowNoNetwork: boolean;
-  readonly appVersionNewsUrl: string;
-  readonly urlContacta: string;
-  readonly urlAvisoLegal: string;
-  readonly urlPortales: string;
-  readonly appErrorConnectionTitle: string;
-  readonly appErrorConnectionDetail: string;
-  readonly erroresEmails: readonly string[];
-  readonly appEnviarListaLlamadasHttp: boolean;
-  readonly loginAppModuloFuncional: string;
-  readonly loginTokenValidez: number;
-  /** The start screen's developer switch may rewrite this one for the rest of the run. */
-  loginPath: string;
-  readonly loginPathCorrecto: string;
-  readonly loginSisAuth: string;
-  readonly loginPathInicioBrokerIdentidades: string;
-  readonly loginPathFinBrokerIdentidades: string;
-  /** The start screen's developer switch may rewrite this one for the rest of the run. */
-  loginOpenSystemNavigatorBrokerIdentidades: boolean;
-  readonly loginAppSystemNavigatorRedirectBrokerIdentidades: string;
-  readonly loginDoLogoutOnCloseAppWeb: boolean;
-  readonly loginDoLogoutOnCloseAppMobile: boolean;
-  readonly loadingDelay: number;
-  readonly loadingTimeout: number;
-  readonly notInfoDispSegundosDiferencia: number;
-  readonly tkTeskNotificationesOldTopics: boolean;
-  readonly tkTeskErrorShowErrorCode: boolean;
-}
-
-/** What the web view tells about itself when the record is created. */
-export interface HostFacts {
-  userAgent: string;
-  platform: string;
-  hasNativeBridge: boolean;
-}
+import type { AppConfig, HostFacts } from '../../tesk/core/config';
 
 const PHONE_MARKERS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'IEMobile'];
 
@@ -114,9 +62,4 @@ export function createAppConfig(host: HostFacts, shared: SharedSettings): AppCon
     tkTeskNotificationesOldTopics: true,
     tkTeskErrorShowErrorCode: true,
   };
-}
-
-/** Lifetime of a session token as the token service expects it, in minutes. */
-export function tokenLifetimeMinutes(config: Pick<AppConfig, 'loginTokenValidez'>): number {
-  return Math.round(config.loginTokenValidez / 60000);
 }

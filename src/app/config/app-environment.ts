@@ -1,42 +1,6 @@
 // appEnvironment: the app's per-environment record.
 import type { EnvironmentName, EnvironmentSettings } from '../../../tools/deploy-settings';
-
-export interface ApiKeyRecord {
-  readonly nameApiKey: string;
-  readonly apiKey: string;
-}
-
-export interface AppEnvironment {
-  readonly envConsoleDebug: boolean;
-  readonly envIdApp: number;
-  readonly localStorageCryptPassword: string;
-  readonly apiKeyArray: readonly ApiKeyRecord[];
-  readonly mostrarListaLlamadasHttp: boolean;
-  readonly envURIBase: string;
-  readonly envURIDameTokenBase: string;
-  readonly envURIDameTokenByTicketBase: string;
-  readonly envURIDameToken: string;
-  readonly envURIDameTokenByTicket: string;
-  readonly envURIDameVersion: string;
-  readonly tkBrokerIdAutoRedirectOnLogin: boolean;
-  readonly tkBrokerIdSSParamIos: string;
-  readonly tkBrokerIdSSParamAndroid: string;
-  readonly tkBrokerIdSSParamWebapp: string;
-  readonly tkBrokerIdSSParamWindows: string;
-  readonly tkBrokerIdPassParamIos: string;
-  readonly tkBrokerIdPassParamAndroid: string;
-  readonly tkBrokerIdPassParamWebapp: string;
-  readonly tkBrokerIdPassParamWindows: string;
-  readonly tkBrokerIdOkUrlParam: string;
-  readonly notGoogleServicePushId: string;
-  readonly notBrowserServiceUrl: string;
-  readonly notEntorno: string;
-  readonly notClave: string;
-  readonly notRestUrl: string;
-  readonly notAlwaysShowIosTemplate: boolean;
-  readonly notRecibidasLimit: number;
-  readonly envURIBaseQELP: string;
-}
+import type { AppEnvironment } from '../../tesk/core/config';
 
 export function createAppEnvironment(env: EnvironmentName, s: EnvironmentSettings): AppEnvironment {
   const debug = env !== 'PRO';

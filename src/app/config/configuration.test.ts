@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ANDROID_USER_AGENT, DESKTOP_USER_AGENT, IPHONE_USER_AGENT } from '../../platform/fake';
-import { isDesktopUserAgent, tokenLifetimeMinutes } from './app-config';
+import { tokenLifetimeMinutes } from '../../tesk/core/config';
+import { environmentBanner, selectEnvironment } from '../../tesk/core/environment-selection';
+import { isDesktopUserAgent } from './app-config';
 import { createConfiguration } from './configuration';
-import { environmentBanner, selectEnvironment } from './environment-selection';
 
 const deploy = __TK_DEPLOY__;
 const desktop = { userAgent: DESKTOP_USER_AGENT, platform: 'Linux x86_64', hasNativeBridge: false };

@@ -1,10 +1,11 @@
 import type { DeploySettings, EnvironmentName } from '../../../tools/deploy-settings';
 import { createEaEnvironment, type EaEnvironment } from '../../eadm/ea-environment';
-import { type AppConfig, createAppConfig, type HostFacts } from './app-config';
-import { type AppEnvironment, createAppEnvironment } from './app-environment';
-import type { BuildInfo } from './build-info';
-import { environmentBanner, selectEnvironment } from './environment-selection';
-import { createTkEnvironment, type TkEnvironment } from './tk-environment';
+import type { BuildInfo } from '../../tesk/core/build-info';
+import type { AppConfig, AppEnvironment, HostFacts, TkEnvironment } from '../../tesk/core/config';
+import { environmentBanner, selectEnvironment } from '../../tesk/core/environment-selection';
+import { createAppConfig } from './app-config';
+import { createAppEnvironment } from './app-environment';
+import { createTkEnvironment } from './tk-environment';
 
 export interface Configuration {
   buildInfo: Readonly<Partial<BuildInfo>>;

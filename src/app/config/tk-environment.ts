@@ -1,12 +1,6 @@
 // tkEnvironment: the identity broker's per-environment record.
 import type { EnvironmentSettings } from '../../../tools/deploy-settings';
-
-export interface TkEnvironment {
-  readonly envURIAutoRestBase: string;
-  readonly envURIAutologinBase: string;
-  readonly envURIAutoRest: string;
-  readonly envURIAutologin: string;
-}
+import type { TkEnvironment } from '../../tesk/core/config';
 
 export function createTkEnvironment(s: EnvironmentSettings): TkEnvironment {
   return {

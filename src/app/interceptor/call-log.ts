@@ -1,8 +1,8 @@
 // The four call logs: lists of at most 10 records in the key-value store, newest first. Records are
 // masked, and long texts and bytes are shortened, so that a few document downloads cannot fill the
 // store that also holds the session.
-import type { HttpFailure, HttpRequest, HttpResponse } from '../http/http-types';
-import { maskSecrets } from './mask';
+import type { HttpFailure, HttpRequest, HttpResponse } from '../../tesk/core/http/http-types';
+import { maskSecrets } from '../../tesk/core/mask';
 
 export const CALL_LOG_ENTRIES = {
   request: 'LastHttpRequest',

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../../tesk/core/http/http-client';
+import type { HttpCall } from '../../tesk/core/http/http-types';
 import { createLogger } from '../../tesk/core/logger';
-import { createTestLibrary } from '../../tesk/tesk-library/testing';
+import { MASK } from '../../tesk/core/mask';
+import { createTestLibrary } from '../../testing/library';
 import { createAppConfig } from '../config/app-config';
-import { HttpClient } from '../http/http-client';
-import type { HttpCall } from '../http/http-types';
 import { CALL_LOG_ENTRIES } from './call-log';
 import { AppInterceptor, missingApiKeyMarker, missingTokenMarker } from './interceptor';
-import { MASK } from './mask';
 
 const API_KEY = __TK_DEPLOY__.environments.DES.apiKeyMunicipios;
 

@@ -1,12 +1,11 @@
 // The app's interceptor: authentication headers, debug lines, the four call logs, and the error screen
 // for failed calls that do not handle their failure themselves.
 
+import type { AppConfig, AppEnvironment } from '../../tesk/core/config';
+import type { HttpFailure, HttpInterceptor, HttpRequest, HttpResponse } from '../../tesk/core/http/http-types';
 import type { Logger } from '../../tesk/core/logger';
+import type { RootOperations } from '../../tesk/core/root';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
-import type { AppConfig } from '../config/app-config';
-import type { AppEnvironment } from '../config/app-environment';
-import type { HttpFailure, HttpInterceptor, HttpRequest, HttpResponse } from '../http/http-types';
-import type { RootOperations } from '../root/root-operations';
 import { CALL_LOG_ENTRIES, forDiagnostics, pushCallLog, replyRecord, requestRecord } from './call-log';
 
 declare module '../../tesk/core/container' {

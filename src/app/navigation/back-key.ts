@@ -1,8 +1,7 @@
 // Android's back key: back through the history; on a screen with an empty history the first press
 // warns and the next one ends the app (no time limit between the two).
 import type { AppControlPort, ToastPort } from '../../platform/ports';
-import type { AppRoot } from '../root/app-root';
-import type { RootOperations } from '../root/root-operations';
+import type { AppRoot, RootOperations } from '../../tesk/core/root';
 
 export const EXIT_WARNING = 'Pulse de nuevo para salir.';
 

@@ -4,11 +4,10 @@
 // and recorded.
 import type { RouteLocationNormalized } from 'vue-router';
 import type { AnalyticsPort } from '../../platform/ports';
+import type { AppConfig } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
-import type { AppConfig } from '../config/app-config';
-import type { AppRoot } from '../root/app-root';
-import type { RootOperations } from '../root/root-operations';
-import type { Navigator } from '../routes/navigator';
+import type { Navigator } from '../../tesk/core/navigation';
+import type { AppRoot, RootOperations } from '../../tesk/core/root';
 import { isPublicScreen } from './public-screens';
 
 export interface NavigationDeps {

@@ -1,16 +1,12 @@
 // Start-up actions, once at start: the status bar, the deep-link entry, the phone's body class, the
 // machine check in the log, and the logout that makes every start begin without a session.
+
 import type { AppControlPort, StatusBarPort } from '../../platform/ports';
+import type { AppConfig } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
-import type { AppConfig } from '../config/app-config';
+import type { DeepLinks } from '../../tesk/core/navigation';
 
 /** The single entry for URLs that open the app; the identity broker's sign-in installs its handler here. */
-export interface DeepLinks {
-  setHandler(handler: ((url: string) => void) | undefined): void;
-  /** Hands a URL to the handler when it belongs to the app's own scheme; anything else is refused. */
-  dispatch(url: string): boolean;
-}
-
 export function createDeepLinks(scheme: string, logger: Logger): DeepLinks {
   let handler: ((url: string) => void) | undefined;
   const prefix = `${scheme.toLowerCase()}:`;

@@ -1,30 +1,9 @@
 // Operations of the application root that any screen may call.
-import type { AppConfig } from '../config/app-config';
-import { browserFamily } from '../navigation/browser-family';
-import type { Navigator } from '../routes/navigator';
-import type { AppRoot } from './app-root';
 
-export interface RootOperations {
-  /** Back to the newest history entry with its parameters, or to the home screen when there is none. */
-  doBack(): Promise<void>;
-  /** Locks (true) or unlocks (false) page scrolling. */
-  ovh(lock: boolean): void;
-  /** Moves the page's location fragment to the anchor and scrolls there. */
-  scrollTo(anchor: string): void;
-  /** "mobile" inside the native shell, else the browser family ("chrome", "firefox", ...) or "". */
-  getBrowser(): string;
-  /**
-   * Opens the error screen. Arguments left out take the screen's defaults (all three buttons shown).
-   */
-  error(
-    title?: string,
-    detail?: string,
-    code?: string,
-    showSend?: boolean,
-    showBack?: boolean,
-    showHome?: boolean,
-  ): Promise<void>;
-}
+import type { AppConfig } from '../../tesk/core/config';
+import type { Navigator } from '../../tesk/core/navigation';
+import type { AppRoot, RootOperations } from '../../tesk/core/root';
+import { browserFamily } from '../navigation/browser-family';
 
 export interface RootDeps {
   navigator: Pick<Navigator, 'go'>;

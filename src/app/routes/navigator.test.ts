@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { createNavigator, type ScreenComponent } from './navigator';
-import { SCREEN_TABLE, screenParams } from './screen-table';
+import { type ScreenComponent, screenParams } from '../../tesk/core/navigation';
+import { createNavigator } from './navigator';
+import { SCREEN_TABLE } from './screen-table';
 
 const Blank = defineComponent({ render: () => null });
 

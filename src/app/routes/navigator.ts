@@ -1,39 +1,17 @@
 // One navigator for the whole app: screens are opened by name with a parameter record that travels
 // in memory with the navigation and is merged over the screen's defaults.
-import { type Component, type Ref, shallowRef } from 'vue';
+
+import { shallowRef } from 'vue';
 import {
   createRouter,
   createWebHistory,
   type RouteLocationNormalized,
-  type RouteLocationRaw,
   type RouteRecordRaw,
-  type Router,
   type RouterHistory,
 } from 'vue-router';
-import { findScreen, SCREEN_TABLE, type ScreenParams, type ScreenRow, START_URL, screenParams } from './screen-table';
-
-export type ScreenComponent = Component | (() => Promise<Component | { default: Component }>);
-
-export interface CurrentScreen {
-  readonly name: string;
-  readonly row: ScreenRow;
-  readonly params: Readonly<ScreenParams>;
-  /** Increases with every completed navigation; the view area is keyed on it. */
-  readonly visit: number;
-}
-
-export interface Navigator {
-  readonly router: Router;
-  readonly current: Readonly<Ref<CurrentScreen | undefined>>;
-  /** Opens the screen `name` with `params` over its defaults. Resolves once the navigation has settled. */
-  go(name: string, params?: ScreenParams): Promise<void>;
-  /** The screen and parameters of a location seen by a navigation hook. */
-  screenOf(location: RouteLocationNormalized): { row: ScreenRow; params: ScreenParams } | undefined;
-  /** Is a screen registered, i.e. can it be opened? */
-  has(name: string): boolean;
-  /** For a navigation hook: the location to go to instead, carrying `params`. */
-  redirect(name: string, params?: ScreenParams): RouteLocationRaw;
-}
+import type { CurrentScreen, Navigator, ScreenComponent } from '../../tesk/core/navigation';
+import { type ScreenParams, screenParams } from '../../tesk/core/navigation';
+import { findScreen, SCREEN_TABLE, START_URL } from './screen-table';
 
 /** The page's address carries the screen after "#!", e.g. "#!/device-info". */
 export function createAppHistory(path = typeof location === 'undefined' ? '/' : location.pathname): RouterHistory {

@@ -1,13 +1,5 @@
 // Every named screen of the app: its URL, its parameters with their defaults, and whether it is public.
-export type ParamValue = string | boolean | number | null | undefined | Record<string, unknown> | unknown[];
-export type ScreenParams = Record<string, ParamValue>;
-
-export interface ScreenRow {
-  readonly name: string;
-  readonly url: string;
-  readonly defaults: Readonly<ScreenParams>;
-  readonly access: 'public' | 'protected';
-}
+import type { ScreenParams, ScreenRow } from '../../tesk/core/navigation';
 
 const redirectDefaults = { redirect: '', redirectParams: '' };
 const showHeader = { showHeader: true };
@@ -69,18 +61,4 @@ export const START_URL = '/main';
 
 export function findScreen(name: string): ScreenRow | undefined {
   return SCREEN_TABLE.find((r) => r.name === name);
-}
-
-/**
- * The parameters a screen opens with: its defaults, overridden by what the caller passed. A parameter
- * left out or passed without a value (undefined or null) takes its default; parameters the screen does
- * not declare are dropped.
- */
-export function screenParams(screen: ScreenRow, given: ScreenParams = {}): ScreenParams {
-  const params: ScreenParams = { ...screen.defaults };
-  for (const key of Object.keys(screen.defaults)) {
-    const value = given[key];
-    if (value !== undefined && value !== null) params[key] = value;
-  }
-  return params;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MASK } from '../../app/interceptor/mask';
 import { createLogger } from './logger';
+import { MASK } from './mask';
 
 function capture() {
   const lines: unknown[][] = [];

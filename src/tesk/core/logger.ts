@@ -1,7 +1,7 @@
 // Console output of the app: information lines start "--> ", failures "--X ", and both are written
 // only when the environment's debug switch is on. Everything written passes the one masking of
 // credentials first.
-import { maskSecrets, maskText } from '../../app/interceptor/mask';
+import { maskSecrets, maskText } from './mask';
 
 export interface ConsoleLike {
   log(...args: unknown[]): void;

@@ -1,5 +1,5 @@
-import type { ScreenComponent } from '../../app/routes/navigator';
 import type { Container, ServiceFactories } from './container';
+import type { ScreenComponent } from './navigation';
 
 export interface ScreenRegistration {
   /** A screen name of the screen table. */

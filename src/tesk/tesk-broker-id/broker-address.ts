@@ -1,6 +1,6 @@
 // The addresses of the identity broker's round trip: where the user is sent, where the broker sends the
 // ticket back, and how the ticket is read from (and taken out of) an address.
-import type { AppEnvironment } from '../../app/config/app-environment';
+import type { AppEnvironment } from '../core/config';
 
 /** Text taken from `text` after "ticket=", up to the next "&"; empty when there is no "ticket=". */
 export function extractTicket(text: string | undefined | null): string {

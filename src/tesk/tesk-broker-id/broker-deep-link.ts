@@ -1,8 +1,9 @@
 // The deep-link entry of the broker's sign-in: the system browser's route hands the ticket back to the
 // app as a URL of its own scheme, which opens "broker-id".
-import { maskText } from '../../app/interceptor/mask';
-import type { Navigator } from '../../app/routes/navigator';
+
 import type { Logger } from '../core/logger';
+import { maskText } from '../core/mask';
+import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import { deepLinkTarget } from './broker-address';
 

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppEnvironment } from '../../app/config/app-environment';
-import { createTkEnvironment } from '../../app/config/tk-environment';
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
+import { createAppEnvironment, createTkEnvironment } from '../../testing/config';
+import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import { TkBrokerIdService } from './tesk-broker-id.service';
 
 const DES = __TK_DEPLOY__.environments.DES;

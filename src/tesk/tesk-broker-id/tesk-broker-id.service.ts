@@ -1,10 +1,8 @@
 // tkBrokerIdService: the identity broker's three remote calls and its per-platform parameters.
-import type { AppConfig } from '../../app/config/app-config';
-import { tokenLifetimeMinutes } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import type { TkEnvironment } from '../../app/config/tk-environment';
-import { type SettledReply, settle } from '../../app/http/http-client';
-import type { HttpCall, HttpResponse } from '../../app/http/http-types';
+import type { AppConfig, AppEnvironment, TkEnvironment } from '../core/config';
+import { tokenLifetimeMinutes } from '../core/config';
+import { type SettledReply, settle } from '../core/http/http-client';
+import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import { type BrokerParams, base64Utf8, brokerParamsFor } from './broker-address';
 
 /** Reply of the token service: "S" in `itemError` is a refusal. */

@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createTkEnvironment } from '../../app/config/tk-environment';
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
-import { MASK } from '../../app/interceptor/mask';
 import type { PlatformKind } from '../../platform/ports';
+import { createTkEnvironment } from '../../testing/config';
+import { createKit } from '../../testing/kit-harness';
+import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import { createLogger } from '../core/logger';
+import { MASK } from '../core/mask';
 import { TkLoginService } from '../tesk-login/tesk-login.service';
-import { createKit } from '../testing/kit-harness';
 import { createBrokerDeepLinkHandler, DEEP_LINK_KEY } from './broker-deep-link';
 import { TkBrokerIdService } from './tesk-broker-id.service';
 import { BROKER_KEYS, BROKER_TEXTS, BrokerIdController, type BrokerScreenParams } from './tk-broker-id.controller';

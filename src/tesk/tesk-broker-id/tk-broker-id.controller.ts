@@ -3,12 +3,11 @@
 // for a session.
 import { reactive } from 'vue';
 import type { RouterHistory } from 'vue-router';
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import { MASK, maskSecrets } from '../../app/interceptor/mask';
-import type { Navigator } from '../../app/routes/navigator';
 import type { InAppBrowserEvent, InAppBrowserPort, InAppBrowserWindow, SystemBrowserPort } from '../../platform/ports';
+import type { AppConfig, AppEnvironment } from '../core/config';
 import type { Logger } from '../core/logger';
+import { MASK, maskSecrets } from '../core/mask';
+import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import type { TkLoginService } from '../tesk-login/tesk-login.service';
 import { extractTicket, ownReturnAddress, withoutTicket } from './broker-address';

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppEnvironment } from '../../app/config/app-environment';
-import { createTkEnvironment } from '../../app/config/tk-environment';
-import type { HttpCall, HttpResponse } from '../../app/http/http-types';
+import { createAppEnvironment, createTkEnvironment } from '../../testing/config';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
+import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import { createLogger } from '../core/logger';
 import { TkLoginService } from '../tesk-login/tesk-login.service';
-import { createKit, mountWithKit } from '../testing/kit-harness';
 import { TkBrokerIdService } from './tesk-broker-id.service';
 import TkBrokerId from './tk-broker-id.vue';
 

@@ -1,5 +1,5 @@
 // What the login button needs of the session, and where the logout road ends.
-import type { AppConfig } from '../../app/config/app-config';
+import type { AppConfig } from '../core/config';
 
 /** The part of the session service that the button uses. */
 export interface SessionGate {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
+import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import { logoutTarget, type SessionGate } from './login-road';
 import TkButtonLogin from './tk-button-login.vue';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { busEventName } from '../core/event-bus';
-import { createKit, mountWithKit } from '../testing/kit-harness';
 import { TkBurguer, TkCard, TkContainer, TkContainerItem } from './index';
 
 const toggleEvent = (id: string) => busEventName('teskCard', 'CollapseToggle', id);

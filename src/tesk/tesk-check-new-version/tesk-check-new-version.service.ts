@@ -1,9 +1,9 @@
 // tkCheckNewVersionService: the framework's version query for this app and platform.
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import { type SettledReply, settle } from '../../app/http/http-client';
-import type { HttpCall, HttpResponse } from '../../app/http/http-types';
+
 import type { DevicePort } from '../../platform/ports';
+import type { AppConfig, AppEnvironment } from '../core/config';
+import { type SettledReply, settle } from '../core/http/http-client';
+import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import type { VersionRow } from './version-access';
 
 export interface TkCheckNewVersionDeps {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
 import type { DevicePort } from '../../platform/ports';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
+import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from './tesk-check-new-version.service';
 import TkCheckNewVersion from './tk-check-new-version.vue';
 import {

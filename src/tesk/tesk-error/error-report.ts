@@ -1,7 +1,8 @@
 // The error screen's technical details and the error report sent by e-mail.
-import type { AppConfig } from '../../app/config/app-config';
-import type { BuildInfo } from '../../app/config/build-info';
-import { MASK, maskSecrets, maskText } from '../../app/interceptor/mask';
+
+import type { BuildInfo } from '../core/build-info';
+import type { AppConfig } from '../core/config';
+import { MASK, maskSecrets, maskText } from '../core/mask';
 
 /** Entry of the key-value store with the technical details of the error shown last. */
 export const ERROR_CODE_KEY = 'TeskTkErrorCode';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { MASK } from '../../app/interceptor/mask';
-import type { RootOperations } from '../../app/root/root-operations';
 import { buildMailto } from '../../platform/web/email-composer';
-import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
+import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
+import { MASK } from '../core/mask';
+import type { RootOperations } from '../core/root';
 import { buildErrorReport, technicalDetails } from './error-report';
 import TkError from './tk-error.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import TkFooterVeltria from '../tesk-footer-veltria/tk-footer-veltria.vue';
-import { createKit, mountWithKit } from '../testing/kit-harness';
 import TkFooter from './tk-footer.vue';
 
 describe('footers', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { GESTURES, recogniserOf } from './gesture-events';
 
 // The recogniser reads the clock through a reference it takes when it loads: fake time first.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import TkGrid from './tk-grid.vue';
 
 const rows = (w: ReturnType<typeof mountWithKit>) =>

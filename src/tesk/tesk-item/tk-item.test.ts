@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { itemLayout } from './item-layout';
 import TkItem from './tk-item.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestLibrary } from '../../testing/library';
 import { CUSTOM_TOKENS_ENTRY } from './custom-token-manager';
-import { createTestLibrary } from './testing';
 
 describe('custom token manager', () => {
   it('an absent list counts as empty', () => {

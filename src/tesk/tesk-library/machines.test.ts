@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createTestLibrary } from '../../testing/library';
 import { getNumericVersion, isCorrectForMachine } from './machines';
-import { createTestLibrary } from './testing';
 
 describe('getNumericVersion', () => {
   it.each([

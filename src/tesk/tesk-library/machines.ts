@@ -1,5 +1,5 @@
 // The platform's technical-module name, the device system and the machine allow-list.
-import type { AppConfig } from '../../app/config/app-config';
+import type { AppConfig } from '../core/config';
 
 type ModuloConfig = Pick<
   AppConfig,

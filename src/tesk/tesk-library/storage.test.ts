@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createQuotaStore, createTestLibrary, ROOT_KEY, storedRoot } from '../../testing/library';
 import { createMemoryStore } from './storage';
-import { createQuotaStore, createTestLibrary, ROOT_KEY, storedRoot } from './testing';
 
 describe('entries of the root record', () => {
   it('saving under a.b names the member "a.b"; loading a.b walks member b of member a', () => {

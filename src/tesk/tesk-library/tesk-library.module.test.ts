@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppConfig } from '../../app/config/app-config';
-import { createAppEnvironment } from '../../app/config/app-environment';
 import { createFakePlatform } from '../../platform/fake';
+import { createAppConfig, createAppEnvironment } from '../../testing/config';
 import { Container, type ServiceFactory } from '../core/container';
 import { tkCryptModule } from '../tesk-crypt/tesk-crypt.module';
 import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSystemBrowser } from '../../platform/fake/system-browser';
-import { createTestLibrary } from './testing';
+import { createTestLibrary } from '../../testing/library';
 
 describe('openUrlOnExternalbrowser', () => {
   it.each([

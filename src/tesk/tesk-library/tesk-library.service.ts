@@ -1,8 +1,8 @@
 // tkLibraryService: the framework's utility service. Its centre is the root record of the key-value
 // store; around it, the small tools that many screens share.
-import type { AppConfig } from '../../app/config/app-config';
-import type { ApiKeyRecord, AppEnvironment } from '../../app/config/app-environment';
+
 import type { Platform } from '../../platform/ports';
+import type { ApiKeyRecord, AppConfig, AppEnvironment } from '../core/config';
 import type { Logger } from '../core/logger';
 import type { TkCryptService } from '../tesk-crypt/tesk-crypt.service';
 import { TkCustomTokenAuthManager } from './custom-token-manager';

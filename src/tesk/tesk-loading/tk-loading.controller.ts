@@ -1,8 +1,8 @@
 // The one safety timer that every overlay element shares: the overlay never stays longer than
 // loadingTimeout after the show that started it, even while calls are still in flight.
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppRoot } from '../../app/root/app-root';
+import type { AppConfig } from '../core/config';
 import type { EventBus } from '../core/event-bus';
+import type { AppRoot } from '../core/root';
 import { TOGGLE_LOADING_EVENT } from './tk-loading.interceptor';
 
 export class TkLoadingController {

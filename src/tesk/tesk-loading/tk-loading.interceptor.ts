@@ -1,9 +1,9 @@
 // The loading interceptor, first in the chain: counts the calls in flight that raise the overlay and
 // raises or drops it through the bus.
-import type { AppConfig } from '../../app/config/app-config';
-import type { HttpFailure, HttpInterceptor, HttpRequest, HttpResponse } from '../../app/http/http-types';
-import type { AppRoot } from '../../app/root/app-root';
+import type { AppConfig } from '../core/config';
 import { busEventName, type EventBus } from '../core/event-bus';
+import type { HttpFailure, HttpInterceptor, HttpRequest, HttpResponse } from '../core/http/http-types';
+import type { AppRoot } from '../core/root';
 
 /** Payload true shows the overlay, false hides it. Any part may send it. */
 export const TOGGLE_LOADING_EVENT = busEventName('teskLoadingController', 'ToggleLoading');

@@ -1,11 +1,11 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { HttpClient } from '../../app/http/http-client';
-import type { HttpCall } from '../../app/http/http-types';
-import { createAppRoot } from '../../app/root/app-root';
+import { createAppRoot } from '../../testing/config';
 import { Container } from '../core/container';
 import { createEventBus } from '../core/event-bus';
+import { HttpClient } from '../core/http/http-client';
+import type { HttpCall } from '../core/http/http-types';
 import { CONTAINER_KEY } from '../core/use-service';
 import { TkLoadingController } from './tk-loading.controller';
 import { TkLoadingInterceptor, TOGGLE_LOADING_EVENT } from './tk-loading.interceptor';

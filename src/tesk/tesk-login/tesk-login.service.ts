@@ -1,8 +1,7 @@
 // The user's session: kept only as the stored session record "TeskToken".
-import type { AppConfig } from '../../app/config/app-config';
-import type { Navigator } from '../../app/routes/navigator';
-import type { ScreenParams } from '../../app/routes/screen-table';
+import type { AppConfig } from '../core/config';
 import type { Logger } from '../core/logger';
+import type { Navigator, ScreenParams } from '../core/navigation';
 
 export interface SessionRecord {
   teskToken: string;

@@ -1,6 +1,6 @@
 // The start screen's developer switch between the ways to sign in. It changes the configuration for the
 // rest of the run only; nothing is stored.
-import type { AppConfig } from '../../app/config/app-config';
+import type { AppConfig } from '../core/config';
 
 type LoginSettings = Pick<AppConfig, 'loginPath' | 'loginOpenSystemNavigatorBrokerIdentidades'>;
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../app/config/app-config';
-import type { HttpResponse } from '../../app/http/http-types';
 import type { PlatformKind } from '../../platform/ports';
+import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
+import type { AppConfig } from '../core/config';
+import type { HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
 import { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
 import { NOVEDADES_KEY, TkVersionNewsService } from '../tesk-version-news/tesk-version-news.service';
-import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
 import { loginLabel, switchLoginType } from './login-types';
 import TkMain from './tk-main.vue';
 

@@ -1,7 +1,8 @@
 // The device-information record sent to the notification service, built at the moment of use.
-import { environmentInWords } from '../../app/config/environment-selection';
-import { formatDate } from '../../app/locale/locale';
+
 import type { DeviceInfo } from '../../platform/ports';
+import { environmentInWords } from '../core/environment-selection';
+import { formatDate } from '../core/locale';
 
 export interface DeviceRecordSources {
   appName: string;

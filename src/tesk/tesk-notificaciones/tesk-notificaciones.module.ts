@@ -1,4 +1,4 @@
-import { settle } from '../../app/http/http-client';
+import { settle } from '../core/http/http-client';
 import type { TkModule } from '../core/module';
 import { TkNotificacionesService } from './tesk-notificaciones.service';
 

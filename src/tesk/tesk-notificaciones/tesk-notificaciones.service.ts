@@ -1,8 +1,8 @@
 // Push registration and the device's record at the region's notification service.
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import type { BuildInfo } from '../../app/config/build-info';
+
 import type { DevicePort, PushMessage, PushPort } from '../../platform/ports';
+import type { BuildInfo } from '../core/build-info';
+import type { AppConfig, AppEnvironment } from '../core/config';
 import type { Logger } from '../core/logger';
 import { deviceRecordJson } from './device-record';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { APP_ERROR_CONNECTION_DETAIL } from '../../app/config/app-config';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { APP_ERROR_CONNECTION_DETAIL } from '../../testing/config';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { isAllowedLink, sanitizeMarkup } from './sanitize';
 import TkSanitize from './tk-sanitize.vue';
 

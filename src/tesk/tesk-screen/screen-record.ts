@@ -1,5 +1,5 @@
 // The screen record that every screen's view model holds and the frame reads.
-import type { AppConfig } from '../../app/config/app-config';
+import type { AppConfig } from '../core/config';
 
 export interface ScreenRecord {
   titulo?: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
+import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import { TOGGLE_BLOCK_SCREEN, TOGGLE_MENU } from '../tesk-menu/menu-events';
-import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
 import { cutSubtitle, fillScreenRecord } from './screen-record';
 import TkScreen from './tk-screen.vue';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { scrollPosition, selectedIndex, tabEntries } from './tab-strip';
 import TkTab from './tk-tab.vue';
 

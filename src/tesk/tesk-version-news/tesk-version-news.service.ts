@@ -1,11 +1,11 @@
 // tkVersionNewsService: what is new in the installed version, shown once per version.
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import type { BuildInfo } from '../../app/config/build-info';
-import { type SettledReply, settle } from '../../app/http/http-client';
-import type { HttpCall, HttpResponse } from '../../app/http/http-types';
-import type { Navigator } from '../../app/routes/navigator';
+
 import type { DevicePort } from '../../platform/ports';
+import type { BuildInfo } from '../core/build-info';
+import type { AppConfig, AppEnvironment } from '../core/config';
+import { type SettledReply, settle } from '../core/http/http-client';
+import type { HttpCall, HttpResponse } from '../core/http/http-types';
+import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 
 export const NOVEDADES_KEY = 'TeskNovedadesVersion';

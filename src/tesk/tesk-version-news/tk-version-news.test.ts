@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
-import { createKit, type Kit, mountWithKit } from '../testing/kit-harness';
+import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
+import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import {
   NO_NEWS_TEXT,
   NOVEDADES_KEY,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import TkViewportInfo from './tk-viewport-info.vue';
 
 describe('tk-viewport-info', () => {

@@ -3,23 +3,25 @@
 import { mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import { type Component, shallowRef } from 'vue';
-import { createAppConfig, type HostFacts } from '../../app/config/app-config';
-import { createAppRoot } from '../../app/root/app-root';
-import { createRootOperations } from '../../app/root/root-operations';
-import type { CurrentScreen, Navigator } from '../../app/routes/navigator';
-import { findScreen, type ScreenParams, screenParams } from '../../app/routes/screen-table';
-import { createFakePlatform, type FakeOptions } from '../../platform/fake';
-import { Container } from '../core/container';
-import { createEventBus } from '../core/event-bus';
-import { createLogger } from '../core/logger';
-import { CONTAINER_KEY } from '../core/use-service';
-import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';
-import '../tesk-library/tesk-library.module';
-import { createAppEnvironment } from '../../app/config/app-environment';
-import { createMemoryStore } from '../tesk-library/storage';
-import { TkLibraryService } from '../tesk-library/tesk-library.service';
-import '../tesk-loading/tesk-loading.module';
-import { TkLoadingController } from '../tesk-loading/tk-loading.controller';
+import { createAppConfig } from '../app/config/app-config';
+import { createAppRoot } from '../app/root/app-root';
+import { createRootOperations } from '../app/root/root-operations';
+import { findScreen } from '../app/routes/screen-table';
+import { createFakePlatform, type FakeOptions } from '../platform/fake';
+import type { HostFacts } from '../tesk/core/config';
+import { Container } from '../tesk/core/container';
+import { createEventBus } from '../tesk/core/event-bus';
+import { createLogger } from '../tesk/core/logger';
+import type { CurrentScreen, Navigator } from '../tesk/core/navigation';
+import { type ScreenParams, screenParams } from '../tesk/core/navigation';
+import { CONTAINER_KEY } from '../tesk/core/use-service';
+import { parseInitialCounter, TkCryptService } from '../tesk/tesk-crypt/tesk-crypt.service';
+import '../tesk/tesk-library/tesk-library.module';
+import { createAppEnvironment } from '../app/config/app-environment';
+import { createMemoryStore } from '../tesk/tesk-library/storage';
+import { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
+import '../tesk/tesk-loading/tesk-loading.module';
+import { TkLoadingController } from '../tesk/tesk-loading/tk-loading.controller';
 
 export interface KitOptions extends FakeOptions {
   /** The screen being shown and its parameters (merged over the screen's defaults). */

@@ -1,10 +1,10 @@
 // The client as the app's service `http`: the chain is the interceptor services named by the modules,
 // in registration order.
-import type { Container, ServiceName } from '../../tesk/core/container';
+import type { Container, ServiceName } from '../container';
 import { HttpClient } from './http-client';
 import type { HttpInterceptor } from './http-types';
 
-declare module '../../tesk/core/container' {
+declare module '../container' {
   interface ServiceMap {
     http: HttpClient;
   }

@@ -1,10 +1,12 @@
 // Test fixtures of the utility service: a service over an in-memory store, with fakes around it.
-import { type AppConfig, createAppConfig } from '../../app/config/app-config';
-import { createAppEnvironment } from '../../app/config/app-environment';
-import { createFakePlatform, type FakeOptions } from '../../platform/fake';
-import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';
-import { createMemoryStore, type KeyValueStore } from './storage';
-import { type TkLibraryDeps, TkLibraryService } from './tesk-library.service';
+
+import { createAppConfig } from '../app/config/app-config';
+import { createAppEnvironment } from '../app/config/app-environment';
+import { createFakePlatform, type FakeOptions } from '../platform/fake';
+import type { AppConfig } from '../tesk/core/config';
+import { parseInitialCounter, TkCryptService } from '../tesk/tesk-crypt/tesk-crypt.service';
+import { createMemoryStore, type KeyValueStore } from '../tesk/tesk-library/storage';
+import { type TkLibraryDeps, TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 
 export const ROOT_KEY = 'QELP_MOV_NIDORA';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createKit, mountWithKit } from '../../tesk/testing/kit-harness';
-import TkBanner from './tk-banner.vue';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
+import TkBanner from './banner-host.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

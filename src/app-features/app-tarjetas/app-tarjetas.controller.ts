@@ -1,8 +1,8 @@
 // The card screen's controller: the two card pictures, placed by the card type of their request, the
 // tab choice, the QR code's lookup and the opening of a received picture in the system viewer.
 import { reactive } from 'vue';
-import type { Navigator } from '../../app/routes/navigator';
 import type { Logger } from '../../tesk/core/logger';
+import type { Navigator } from '../../tesk/core/navigation';
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
 import type { ReceptorImagen } from '../app-library/descargas';

@@ -1,11 +1,12 @@
 // Test fixtures of appLibraryService: the real storage service over memory, the fake platform, an HTTP
 // client that answers what the test scripts, and recorders for the error screen and the navigator.
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
-import type { FakeOptions } from '../../platform/fake';
-import { createLogger } from '../../tesk/core/logger';
-import { createTestLibrary } from '../../tesk/tesk-library/testing';
-import { AppLibraryService } from './app-library.service';
-import type { Credenciales } from './credenciales';
+
+import { AppLibraryService } from '../app-features/app-library/app-library.service';
+import type { Credenciales } from '../app-features/app-library/credenciales';
+import type { FakeOptions } from '../platform/fake';
+import { type HttpCall, HttpError, type HttpResponse } from '../tesk/core/http/http-types';
+import { createLogger } from '../tesk/core/logger';
+import { createTestLibrary } from './library';
 
 export const BASE_QELP = 'https://qelp.test/';
 

@@ -3,20 +3,20 @@
 // whose answers the test scripts (or holds back, to answer in any order) and dialogs a test may hold open.
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createAppEnvironment } from '../../app/config/app-environment';
-import type { HttpClient } from '../../app/http/http-client';
-import { type HttpCall, HttpError, type HttpResponse } from '../../app/http/http-types';
-import type { DialogsPort } from '../../platform/ports';
-import type { ServiceName } from '../../tesk/core/container';
-import { createLogger } from '../../tesk/core/logger';
-import type { TkModule } from '../../tesk/core/module';
-import { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
-import { createKit, type KitOptions, mountWithKit } from '../../tesk/testing/kit-harness';
-import type { Credenciales } from '../app-library/credenciales';
-import { RUTA_TARJETAS } from '../app-library/respuestas';
-import { appMainMenuModule } from '../app-main-menu/app-main-menu.module';
-import { appMenuModule } from '../app-menu/app-menu.module';
-import { appTarjetasModule } from './app-tarjetas.module';
+import { createAppEnvironment } from '../app/config/app-environment';
+import type { Credenciales } from '../app-features/app-library/credenciales';
+import { RUTA_TARJETAS } from '../app-features/app-library/respuestas';
+import { appMainMenuModule } from '../app-features/app-main-menu/app-main-menu.module';
+import { appMenuModule } from '../app-features/app-menu/app-menu.module';
+import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
+import type { DialogsPort } from '../platform/ports';
+import type { ServiceName } from '../tesk/core/container';
+import type { HttpClient } from '../tesk/core/http/http-client';
+import { type HttpCall, HttpError, type HttpResponse } from '../tesk/core/http/http-types';
+import { createLogger } from '../tesk/core/logger';
+import type { TkModule } from '../tesk/core/module';
+import { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
+import { createKit, type KitOptions, mountWithKit } from './kit-harness';
 
 export const BASE_QELP = 'https://qelp.test/';
 

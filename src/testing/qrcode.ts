@@ -2,12 +2,12 @@
 // over the kit's storage and fake platform, an HTTP client that answers what the test scripts, and the
 // modules the screens need.
 import { flushPromises } from '@vue/test-utils';
-import type { FakeOptions } from '../../platform/fake';
-import type { TkModule } from '../../tesk/core/module';
-import { createKit, type Kit } from '../../tesk/testing/kit-harness';
-import { AppLibraryService } from '../app-library/app-library.service';
-import type { Credenciales } from '../app-library/credenciales';
-import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from '../app-library/testing';
+import { AppLibraryService } from '../app-features/app-library/app-library.service';
+import type { Credenciales } from '../app-features/app-library/credenciales';
+import type { FakeOptions } from '../platform/fake';
+import type { TkModule } from '../tesk/core/module';
+import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from './app-library';
+import { createKit, type Kit } from './kit-harness';
 
 export const SESION_TITULAR = { cdUsuario: '12345678Z' };
 /** File-name parts of CREDENCIALES_TITULAR with SESION_TITULAR. */

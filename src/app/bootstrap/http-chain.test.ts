@@ -3,8 +3,8 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
 import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
-import { bootstrap } from '../bootstrap/bootstrap';
-import { MODULES } from '../bootstrap/modules';
+import { bootstrap } from './bootstrap';
+import { MODULES } from './modules';
 
 const Root = defineComponent({ render: () => null });
 

@@ -1,0 +1,42 @@
+// The application root: members and operations shared by every screen.
+
+import type { ScreenParams, ScreenRow } from './navigation';
+export interface HistoryEntry {
+  fromState: ScreenRow;
+  fromStateParams: ScreenParams;
+}
+
+export interface AppRoot {
+  /** Screens to go back to, newest first; undefined until the first screen change. */
+  stateHistory: HistoryEntry[] | undefined;
+  isBackState: boolean;
+  backExit: number | undefined;
+  tkBodyOvh: string;
+  networkError: boolean;
+  menuIsShown: boolean;
+  valuesListFinderIsShown: boolean;
+  /** HTTP calls in flight that show the loading overlay. */
+  works: number;
+}
+
+export interface RootOperations {
+  /** Back to the newest history entry with its parameters, or to the home screen when there is none. */
+  doBack(): Promise<void>;
+  /** Locks (true) or unlocks (false) page scrolling. */
+  ovh(lock: boolean): void;
+  /** Moves the page's location fragment to the anchor and scrolls there. */
+  scrollTo(anchor: string): void;
+  /** "mobile" inside the native shell, else the browser family ("chrome", "firefox", ...) or "". */
+  getBrowser(): string;
+  /**
+   * Opens the error screen. Arguments left out take the screen's defaults (all three buttons shown).
+   */
+  error(
+    title?: string,
+    detail?: string,
+    code?: string,
+    showSend?: boolean,
+    showBack?: boolean,
+    showHome?: boolean,
+  ): Promise<void>;
+}

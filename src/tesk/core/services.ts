@@ -1,0 +1,32 @@
+// Services that exist before any module: the configuration records, the platform, the bus, the logger,
+// the navigator and the application root. The app provides them when it starts.
+import type { Platform } from '../../platform/ports';
+import type { BuildInfo } from './build-info';
+import type { AppConfig, AppEnvironment, TkEnvironment } from './config';
+import type { EventBus } from './event-bus';
+import type { Logger } from './logger';
+import type { DeepLinks, Navigator } from './navigation';
+import type { AppRoot, RootOperations } from './root';
+
+declare module './container' {
+  interface ServiceMap {
+    buildInfo: Readonly<Partial<BuildInfo>>;
+    appConfig: AppConfig;
+    appEnvironment: AppEnvironment;
+    tkEnvironment: TkEnvironment;
+    platform: Platform;
+    bus: EventBus;
+    logger: Logger;
+    navigator: Navigator;
+    appRoot: AppRoot;
+    rootOperations: RootOperations;
+    /** The entry for URLs that open the app. */
+    deepLinks: DeepLinks;
+    /** Is an address allowed for embedding (pages, frames)? */
+    resourceAllowList: (url: string) => boolean;
+    /** Names of the registered modules, in registration order. */
+    moduleNames: readonly string[];
+    /** Names of the interceptor services, in chain order. */
+    httpInterceptorNames: readonly string[];
+  }
+}
