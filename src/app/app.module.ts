@@ -11,7 +11,7 @@ import { createRootOperations } from './root/root-operations';
 export const appModule: TkModule = {
   name: 'app',
   services: {
-    deepLinks: (c) => createDeepLinks(__TK_DEPLOY__.shared.appUrlScheme, c.get('logger')),
+    deepLinks: (c) => createDeepLinks(c.get('sharedSettings').appUrlScheme, c.get('logger')),
     rootOperations: (c) =>
       createRootOperations({
         navigator: c.get('navigator'),
@@ -19,8 +19,8 @@ export const appModule: TkModule = {
         config: c.get('appConfig'),
         isNative: c.get('platform').shell.isNative,
       }),
-    resourceAllowList: () =>
-      createResourceAllowList({ appOrigin: location.origin, makerWebDomain: __TK_DEPLOY__.shared.makerWebDomain }),
+    resourceAllowList: (c) =>
+      createResourceAllowList({ appOrigin: location.origin, makerWebDomain: c.get('sharedSettings').makerWebDomain }),
     http: createHttpService,
     interceptor: (c) =>
       new AppInterceptor({

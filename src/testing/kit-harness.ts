@@ -58,6 +58,7 @@ export function createKit(options: KitOptions = {}) {
 
   container.provide('platform', platform);
   container.provide('appConfig', appConfig);
+  container.provide('sharedSettings', __TK_DEPLOY__.shared);
   container.provide('buildInfo', { environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
   container.provide('bus', bus);
   container.provide('logger', createLogger(false));

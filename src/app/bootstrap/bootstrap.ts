@@ -78,6 +78,7 @@ export async function bootstrap(
   const logger = createLogger(configuration.appEnvironment.envConsoleDebug, out);
   container.provide('configuration', configuration);
   container.provide('buildInfo', configuration.buildInfo);
+  container.provide('sharedSettings', configuration.shared);
   container.provide('platform', platform);
   container.provide('logger', logger);
   container.provide(

@@ -1,4 +1,4 @@
-import type { DeploySettings, EnvironmentName } from '../../../tools/deploy-settings';
+import type { DeploySettings, EnvironmentName, SharedSettings } from '../../../tools/deploy-settings';
 import { createEaEnvironment, type EaEnvironment } from '../../eadm/ea-environment';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import type { AppConfig, AppEnvironment, HostFacts, TkEnvironment } from '../../tesk/core/config';
@@ -14,6 +14,8 @@ export interface Configuration {
   appEnvironment: AppEnvironment;
   tkEnvironment: TkEnvironment;
   eaEnvironment: EaEnvironment;
+  /** The deployment settings shared by every environment (scheme, domains, portal, cipher counter). */
+  shared: Readonly<SharedSettings>;
 }
 
 /** Creates the configuration records once, before the first screen. */
@@ -34,5 +36,6 @@ export function createConfiguration(
     appEnvironment,
     tkEnvironment: createTkEnvironment(settings),
     eaEnvironment: createEaEnvironment(settings),
+    shared: Object.freeze({ ...deploy.shared, erroresEmails: [...deploy.shared.erroresEmails] }),
   };
 }

@@ -1,5 +1,6 @@
 // Services that exist before any module: the configuration records, the platform, the bus, the logger,
 // the navigator and the application root. The app provides them when it starts.
+import type { SharedSettings } from '../../../tools/deploy-settings';
 import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from './build-info';
 import type { AppConfig, AppEnvironment, TkEnvironment } from './config';
@@ -12,6 +13,8 @@ declare module './container' {
   interface ServiceMap {
     buildInfo: Readonly<Partial<BuildInfo>>;
     appConfig: AppConfig;
+    /** Deployment settings shared by every environment, as the app was built with them. */
+    sharedSettings: Readonly<SharedSettings>;
     appEnvironment: AppEnvironment;
     tkEnvironment: TkEnvironment;
     platform: Platform;

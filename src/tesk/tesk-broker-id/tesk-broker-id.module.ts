@@ -26,7 +26,7 @@ export const tkBrokerIdModule: TkModule = {
         appConfig: c.get('appConfig'),
         appEnvironment: c.get('appEnvironment'),
         tkEnvironment: c.get('tkEnvironment'),
-        makerPortalBase: __TK_DEPLOY__.shared.makerPortalBase,
+        makerPortalBase: c.get('sharedSettings').makerPortalBase,
         moduloTecnico: () => library.getAppModuloTecnico(),
         platformName: () => (shell.isNative ? shell.kind : 'webapp'),
         http: c.get('http'),

@@ -10,6 +10,6 @@ declare module '../core/container' {
 export const tkCryptModule: TkModule = {
   name: 'tk.teskCrypt',
   services: {
-    tkCryptService: () => new TkCryptService(parseInitialCounter(__TK_DEPLOY__.shared.cryptInitialCounter)),
+    tkCryptService: (c) => new TkCryptService(parseInitialCounter(c.get('sharedSettings').cryptInitialCounter)),
   },
 };
