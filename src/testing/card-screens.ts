@@ -4,6 +4,7 @@
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createAppEnvironment } from '../app/config/app-environment';
+import { appLibraryModule } from '../app-features/app-library/app-library.module';
 import type { Credenciales } from '../app-features/app-library/credenciales';
 import { RUTA_TARJETAS } from '../app-features/app-library/respuestas';
 import { appMainMenuModule } from '../app-features/app-main-menu/app-main-menu.module';
@@ -144,7 +145,7 @@ export function createCardKit(options: CardKitOptions = {}) {
       logger: createLogger(false),
     }),
   );
-  for (const module of [appMenuModule, appMainMenuModule, appTarjetasModule]) registrar(kit, module);
+  for (const module of [appLibraryModule, appMenuModule, appMainMenuModule, appTarjetasModule]) registrar(kit, module);
 
   if (options.credenciales) kit.library.localStorageSave('credenciales', JSON.stringify(options.credenciales));
   if (options.sesionBroker) kit.library.localStorageSave('TeskBrokerSesion', options.sesionBroker);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Container } from '../../tesk/core/container';
 import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../../testing/app-library';
-import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
+import { appLibraryModule } from './app-library.module';
 import { AppLibraryService } from './app-library.service';
 
 const TITULO = {
@@ -131,7 +131,7 @@ describe('a web page with a return screen', () => {
   });
 });
 
-describe('the card module', () => {
+describe('the library module', () => {
   it('registers appLibraryService over the shared services', () => {
     const t = createTestAppLibrary();
     const c = new Container();
@@ -145,9 +145,8 @@ describe('the card module', () => {
       logger: { info: () => {}, error: () => {} },
     };
     for (const [name, value] of Object.entries(provided)) c.provide(name as never, value as never);
-    for (const [name, factory] of Object.entries(appTarjetasModule.services ?? {}))
+    for (const [name, factory] of Object.entries(appLibraryModule.services ?? {}))
       c.register(name as never, factory as never);
-    expect(appTarjetasModule.name).toBe('app.tarjetas');
     const service = c.get('appLibraryService');
     expect(service).toBeInstanceOf(AppLibraryService);
     expect(c.get('appLibraryService')).toBe(service);

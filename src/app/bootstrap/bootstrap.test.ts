@@ -32,9 +32,10 @@ describe('registration order', () => {
   it('framework modules come before app modules, each in its fixed order', () => {
     expect(MODULE_ORDER.slice(0, 3)).toEqual(['tk.teskEnvironment', 'tk.teskBurguer', 'tk.teskButton']);
     expect(FRAMEWORK_MODULE_ORDER).toHaveLength(49);
-    expect(APP_MODULE_ORDER.slice(0, 7)).toEqual([
+    expect(APP_MODULE_ORDER.slice(0, 8)).toEqual([
       'app.config',
       'app.environment',
+      'app.library',
       'app.main',
       'app.menu',
       'app.mainMenu',

@@ -56,6 +56,8 @@ export const FRAMEWORK_MODULE_ORDER = [
 export const APP_MODULE_ORDER = [
   'app.config',
   'app.environment',
+  // the app's utility service, used by every card-holder screen
+  'app.library',
   'app.main',
   'app.menu',
   'app.mainMenu',

@@ -2,6 +2,7 @@
 
 import { appCertificadoModule } from '../../app-features/app-certificado/app-certificado.module';
 import { appEstadosModule } from '../../app-features/app-estados/app-estados.module';
+import { appLibraryModule } from '../../app-features/app-library/app-library.module';
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
@@ -77,6 +78,7 @@ export const MODULES: readonly TkModule[] = [
   tkScreenModule,
   appConfigModule,
   appEnvironmentModule,
+  appLibraryModule,
   appMainModule,
   appMenuModule,
   appMainMenuModule,

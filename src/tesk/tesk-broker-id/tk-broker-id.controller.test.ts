@@ -8,8 +8,9 @@ import { createLogger } from '../core/logger';
 import { MASK } from '../core/mask';
 import { TkLoginService } from '../tesk-login/tesk-login.service';
 import { createBrokerDeepLinkHandler, DEEP_LINK_KEY } from './broker-deep-link';
+import { BROKER_KEYS } from './broker-keys';
 import { TkBrokerIdService } from './tesk-broker-id.service';
-import { BROKER_KEYS, BROKER_TEXTS, BrokerIdController, type BrokerScreenParams } from './tk-broker-id.controller';
+import { BROKER_TEXTS, BrokerIdController, type BrokerScreenParams } from './tk-broker-id.controller';
 
 const DES = __TK_DEPLOY__.environments.DES;
 const APP = 'http://127.0.0.1:4173/';

@@ -1,6 +1,7 @@
 // The broker screen's work: the way out to the identity broker, the three ways the ticket comes back
 // (the in-app browser's events, a deep link, the page's own address), and the exchange of the ticket
 // for a session.
+
 import { reactive } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import type { InAppBrowserEvent, InAppBrowserPort, InAppBrowserWindow, SystemBrowserPort } from '../../platform/ports';
@@ -11,6 +12,7 @@ import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import type { TkLoginService } from '../tesk-login/tesk-login.service';
 import { extractTicket, ownReturnAddress, withoutTicket } from './broker-address';
+import { BROKER_KEYS } from './broker-keys';
 import type { TkBrokerIdService } from './tesk-broker-id.service';
 
 export const BROKER_TEXTS = {
@@ -22,13 +24,6 @@ export const BROKER_TEXTS = {
   done: 'Login realizado correctamente.',
   invalid: 'Ticket no válido.',
   retry: 'Reintentar',
-} as const;
-
-export const BROKER_KEYS = {
-  sesion: 'TeskBrokerSesion',
-  redirect: 'TeskBrokerStateParamsRedirect',
-  redirectParams: 'TeskBrokerStateParamsRedirectParams',
-  ticket: 'tkBrokerId',
 } as const;
 
 /** 0 ticket, 1 warning triangle, 2 open padlock. */

@@ -1,7 +1,9 @@
 // The user's session: kept only as the stored session record "TeskToken".
+
 import type { AppConfig } from '../core/config';
 import type { Logger } from '../core/logger';
 import type { Navigator, ScreenParams } from '../core/navigation';
+import { BROKER_KEYS } from '../tesk-broker-id/broker-keys';
 
 export interface SessionRecord {
   teskToken: string;
@@ -13,7 +15,8 @@ export interface SessionRecord {
 
 export const SESSION_KEY = 'TeskToken';
 /** Entries that end with the session on every device. */
-export const SESSION_ENTRIES = ['TeskToken', 'TeskBrokerSesion', 'credenciales'] as const;
+// "credenciales" is the app's credentials entry; it ends with the session like the framework's own two.
+export const SESSION_ENTRIES = [SESSION_KEY, BROKER_KEYS.sesion, 'credenciales'] as const;
 
 export interface SessionStorage {
   localStorageSave(key: string, value: unknown): void;

@@ -7,10 +7,11 @@ import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
+import { SESSION_KEY } from '../tesk-login/tesk-login.service';
 
 export const NOVEDADES_KEY = 'TeskNovedadesVersion';
 /** Session entries that older versions kept at the top level of the web view's store. */
-export const TOP_LEVEL_SESSION_ENTRIES = ['TeskToken', 'TeskTokenFecha', 'TeskTokenUser'] as const;
+export const TOP_LEVEL_SESSION_ENTRIES = [SESSION_KEY, 'TeskTokenFecha', 'TeskTokenUser'] as const;
 export const NO_NEWS_TEXT = 'No se han encontrado novedades para la versión ';
 
 /** A row of the news query. */
@@ -67,7 +68,7 @@ export class TkVersionNewsService {
 
   /** Without a session record, the session entries that older versions left at the top level go. */
   removeTopLevelSession(): void {
-    if (this.d.storage.localStorageLoad('TeskToken') !== undefined) return;
+    if (this.d.storage.localStorageLoad(SESSION_KEY) !== undefined) return;
     for (const key of TOP_LEVEL_SESSION_ENTRIES) {
       try {
         this.d.webViewStore?.removeItem(key);
