@@ -8,7 +8,7 @@ import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.serv
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
 import { CARPETA_DATOS, type OpcionesApertura } from '../app-library/ficheros';
-import type { ReplyTarjetas, RespuestaTarjetas } from '../app-library/respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
 import { avisarSinCredenciales } from '../app-pkpass/app-pkpass.service';
 
 /** A stored certificate older than this many whole days is fetched anew. */
@@ -66,7 +66,7 @@ export class AppCertificadoService {
   ) {}
 
   /** Posts the request record to getDatosCertificado; the reply comes back in every case. */
-  getDatosCertificado(peticion: PeticionTarjetas): Promise<ReplyTarjetas> {
+  getDatosCertificado(peticion: PeticionTarjetas): Promise<CardServiceReply> {
     return this.app.postTarjetas('getDatosCertificado', peticion);
   }
 

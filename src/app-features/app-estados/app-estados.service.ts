@@ -3,7 +3,7 @@
 import type { DialogsPort } from '../../platform/ports';
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
-import type { ReplyTarjetas, RespuestaTarjetas } from '../app-library/respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
 import { avisarSinCredenciales } from '../app-pkpass/app-pkpass.service';
 import type { AppTarjetasService } from '../app-tarjetas/app-tarjetas.service';
 
@@ -73,7 +73,7 @@ export class AppEstadosService {
   ) {}
 
   /** Posts the request record to getEstadosTramitacion; the reply comes back in every case. */
-  getEstados(peticion: PeticionTarjetas): Promise<ReplyTarjetas> {
+  getEstados(peticion: PeticionTarjetas): Promise<CardServiceReply> {
     return this.app.postTarjetas('getEstadosTramitacion', peticion);
   }
 

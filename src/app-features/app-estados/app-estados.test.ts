@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
-import type { ReplyTarjetas } from '../app-library/respuestas';
+import type { CardServiceReply } from '../app-library/respuestas';
 import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
 import { appEstadosModule } from './app-estados.module';
 import { AppEstadosService } from './app-estados.service';
@@ -126,15 +126,15 @@ describe('app-estados', () => {
 
 describe('appEstadosService', () => {
   it('handles each reply as it arrives, in whatever order', async () => {
-    let answerTitle!: (reply: ReplyTarjetas) => void;
+    let answerTitle!: (reply: CardServiceReply) => void;
     const app = {
       getCredenciales: () => ({ numTarjeta: 'N', dsDniNie: 'D', tipoTarjeta: 'TFI' }),
-      postTarjetas: async () => ({ ok: true, status: 200, data: ESTADOS }) as unknown as ReplyTarjetas,
-      atenderRespuesta: async (reply: Pick<ReplyTarjetas, 'data'>) =>
+      postTarjetas: async () => ({ ok: true, status: 200, data: ESTADOS }) as unknown as CardServiceReply,
+      atenderRespuesta: async (reply: Pick<CardServiceReply, 'data'>) =>
         ({ tipo: 'correcta', datos: reply.data }) as never,
       getDiaFromMilis: () => 'dia',
     };
-    const tarjetas = { getDatosTarjeta: () => new Promise<ReplyTarjetas>((r) => (answerTitle = r)) };
+    const tarjetas = { getDatosTarjeta: () => new Promise<CardServiceReply>((r) => (answerTitle = r)) };
     const seen: string[] = [];
     const service = new AppEstadosService(app, tarjetas, { alert: vi.fn() });
     const done = service.cargar({
@@ -142,7 +142,7 @@ describe('appEstadosService', () => {
       setEstados: () => seen.push('estados'),
     });
     await vi.waitFor(() => expect(seen).toEqual(['estados']));
-    answerTitle({ ok: true, status: 200, data: TARJETA } as unknown as ReplyTarjetas);
+    answerTitle({ ok: true, status: 200, data: TARJETA } as unknown as CardServiceReply);
     await done;
     expect(seen).toEqual(['estados', 'tarjeta']);
   });

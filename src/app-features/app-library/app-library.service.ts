@@ -29,7 +29,7 @@ import {
 } from './ficheros';
 import { claveFcCertificado, type FicherosTitulo, ficherosTitulo } from './nombres-fichero';
 import {
-  type ReplyTarjetas,
+  type CardServiceReply,
   RespuestasTarjetas,
   type RespuestaTarjetas,
   type TratoRespuesta,
@@ -136,12 +136,12 @@ export class AppLibraryService {
     return this.respuestas.urlTarjetas(operacion);
   }
 
-  postTarjetas(operacion: string, cuerpo: unknown, flags?: HttpRequestFlags): Promise<ReplyTarjetas> {
+  postTarjetas(operacion: string, cuerpo: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
     return this.respuestas.postTarjetas(operacion, cuerpo, flags);
   }
 
   atenderRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
-    reply: Pick<ReplyTarjetas, 'ok' | 'status' | 'data'>,
+    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
     trato: TratoRespuesta,
   ): Promise<Veredicto<T>> {
     return this.respuestas.atenderRespuesta<T>(reply, trato);

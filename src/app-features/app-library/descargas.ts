@@ -7,7 +7,7 @@ import { maskText } from '../../tesk/core/mask';
 import type { PeticionTarjetas } from './credenciales';
 import { CARPETA_DATOS, type Carpeta, type Ficheros, type OpcionesDocumento } from './ficheros';
 import { motivoNombreNoValido, NombreFicheroNoValidoError } from './nombres-fichero';
-import { isRegistro, MENSAJE_RECHAZO_SIN_MOTIVO, type ReplyTarjetas, sinCuerpo } from './respuestas';
+import { type CardServiceReply, isRegistro, MENSAJE_RECHAZO_SIN_MOTIVO, sinCuerpo } from './respuestas';
 
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
 export interface ReceptorImagen<C = PeticionTarjetas> {
@@ -20,7 +20,7 @@ export interface ReceptorImagen<C = PeticionTarjetas> {
 export const TITULO_ERROR_DESCARGA = 'Error';
 
 export interface DescargasDeps {
-  request(call: HttpCall): Promise<ReplyTarjetas>;
+  request(call: HttpCall): Promise<CardServiceReply>;
   ficheros: Pick<Ficheros, 'escribirEnFichero' | 'guardarEnSilencio' | 'errorCallback'>;
   alerta(message: string, title: string): Promise<void>;
   logger: Pick<Logger, 'info' | 'error'>;
@@ -56,12 +56,12 @@ export function textoCuerpo(data: unknown): string {
 export class Descargas {
   constructor(private readonly d: DescargasDeps) {}
 
-  private post(url: string, cuerpo: unknown): Promise<ReplyTarjetas> {
+  private post(url: string, cuerpo: unknown): Promise<CardServiceReply> {
     return this.d.request({ method: 'POST', url, data: cuerpo, showError: false });
   }
 
   /** A failed request: logged, and the alert whatever `mostrarError` says. */
-  private async fallo(nombre: string, reply: ReplyTarjetas): Promise<void> {
+  private async fallo(nombre: string, reply: CardServiceReply): Promise<void> {
     const texto = maskText(textoCuerpo(reply.data));
     this.d.logger.error(`Error descargando ${nombre}: ${texto}`);
     await this.d.alerta(`Error descargando ${nombre}\n${texto}`, TITULO_ERROR_DESCARGA);

@@ -23,7 +23,7 @@ export interface RespuestaTarjetas {
 }
 
 /** The reply of a call, failed ones included. */
-export type ReplyTarjetas = SettledReply<unknown>;
+export type CardServiceReply = SettledReply<unknown>;
 
 export type Veredicto<T extends RespuestaTarjetas = RespuestaTarjetas> =
   { tipo: 'conexion' } | { tipo: 'rechazo'; mensaje: string } | { tipo: 'correcta'; datos: T };
@@ -55,7 +55,7 @@ export function sinCuerpo(data: unknown): boolean {
  * that is not a JSON record, cannot be used either and counts as a connection failure.
  */
 export function clasificarRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
-  reply: Pick<ReplyTarjetas, 'ok' | 'status' | 'data'>,
+  reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
 ): Veredicto<T> {
   const { data } = reply;
   if (sinCuerpo(data) || reply.status === 500) return { tipo: 'conexion' };
@@ -82,7 +82,7 @@ export class RespuestasTarjetas {
   }
 
   /** POSTs the body to the operation and hands back the reply in every case, failed ones included. */
-  postTarjetas(operacion: string, cuerpo: unknown, flags: HttpRequestFlags = {}): Promise<ReplyTarjetas> {
+  postTarjetas(operacion: string, cuerpo: unknown, flags: HttpRequestFlags = {}): Promise<CardServiceReply> {
     return settle(this.d.http.request({ ...flags, method: 'POST', url: this.urlTarjetas(operacion), data: cuerpo }));
   }
 
@@ -92,7 +92,7 @@ export class RespuestasTarjetas {
    * closed, with what the reply was.
    */
   async atenderRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
-    reply: Pick<ReplyTarjetas, 'ok' | 'status' | 'data'>,
+    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
     trato: TratoRespuesta,
   ): Promise<Veredicto<T>> {
     const veredicto = clasificarRespuesta<T>(reply);

@@ -1,7 +1,7 @@
 // appMainMenuService: the main menu's client of the card service. The reply comes back in every case,
 // failed ones included; the caller reads it with the library's reply conventions.
 import type { AppLibraryService } from '../app-library/app-library.service';
-import type { ReplyTarjetas, RespuestaTarjetas } from '../app-library/respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
 
 /** The title data getToken answers for a document number. */
 export interface RespuestaGetToken extends RespuestaTarjetas {
@@ -18,7 +18,7 @@ export class AppMainMenuService {
   constructor(private readonly library: Pick<AppLibraryService, 'postTarjetas'>) {}
 
   /** The title data and the card service's token for the document number, with the default request flags. */
-  login(dsDniNie: string): Promise<ReplyTarjetas> {
+  login(dsDniNie: string): Promise<CardServiceReply> {
     // the service expects the fields in this order
     return this.library.postTarjetas('getToken', { tipoTarjeta: 'TFI', dsDniNie });
   }

@@ -2,13 +2,13 @@
 // failed ones included; the caller reads it with the library's reply conventions.
 import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
-import type { ReplyTarjetas } from '../app-library/respuestas';
+import type { CardServiceReply } from '../app-library/respuestas';
 
 export class AppTarjetasService {
   constructor(private readonly library: Pick<AppLibraryService, 'postTarjetas'>) {}
 
   /** The card's data (its verification code `cdCove` among them) for the request record. */
-  getDatosTarjeta(peticion: PeticionTarjetas): Promise<ReplyTarjetas> {
+  getDatosTarjeta(peticion: PeticionTarjetas): Promise<CardServiceReply> {
     return this.library.postTarjetas('getDatosTarjeta', peticion);
   }
 }

@@ -20,6 +20,7 @@ export class Container {
 
   /** Registers a value that already exists (configuration records, the platform). */
   provide<K extends ServiceName>(name: K, value: ServiceMap[K]): void {
+    if (this.factories.has(name)) throw new Error(`Service ${name} is already provided`);
     this.factories.set(name, () => value);
     this.instances.set(name, value);
   }

@@ -11,13 +11,15 @@ export function createEventBus(onHandlerError: (name: string, error: unknown) =>
   return {
     on(name, handler) {
       const list = handlers.get(name) ?? [];
-      list.push(handler as BusHandler);
+      // one entry per subscription, so that an off called twice, or for a handler subscribed twice,
+      // removes only its own subscription
+      const entry: BusHandler = (payload) => (handler as BusHandler)(payload);
+      list.push(entry);
       handlers.set(name, list);
       return () => {
         const current = handlers.get(name);
-        if (!current) return;
-        const i = current.indexOf(handler as BusHandler);
-        if (i >= 0) current.splice(i, 1);
+        const i = current?.indexOf(entry) ?? -1;
+        if (i >= 0) current?.splice(i, 1);
       };
     },
     emit(name, payload) {

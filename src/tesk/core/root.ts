@@ -24,7 +24,7 @@ export interface RootOperations {
   doBack(): Promise<void>;
   /** Locks (true) or unlocks (false) page scrolling. */
   ovh(lock: boolean): void;
-  /** Moves the page's location fragment to the anchor and scrolls there. */
+  /** Scrolls to the element with the id `anchor`; the page address (the router's "#!/screen") stays as it is. */
   scrollTo(anchor: string): void;
   /** "mobile" inside the native shell, else the browser family ("chrome", "firefox", ...) or "". */
   getBrowser(): string;

@@ -74,7 +74,12 @@ describe('a counter block setting that cannot be read', () => {
   });
 
   it('the module builds the service from the deployment setting', () => {
-    const service = (tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>)(new Container());
-    expect(service.encryptString('x', 'p')).toBe(new TkCryptService(parseInitialCounter('0')).encryptString('x', 'p'));
+    const c = new Container();
+    c.provide('sharedSettings', { ...__TK_DEPLOY__.shared, cryptInitialCounter: '5' });
+    const service = (tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>)(c);
+    expect(service.encryptString('x', 'p')).toBe(new TkCryptService(parseInitialCounter('5')).encryptString('x', 'p'));
+    expect(service.encryptString('x', 'p')).not.toBe(
+      new TkCryptService(parseInitialCounter('0')).encryptString('x', 'p'),
+    );
   });
 });
