@@ -4,8 +4,9 @@ import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
 import { Container } from '../../tesk/core/container';
 import type { TkModule } from '../../tesk/core/module';
-import { bootstrap, register } from './bootstrap';
-import { APP_MODULE_ORDER, checkModuleOrder, FRAMEWORK_MODULE_ORDER, MODULE_ORDER } from './module-order';
+import { checkModuleOrder, registerModules } from '../../tesk/core/module';
+import { bootstrap } from './bootstrap';
+import { APP_MODULE_ORDER, FRAMEWORK_MODULE_ORDER, MODULE_ORDER } from './module-order';
 import { MODULES } from './modules';
 import { STARTUP_BLOCKS } from './startup-blocks';
 
@@ -25,7 +26,12 @@ function options(modules: readonly TkModule[], platform = createFakePlatform()) 
 
 describe('registration order', () => {
   it('the module list follows the registration order and ends with the root module', () => {
-    expect(() => checkModuleOrder(MODULES.map((m) => m.name))).not.toThrow();
+    expect(() =>
+      checkModuleOrder(
+        MODULES.map((m) => m.name),
+        MODULE_ORDER,
+      ),
+    ).not.toThrow();
     expect(MODULES.at(-1)?.name).toBe('app');
   });
 
@@ -50,7 +56,7 @@ describe('registration order', () => {
     [['tk.teskCard', 'tk.teskCard'], /out of order/],
     [['app.unknown'], /not in the registration order/],
   ])('refuses %j', (names, error) => {
-    expect(() => checkModuleOrder(names)).toThrow(error);
+    expect(() => checkModuleOrder(names, MODULE_ORDER)).toThrow(error);
   });
 
   it('collects services, screens, interceptors and start-up blocks in module order', () => {
@@ -60,7 +66,7 @@ describe('registration order', () => {
       { name: 'app.main', screens: [{ name: 'main', component: Root }] },
       { name: 'app', interceptors: ['interceptor'], startup: [{ name: 'b1', run: () => void seen.push('b1') }] },
     ];
-    const r = register(modules, new Container());
+    const r = registerModules(modules, new Container(), MODULE_ORDER);
     expect(r.interceptors).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('httpInterceptorNames')).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('moduleNames')).toEqual(['tk.teskLoading', 'app.main', 'app']);

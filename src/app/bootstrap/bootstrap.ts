@@ -4,16 +4,15 @@ import type { RouterHistory } from 'vue-router';
 import type { DeploySettings } from '../../../tools/deploy-settings';
 import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
-import { Container, type ServiceFactory, type ServiceName } from '../../tesk/core/container';
+import { Container } from '../../tesk/core/container';
 import { createEventBus } from '../../tesk/core/event-bus';
 import { type ConsoleLike, createLogger } from '../../tesk/core/logger';
-import type { StartupBlock, TkModule } from '../../tesk/core/module';
-import type { ScreenComponent } from '../../tesk/core/navigation';
+import { registerModules, type TkModule } from '../../tesk/core/module';
 import { CONTAINER_KEY } from '../../tesk/core/use-service';
 import { createConfiguration } from '../config/configuration';
 import { createAppRoot } from '../root/app-root';
 import { createNavigator } from '../routes/navigator';
-import { checkModuleOrder } from './module-order';
+import { MODULE_ORDER } from './module-order';
 import './core-services';
 
 export interface BootstrapOptions {
@@ -23,32 +22,6 @@ export interface BootstrapOptions {
   deploy: DeploySettings;
   history: RouterHistory;
   console?: ConsoleLike;
-}
-
-export interface Registrations {
-  container: Container;
-  screens: Map<string, ScreenComponent>;
-  interceptors: string[];
-  startup: StartupBlock[];
-}
-
-/** Walks the module list once, in order, and registers what each module brings. */
-export function register(modules: readonly TkModule[], container: Container): Registrations {
-  checkModuleOrder(modules.map((m) => m.name));
-  const screens = new Map<string, ScreenComponent>();
-  const interceptors: string[] = [];
-  const startup: StartupBlock[] = [];
-  for (const module of modules) {
-    for (const [name, factory] of Object.entries(module.services ?? {})) {
-      container.register(name as ServiceName, factory as ServiceFactory<ServiceName>);
-    }
-    for (const screen of module.screens ?? []) screens.set(screen.name, screen.component);
-    interceptors.push(...(module.interceptors ?? []));
-    startup.push(...(module.startup ?? []));
-  }
-  container.provide('moduleNames', Object.freeze(modules.map((m) => m.name)));
-  container.provide('httpInterceptorNames', Object.freeze([...interceptors]));
-  return { container, screens, interceptors, startup };
 }
 
 export interface StartedApp {
@@ -87,7 +60,7 @@ export async function bootstrap(
   );
   container.provide('appRoot', createAppRoot());
 
-  const { screens, startup } = register(options.modules, container);
+  const { screens, startup } = registerModules(options.modules, container, MODULE_ORDER);
   const navigator = createNavigator(screens, options.history);
   container.provide('navigator', navigator);
 

@@ -80,14 +80,3 @@ export const APP_MODULE_ORDER = [
 export const ROOT_MODULE = 'app';
 
 export const MODULE_ORDER: readonly string[] = [...FRAMEWORK_MODULE_ORDER, ...APP_MODULE_ORDER, ROOT_MODULE];
-
-/** Throws when `names` is not in registration order (or names a module the order does not know). */
-export function checkModuleOrder(names: readonly string[]): void {
-  let last = -1;
-  for (const name of names) {
-    const at = MODULE_ORDER.indexOf(name);
-    if (at < 0) throw new Error(`Module ${name} is not in the registration order`);
-    if (at <= last) throw new Error(`Module ${name} is registered out of order`);
-    last = at;
-  }
-}

@@ -1,4 +1,4 @@
-import type { Container, ServiceFactories } from './container';
+import type { Container, ServiceFactories, ServiceFactory, ServiceName } from './container';
 import type { ScreenComponent } from './navigation';
 
 export interface ScreenRegistration {
@@ -22,4 +22,48 @@ export interface TkModule {
   readonly interceptors?: readonly string[];
   /** Start-up blocks; only the root module has them. */
   readonly startup?: readonly StartupBlock[];
+}
+
+/** Throws when `names` is not in the registration `order` (or names a module the order does not know). */
+export function checkModuleOrder(names: readonly string[], order: readonly string[]): void {
+  let last = -1;
+  for (const name of names) {
+    const at = order.indexOf(name);
+    if (at < 0) throw new Error(`Module ${name} is not in the registration order`);
+    if (at <= last) throw new Error(`Module ${name} is registered out of order`);
+    last = at;
+  }
+}
+
+export interface Registrations {
+  container: Container;
+  screens: Map<string, ScreenComponent>;
+  interceptors: string[];
+  startup: StartupBlock[];
+}
+
+/** Walks the module list once, in order, and registers what each module brings. */
+export function registerModules(
+  modules: readonly TkModule[],
+  container: Container,
+  order: readonly string[],
+): Registrations {
+  checkModuleOrder(
+    modules.map((m) => m.name),
+    order,
+  );
+  const screens = new Map<string, ScreenComponent>();
+  const interceptors: string[] = [];
+  const startup: StartupBlock[] = [];
+  for (const module of modules) {
+    for (const [name, factory] of Object.entries(module.services ?? {})) {
+      container.register(name as ServiceName, factory as ServiceFactory<ServiceName>);
+    }
+    for (const screen of module.screens ?? []) screens.set(screen.name, screen.component);
+    interceptors.push(...(module.interceptors ?? []));
+    startup.push(...(module.startup ?? []));
+  }
+  container.provide('moduleNames', Object.freeze(modules.map((m) => m.name)));
+  container.provide('httpInterceptorNames', Object.freeze([...interceptors]));
+  return { container, screens, interceptors, startup };
 }
