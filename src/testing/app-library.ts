@@ -47,14 +47,7 @@ export const ok = (data: unknown): Answer => ({ status: 200, data });
 export const refused = (mensaje: string): Answer => ok({ correcto: 'false', mensaje });
 export const b64 = (text: string) => btoa(text);
 
-export const CREDENCIALES_TITULAR: Credenciales = {
-  nombreTitular: 'María del Carmen Ruiz Ortega',
-  dni: '12345678Z',
-  itBeneficiario: 'T',
-  fcCaducidad: '05/03/2026',
-  ntitulo: '46/001385/2001.4',
-  tipoTarjeta: 'TFI',
-};
+export { TITULAR as CREDENCIALES_TITULAR } from './samples';
 
 export function createTestAppLibrary(
   options: {

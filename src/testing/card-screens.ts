@@ -183,14 +183,9 @@ export async function mountScreen(component: Component, kit: CardKit) {
   return wrapper;
 }
 
-export const TITULAR: Credenciales = {
-  nombreTitular: 'María del Carmen Ruiz Ortega',
-  dni: '12345678Z',
-  itBeneficiario: 'T',
-  fcCaducidad: '14/03/2029',
-  ntitulo: '46/004512/2019.7',
-  tipoTarjeta: 'TFI',
-};
+import { TITULAR } from './samples';
+
+export { TITULAR };
 
 export const BENEFICIARIA: Credenciales = {
   ...TITULAR,

@@ -9,10 +9,9 @@ import type { TkModule } from '../tesk/core/module';
 import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from './app-library';
 import { createKit, type Kit } from './kit-harness';
 
-export const SESION_TITULAR = { cdUsuario: '12345678Z' };
-/** File-name parts of CREDENCIALES_TITULAR with SESION_TITULAR. */
-export const NUM_TARJETA = '4600138520014';
-export const CADUCIDAD = '05032026';
+import { SESION_TITULAR } from './samples';
+
+export { CADUCIDAD, NUM_TARJETA, SESION_TITULAR } from './samples';
 export const urlTarjetas = (operacion: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operacion}`;
 
 export interface ScreenKitOptions extends FakeOptions {

@@ -14,8 +14,8 @@ const PDF = `certificado_${NUM_TARJETA}_${CADUCIDAD}.pdf`;
 const CLAVE = `fcCertificado_${NUM_TARJETA}`;
 const PDF_BYTES = b64('%PDF-1.7 certificado');
 const BODY = {
-  numTarjeta: '46/001385/2001.4',
-  fcCaducidad: new Date(2026, 2, 5).toISOString(),
+  numTarjeta: '46/004512/2019.7',
+  fcCaducidad: new Date(2029, 2, 14).toISOString(),
   dsDniNie: '12345678Z',
   tipoTarjeta: 'TFI',
 };
@@ -186,12 +186,12 @@ describe('app-certificado', () => {
 
     it('opens the QR screen with the certificate code and the way back, without a card type', async () => {
       const { kit, w } = open({}, withDate);
-      kit.http.answer(ok({ correcto: 'true', cdCove: 'CER-4600138520014' }));
+      kit.http.answer(ok({ correcto: 'true', cdCove: 'CER-4600451220197' }));
       await press(kit, w, '#certificado-qr');
       expect(kit.posted('getDatosCertificado')).toEqual([BODY]);
-      expect(kit.go).toHaveBeenCalledWith('app-qrcode', { cove: 'CER-4600138520014', retorno: 'app-certificado' });
+      expect(kit.go).toHaveBeenCalledWith('app-qrcode', { cove: 'CER-4600451220197', retorno: 'app-certificado' });
       expect(kit.navigator.current.value?.params).toEqual({
-        cove: 'CER-4600138520014',
+        cove: 'CER-4600451220197',
         tipoTarjeta: '',
         retorno: 'app-certificado',
       });
@@ -203,7 +203,7 @@ describe('app-certificado', () => {
       await press(kit, w, '#certificado-qr');
       expect(kit.alerts()).toEqual([
         {
-          title: 'Error consultando datos del certificado de 46/001385/2001.4',
+          title: 'Error consultando datos del certificado de 46/004512/2019.7',
           message: 'Sin certificado vigente',
           buttonTitle: 'Aceptar',
         },

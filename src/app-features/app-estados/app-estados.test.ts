@@ -11,7 +11,7 @@ import AppEstados from './app-estados.vue';
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
 const TARJETA = {
   correcto: 'true',
-  numTarjeta: '46/001385/2001.4',
+  numTarjeta: '46/004512/2019.7',
   cdCategoria: 'general',
   fcExpedicion: ms(20, 2, 2024),
   fcCaducidad: ms(5, 3, 2026),
@@ -46,8 +46,8 @@ describe('app-estados', () => {
     // both are on their way before either is answered
     expect(kit.http.calls.map((c) => c.url.split('/').pop())).toEqual(['getDatosTarjeta', 'getEstadosTramitacion']);
     const body = {
-      numTarjeta: '46/001385/2001.4',
-      fcCaducidad: new Date(2026, 2, 5).toISOString(),
+      numTarjeta: '46/004512/2019.7',
+      fcCaducidad: new Date(2029, 2, 14).toISOString(),
       dsDniNie: '12345678Z',
       tipoTarjeta: 'TFN',
     };
@@ -58,7 +58,7 @@ describe('app-estados', () => {
     const { kit, w } = open(ok(TARJETA), ok(ESTADOS));
     await kit.settle();
     expect(titleBlock(w)).toEqual([
-      ['TÍTULO DE FAMILIA NUMEROSA:', '46/001385/2001.4'],
+      ['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7'],
       ['CATEGORÍA:', 'GENERAL'],
       ['FECHA DE EXPEDICIÓN:', '20/02/2024'],
       ['FECHA DE CADUCIDAD:', '05/03/2026'],
@@ -78,9 +78,9 @@ describe('app-estados', () => {
   });
 
   it('a missing category and missing or zero dates leave their values empty', async () => {
-    const { kit, w } = open(ok({ correcto: 'true', numTarjeta: '46/001385/2001.4', fcExpedicion: 0 }), ok(ESTADOS));
+    const { kit, w } = open(ok({ correcto: 'true', numTarjeta: '46/004512/2019.7', fcExpedicion: 0 }), ok(ESTADOS));
     await kit.settle();
-    expect(titleBlock(w).map(([, value]) => value)).toEqual(['46/001385/2001.4', '', '', '']);
+    expect(titleBlock(w).map(([, value]) => value)).toEqual(['46/004512/2019.7', '', '', '']);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('app-estados', () => {
   ])('%s shows the table header alone', async (_k, reply) => {
     const { kit, w } = open(ok(TARJETA), ok(reply));
     await kit.settle();
-    expect(titleBlock(w)[0]).toEqual(['TÍTULO DE FAMILIA NUMEROSA:', '46/001385/2001.4']);
+    expect(titleBlock(w)[0]).toEqual(['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7']);
     expect(w.findAll('#estados-tabla thead th')).toHaveLength(2);
     expect(rows(w)).toEqual([]);
   });

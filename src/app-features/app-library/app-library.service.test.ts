@@ -5,10 +5,10 @@ import { appLibraryModule } from './app-library.module';
 import { AppLibraryService } from './app-library.service';
 
 const TITULO = {
-  titulo: 'titulo_familia_4600138520014_05032026.png',
-  tarjeta: 'tarjeta_individual_4600138520014_05032026_12345678Z.png',
-  certificado: 'certificado_4600138520014_05032026.pdf',
-  pkpass: 'tfncard_4600138520014_05032026_12345678Z.pkpass',
+  titulo: 'titulo_familia_4600451220197_14032029.png',
+  tarjeta: 'tarjeta_individual_4600451220197_14032029_12345678Z.png',
+  certificado: 'certificado_4600451220197_14032029.pdf',
+  pkpass: 'tfncard_4600451220197_14032029_12345678Z.pkpass',
 };
 const SESION = { cdUsuario: '12345678Z' };
 
@@ -16,15 +16,15 @@ describe('names of the cached documents', () => {
   it('are built from the card number, the expiry and the broker document number', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR, sesionBroker: SESION });
     expect(service.nombresFicheros()).toEqual(TITULO);
-    expect(service.claveFcCertificado()).toBe('fcCertificado_4600138520014');
+    expect(service.claveFcCertificado()).toBe('fcCertificado_4600451220197');
   });
 
   it('without a broker session end in an underscore right before the extension', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
     const { tarjeta, pkpass } = service.nombresFicheros();
-    expect(tarjeta).toBe('tarjeta_individual_4600138520014_05032026_.png');
+    expect(tarjeta).toBe('tarjeta_individual_4600451220197_14032029_.png');
     expect(tarjeta.endsWith('_.png')).toBe(true);
-    expect(pkpass).toBe('tfncard_4600138520014_05032026_.pkpass');
+    expect(pkpass).toBe('tfncard_4600451220197_14032029_.pkpass');
   });
 });
 
@@ -37,7 +37,7 @@ describe('refrescar', () => {
     for (const name of Object.values(TITULO)) t.disk.put('data', name, 'x');
     t.disk.put('data', 'C0VE1234.png', 'qr');
     t.disk.put('data', 'QELP - Documento de Ayuda de la APP.pdf', 'manual');
-    t.library.localStorageSave('fcCertificado_4600138520014', '01/02/2026');
+    t.library.localStorageSave('fcCertificado_4600451220197', '01/02/2026');
     return t;
   }
 
@@ -45,7 +45,7 @@ describe('refrescar', () => {
     const t = withCachedTitle();
     await t.service.refrescar();
     expect(t.disk.list().map((f) => f.name)).toEqual(['C0VE1234.png', 'QELP - Documento de Ayuda de la APP.pdf']);
-    expect(t.library.localStorageLoad('fcCertificado_4600138520014')).toBeUndefined();
+    expect(t.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
     expect(t.service.getCredenciales()).toBeDefined();
     expect(t.service.getDNI()).toBe('12345678Z');
     expect(t.alerts()).toEqual([]);
@@ -61,7 +61,7 @@ describe('refrescar', () => {
     void t.service.refrescar();
     const removed = t.platform.calls.filter((c) => c.method === 'remove').map((c) => c.args[1]);
     expect(removed).toEqual([TITULO.titulo, TITULO.tarjeta, TITULO.certificado, TITULO.pkpass]);
-    expect(t.library.localStorageLoad('fcCertificado_4600138520014')).toBeUndefined();
+    expect(t.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
   });
 
   it('without credentials deletes no document of any title and shows nothing', async () => {
@@ -74,7 +74,7 @@ describe('refrescar', () => {
       'certificado__.pdf',
       'tfncard___12345678Z.pkpass',
     ]);
-    expect(t.library.localStorageLoad('fcCertificado_4600138520014')).toBe('01/02/2026');
+    expect(t.library.localStorageLoad('fcCertificado_4600451220197')).toBe('01/02/2026');
     expect(t.alerts()).toEqual([]);
     expect(t.errorScreens).toEqual([]);
   });

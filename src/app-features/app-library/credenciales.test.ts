@@ -5,9 +5,9 @@ import { diaAFechaUtc, getDia, getDiaFromMilis, isUndefinedOrNull } from './cred
 describe('credentials of the title', () => {
   it('gives the card number and expiry as the file names need them', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
-    expect(service.getNumTarjeta()).toBe('4600138520014');
+    expect(service.getNumTarjeta()).toBe('4600451220197');
     expect(service.getNumTarjeta()).toHaveLength(13);
-    expect(service.getFcCaducidad()).toBe('05032026');
+    expect(service.getFcCaducidad()).toBe('14032029');
     expect(service.getNombreTitular()).toBe('María del Carmen Ruiz Ortega');
   });
 
@@ -26,14 +26,14 @@ describe('credentials of the title', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
     const record = service.getCredenciales();
     expect(Object.keys(record ?? {})).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta']);
-    expect(record).toMatchObject({ numTarjeta: '46/001385/2001.4', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' });
+    expect(record).toMatchObject({ numTarjeta: '46/004512/2019.7', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' });
     if (record) record.tipoTarjeta = 'TFN';
     expect(service.getCredenciales()?.tipoTarjeta).toBe('TFI');
   });
 
   it.each([
-    ['no expiry', { ntitulo: '46/001385/2001.4', dni: '1' }],
-    ['an expiry that is no day', { ntitulo: '46/001385/2001.4', dni: '1', fcCaducidad: '31/02/2026' }],
+    ['no expiry', { ntitulo: '46/004512/2019.7', dni: '1' }],
+    ['an expiry that is no day', { ntitulo: '46/004512/2019.7', dni: '1', fcCaducidad: '31/02/2026' }],
   ])('leaves fcCaducidad out for %s, never sending it as text', (_case, credenciales) => {
     const { service } = createTestAppLibrary({ credenciales });
     expect(Object.keys(service.getCredenciales() ?? {})).toEqual(['numTarjeta', 'dsDniNie', 'tipoTarjeta']);
@@ -126,7 +126,7 @@ describe('on a device one hour ahead of UTC', () => {
     const record = service.getCredenciales();
     expect(record?.fcCaducidad).toBe('2025-12-30T23:00:00.000Z');
     expect(JSON.stringify(record)).toBe(
-      '{"numTarjeta":"46/001385/2001.4","fcCaducidad":"2025-12-30T23:00:00.000Z","dsDniNie":"12345678Z","tipoTarjeta":"TFI"}',
+      '{"numTarjeta":"46/004512/2019.7","fcCaducidad":"2025-12-30T23:00:00.000Z","dsDniNie":"12345678Z","tipoTarjeta":"TFI"}',
     );
   });
 

@@ -5,7 +5,7 @@ import { base64ABytes } from './descargas';
 import type { OpcionesDocumento } from './ficheros';
 
 const URL_IMAGEN = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
-const PNG = 'tarjeta_individual_4600138520014_05032026_12345678Z.png';
+const PNG = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
 const imagen = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
   recurso: URL_IMAGEN,
   nombreFichero: PNG,
@@ -15,7 +15,7 @@ const imagen = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
   mostrarError: false,
   ...extra,
 });
-const body: PeticionTarjetas = { numTarjeta: '46/001385/2001.4', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' };
+const body: PeticionTarjetas = { numTarjeta: '46/004512/2019.7', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' };
 
 function receiver() {
   const got: { dom: [PeticionTarjetas, string][]; errors: PeticionTarjetas[] } = { dom: [], errors: [] };
@@ -97,7 +97,7 @@ describe('descargarImagen', () => {
 });
 
 const URL_PKPASS = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getPkpass`;
-const PKPASS = 'tfncard_4600138520014_05032026_12345678Z.pkpass';
+const PKPASS = 'tfncard_4600451220197_14032029_12345678Z.pkpass';
 const pase = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
   recurso: URL_PKPASS,
   nombreFichero: PKPASS,

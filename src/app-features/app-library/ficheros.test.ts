@@ -4,7 +4,7 @@ import type { FileStep } from '../../platform/fake/files';
 import { createTestAppLibrary } from '../../testing/app-library';
 import type { OpcionesDocumento } from './ficheros';
 
-const CERT = 'certificado_4600138520014_05032026.pdf';
+const CERT = 'certificado_4600451220197_14032029.pdf';
 const DATA = 'file:///fake/data/';
 const pdf = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
   recurso: 'x',

@@ -38,7 +38,7 @@ describe('reading a card-service reply', () => {
 });
 
 describe('showing what a reply means', () => {
-  const trato = { tituloRechazo: 'Error consultando tarjeta del Titulo 46/001385/2001.4' };
+  const trato = { tituloRechazo: 'Error consultando tarjeta del Titulo 46/004512/2019.7' };
 
   it('a refusal shows the server message under the screen title, with the single button Aceptar', async () => {
     const { service, alerts } = createTestAppLibrary();

@@ -11,8 +11,8 @@ import AppPkpass from './app-pkpass.vue';
 const PASE = `tfncard_${NUM_TARJETA}_${CADUCIDAD}_12345678Z.pkpass`;
 const PASS_BYTES = b64('PK-pase');
 const BODY = {
-  numTarjeta: '46/001385/2001.4',
-  fcCaducidad: new Date(2026, 2, 5).toISOString(),
+  numTarjeta: '46/004512/2019.7',
+  fcCaducidad: new Date(2029, 2, 14).toISOString(),
   dsDniNie: '12345678Z',
   tipoTarjeta: 'TFI',
 };

@@ -9,8 +9,8 @@ import AppQrcode from './app-qrcode.vue';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const DESDE_CERTIFICADO = { cove: 'CER-4600138520014', retorno: 'app-certificado' };
-const DESDE_TITULO = { cove: 'TFN-4600138520014', tipoTarjeta: 'TFN', retorno: 'app-tarjetas' };
+const DESDE_CERTIFICADO = { cove: 'CER-4600451220197', retorno: 'app-certificado' };
+const DESDE_TITULO = { cove: 'TFN-4600451220197', tipoTarjeta: 'TFN', retorno: 'app-tarjetas' };
 const PICTURE = b64('PNG del código');
 
 function open(
@@ -56,8 +56,8 @@ describe('app-qrcode', () => {
     await afterDelay(kit);
     const [body] = kit.posted('getCodigoQR');
     expect(body).toEqual({
-      numTarjeta: '46/001385/2001.4',
-      fcCaducidad: new Date(2026, 2, 5).toISOString(),
+      numTarjeta: '46/004512/2019.7',
+      fcCaducidad: new Date(2029, 2, 14).toISOString(),
       dsDniNie: '12345678Z',
       tipoTarjeta: tipo,
       cdCove: params.cove,
@@ -78,11 +78,11 @@ describe('app-qrcode', () => {
       'Código QR de verificación del título de familia numerosa. Pulse para abrirlo en el visor de imágenes',
     );
     expect(kit.disk.list()).toEqual([
-      { folder: 'data', name: 'TFN-4600138520014.png', size: 14, mimeType: 'image/png' },
+      { folder: 'data', name: 'TFN-4600451220197.png', size: 14, mimeType: 'image/png' },
     ]);
     await button.trigger('click');
     await kit.settle();
-    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600138520014.png', mimeType: 'image/png' }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600451220197.png', mimeType: 'image/png' }]);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('app-qrcode', () => {
       [
         {
           title: 'Error',
-          message: 'Error descargando TFN-4600138520014.png\nServicio no disponible',
+          message: 'Error descargando TFN-4600451220197.png\nServicio no disponible',
           buttonTitle: 'Aceptar',
         },
       ],

@@ -1,0 +1,40 @@
+// Sample records of the tests, taken from the stand-in back end's sample families so that unit tests
+// and end-to-end roads speak of the same people and titles.
+import { TITULOS } from '../../sandbox/data';
+import type { Credenciales } from '../app-features/app-library/credenciales';
+
+type Titulo = (typeof TITULOS)[number];
+
+function titulo(numTarjeta: string): Titulo {
+  const found = TITULOS.find((t) => t.numTarjeta === numTarjeta);
+  if (!found) throw new Error(`the stand-in has no title ${numTarjeta}`);
+  return found;
+}
+const familiaRuiz = titulo('46/004512/2019.7');
+const familiaJimenez = titulo('46/007731/2022.3');
+
+function credencialesDe(titulo: Titulo, dni: string): Credenciales {
+  const miembro = titulo.miembros.find((m) => m.dni === dni);
+  if (!miembro) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
+  return {
+    nombreTitular: `${miembro.nombre} ${miembro.apellidos}`,
+    dni: miembro.dni,
+    itBeneficiario: miembro.itBeneficiario,
+    fcCaducidad: titulo.fcCaducidad,
+    ntitulo: titulo.numTarjeta,
+    tipoTarjeta: 'TFI',
+  };
+}
+
+/** María del Carmen Ruiz Ortega, holder of 46/004512/2019.7 (expiry 14/03/2029), as the main menu stores her. */
+export const TITULAR: Credenciales = credencialesDe(familiaRuiz, '12345678Z');
+/** Lucía Navarro Ruiz, a beneficiary of the same title. */
+export const BENEFICIARIA: Credenciales = credencialesDe(familiaRuiz, '87654321X');
+/** Antonio Jiménez Castro (NIE), holder of another title. */
+export const TITULAR_NIE: Credenciales = credencialesDe(familiaJimenez, 'X1234567L');
+
+/** The identity broker's session of the holder. */
+export const SESION_TITULAR = { cdUsuario: TITULAR.dni };
+/** File-name parts of TITULAR: the title number without separators and the expiry day as ddmmyyyy. */
+export const NUM_TARJETA = TITULAR.ntitulo!.replace(/\D/g, '');
+export const CADUCIDAD = TITULAR.fcCaducidad!.replace(/\D/g, '');
