@@ -4,48 +4,11 @@
 import { AppLibraryService } from '../app-features/app-library/app-library.service';
 import type { Credenciales } from '../app-features/app-library/credenciales';
 import type { FakeOptions } from '../platform/fake';
-import { type HttpCall, HttpError, type HttpResponse } from '../tesk/core/http/http-types';
 import { createLogger } from '../tesk/core/logger';
+import { BASE_QELP, createFakeHttp } from './http';
 import { createTestLibrary } from './library';
 
-export const BASE_QELP = 'https://qelp.test/';
-
-/** A scripted answer: a status (-1: no reply) and a body. */
-export interface Answer {
-  status: number;
-  data?: unknown;
-}
-
-export function createFakeHttp() {
-  const calls: HttpCall[] = [];
-  const answers: Answer[] = [];
-  return {
-    calls,
-    /** Queues the answers of the next calls, in order. */
-    answer(...next: Answer[]) {
-      answers.push(...next);
-    },
-    async request<T = unknown>(call: HttpCall): Promise<HttpResponse<T>> {
-      calls.push(call);
-      const a = answers.shift();
-      if (!a) throw new Error(`No answer scripted for ${call.method} ${call.url}`);
-      const config = { headers: {}, ...call };
-      const reply: HttpResponse<T> = {
-        status: a.status,
-        statusText: a.status === -1 ? 'Sin respuesta del servidor' : `Status ${a.status}`,
-        data: (a.data ?? '') as T,
-        headers: {},
-        config,
-      };
-      if (a.status < 200 || a.status > 299) throw new HttpError(reply);
-      return reply;
-    },
-  };
-}
-
-export const ok = (data: unknown): Answer => ({ status: 200, data });
-export const refused = (mensaje: string): Answer => ok({ correcto: 'false', mensaje });
-export const b64 = (text: string) => btoa(text);
+export { type Answer, BASE_QELP, b64, createFakeHttp, ok, refused } from './http';
 
 export { TITULAR as CREDENCIALES_TITULAR } from './samples';
 

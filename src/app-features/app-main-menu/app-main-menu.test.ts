@@ -1,14 +1,14 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  accepted,
   BENEFICIARIA,
   type CardKit,
   type CardKitOptions,
-  correcta,
   createCardKit,
-  fallida,
+  failed,
   mountScreen,
-  rechazada,
+  refused,
   TITULAR,
 } from '../../testing/card-screens';
 import type { Credenciales } from '../app-library/credenciales';
@@ -22,7 +22,7 @@ enableAutoUnmount(afterEach);
 const MARIA = { cdUsuario: '12345678Z' };
 /** getToken's answer for maria, with the card service's token. */
 const getTokenMaria = (extra: Record<string, unknown> = {}) =>
-  correcta({
+  accepted({
     token: 'token-tarjetas',
     nombreTitular: 'María del Carmen Ruiz Ortega',
     itBeneficiario: 'T',
@@ -56,7 +56,7 @@ describe('main menu with stored credentials', () => {
   it('sends no request and greets the holder by the stored name, with every card enabled', async () => {
     const kit = kitDe({ credenciales: TITULAR, sesionBroker: MARIA });
     const w = await mountScreen(AppMainMenu, kit);
-    expect(kit.http.llamadas).toEqual([]);
+    expect(kit.http.held).toEqual([]);
     expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
     expect(grises(w)).toEqual([]);
     expect(w.findAll('.app-main-menu__opcion').map((b) => b.text())).toEqual([
@@ -141,13 +141,13 @@ describe('options', () => {
   it('"Ayuda" writes the packaged manual into the data folder and opens it, each time anew', async () => {
     const kit = kitDe({ credenciales: TITULAR });
     const pdf = new TextEncoder().encode('%PDF-1.7 manual');
-    kit.http.guion(MANUAL_USUARIO.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
+    kit.http.script(MANUAL_USUARIO.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
     const w = await mountScreen(AppMainMenu, kit);
     await tarjeta(w, 7).trigger('click');
     await flushPromises();
     await tarjeta(w, 7).trigger('click');
     await flushPromises();
-    const gets = kit.http.llamadas.filter((l) => l.operacion === MANUAL_USUARIO.recurso);
+    const gets = kit.http.held.filter((l) => l.operation === MANUAL_USUARIO.recurso);
     expect(gets.map((l) => [l.call.method, l.call.responseType, l.call.data])).toEqual([
       ['GET', 'bytes', undefined],
       ['GET', 'bytes', undefined],
@@ -174,11 +174,11 @@ describe('login by document', () => {
   it('without a record and without a broker session, getToken goes with an empty dsDniNie', async () => {
     const kit = kitDe();
     await primeraVisita(kit);
-    const [body] = kit.http.cuerpos('getToken');
+    const [body] = kit.http.bodies('getToken');
     expect(body).toEqual({ tipoTarjeta: 'TFI', dsDniNie: '' });
     expect(Object.keys(body as object)).toEqual(['tipoTarjeta', 'dsDniNie']);
     // default flags: the session token and the error screen
-    const [call] = kit.http.llamadas.map((l) => l.call);
+    const [call] = kit.http.held.map((l) => l.call);
     expect(call).toMatchObject({ method: 'POST', url: 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getToken' });
     expect(call?.showError).toBeUndefined();
     expect(call?.useTokenAuth).toBeUndefined();
@@ -186,9 +186,9 @@ describe('login by document', () => {
 
   it('stores the reply as the credentials record, its token as the session token, and greets the holder', async () => {
     const kit = kitDe({ sesionBroker: MARIA });
-    kit.http.guion('getToken', getTokenMaria());
+    kit.http.script('getToken', getTokenMaria());
     const w = await primeraVisita(kit);
-    expect(kit.http.cuerpos('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
+    expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
     const stored = kit.credencialesGuardadas();
     expect(stored).toEqual({
       nombreTitular: 'María del Carmen Ruiz Ortega',
@@ -221,8 +221,8 @@ describe('login by document', () => {
     expect(grises(w)).toEqual([]);
     expect(nombre(w)).toBe('');
     kit.http
-      .pendientes('getToken')[0]
-      ?.responder(getTokenMaria({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
+      .pending('getToken')[0]
+      ?.answer(getTokenMaria({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
     expect(grises(w)).toEqual([2, 4, 5]);
     expect(nombre(w)).toBe('Lucía Navarro Ruiz');
@@ -231,7 +231,7 @@ describe('login by document', () => {
   it('the side menu built before the credentials shows the holder entries; the next one hides them', async () => {
     const kit = kitDe({ sesionBroker: { cdUsuario: '87654321X' } });
     const w = await primeraVisita(kit);
-    kit.http.pendientes('getToken')[0]?.responder(getTokenMaria({ itBeneficiario: 'B', token: 't2' }));
+    kit.http.pending('getToken')[0]?.answer(getTokenMaria({ itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
     expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
     const siguiente = await mountScreen(AppMenu, kit);
@@ -248,7 +248,7 @@ describe('login by document', () => {
   it('a refusal shows its alert, and only once it is closed ends the session and opens the start screen', async () => {
     const kit = kitDe({ sesionBroker: { cdUsuario: '11223344B' } });
     kit.retenerAlertas();
-    kit.http.guion('getToken', rechazada('Usuario sin título'));
+    kit.http.script('getToken', refused('Usuario sin título'));
     const w = await primeraVisita(kit);
     expect(kit.alertas).toEqual([
       {
@@ -270,14 +270,14 @@ describe('login by document', () => {
 
   it.each([
     ['no body', { status: 200, data: '' }],
-    ['status 500 with a body', fallida(500, { correcto: 'true', token: 'x' })],
-    ['no reply at all', fallida(-1)],
-    ['a failed status that is no refusal', fallida(401, { error: 'no autorizado' })],
+    ['status 500 with a body', failed(500, { correcto: 'true', token: 'x' })],
+    ['no reply at all', failed(-1)],
+    ['a failed status that is no refusal', failed(401, { error: 'no autorizado' })],
     ['a body that is not JSON', { status: 200, data: '<html>' }],
     ['a usable reply without token', getTokenMaria({ token: '' })],
   ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, respuesta) => {
     const kit = kitDe({ sesionBroker: MARIA });
-    kit.http.guion('getToken', respuesta);
+    kit.http.script('getToken', respuesta);
     const w = await primeraVisita(kit);
     expect(kit.alertas).toEqual([
       {

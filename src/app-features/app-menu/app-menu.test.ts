@@ -143,7 +143,7 @@ describe('"Actualizar datos del Título"', () => {
 describe('"Manual Usuario"', () => {
   it('writes the packaged manual and opens it', async () => {
     const kit = createCardKit({ credenciales: BENEFICIARIA, token: 't' });
-    kit.http.guion('media/images/QELP - Documento de Ayuda de la APP.pdf', {
+    kit.http.script('media/images/QELP - Documento de Ayuda de la APP.pdf', {
       status: 200,
       data: new Uint8Array([37, 80]),
     });
@@ -157,7 +157,7 @@ describe('"Manual Usuario"', () => {
 
   it('a manual that cannot be fetched gives the download alert and opens nothing', async () => {
     const kit = createCardKit({ token: 't' });
-    kit.http.guion('media/images/QELP - Documento de Ayuda de la APP.pdf', { status: 404, data: 'Not Found' });
+    kit.http.script('media/images/QELP - Documento de Ayuda de la APP.pdf', { status: 404, data: 'Not Found' });
     const w = await mountScreen(AppMenu, kit);
     await w.get('#menuManualUsuario').trigger('click');
     await flushPromises();

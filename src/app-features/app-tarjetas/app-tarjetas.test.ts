@@ -1,14 +1,14 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  accepted,
   BENEFICIARIA,
   type CardKit,
   type CardKitOptions,
-  correcta,
   createCardKit,
-  fallida,
+  failed,
   mountScreen,
-  rechazada,
+  refused,
   TITULAR,
 } from '../../testing/card-screens';
 import { elevarBarra } from '../app-library/barra-inferior';
@@ -30,11 +30,11 @@ function kitDe(options: CardKitOptions = {}) {
 
 /** Answers the two picture requests, the individual card's first or the family title's first. */
 async function responderImagenes(kit: CardKit, orden: 'TFI' | 'TFN' = 'TFN') {
-  const pendientes = kit.http.pendientes('getImagenTarjeta');
+  const pendientes = kit.http.pending('getImagenTarjeta');
   const de = (tipo: string) => pendientes.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
-  const respuestas = { TFI: correcta({ fichero: PNG_TFI }), TFN: correcta({ fichero: PNG_TFN }) };
+  const respuestas = { TFI: accepted({ fichero: PNG_TFI }), TFN: accepted({ fichero: PNG_TFN }) };
   for (const tipo of orden === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
-    de(tipo)?.responder(respuestas[tipo]);
+    de(tipo)?.answer(respuestas[tipo]);
     await flushPromises();
   }
 }
@@ -51,12 +51,12 @@ describe('card pictures', () => {
   it('asks for the family title, then the individual card, with the request record and no error screen', async () => {
     const kit = kitDe();
     await mountScreen(AppTarjetas, kit);
-    const calls = kit.http.llamadas.map((l) => l.call);
+    const calls = kit.http.held.map((l) => l.call);
     expect(calls.map((c) => [c.method, c.url, c.showError])).toEqual([
       ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
       ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
     ]);
-    const cuerpos = kit.http.cuerpos('getImagenTarjeta');
+    const cuerpos = kit.http.bodies('getImagenTarjeta');
     expect(cuerpos).toEqual([
       {
         numTarjeta: '46/004512/2019.7',
@@ -118,11 +118,11 @@ describe('card pictures', () => {
   });
 
   it.each([
-    ['refused', rechazada('Tarjeta no disponible'), []],
+    ['refused', refused('Tarjeta no disponible'), []],
     ['empty', { status: 200, data: '' }, []],
     [
       'failed',
-      fallida(500, 'Internal Server Error'),
+      failed(500, 'Internal Server Error'),
       [
         {
           title: 'Error',
@@ -135,7 +135,7 @@ describe('card pictures', () => {
     'picture reply %s: the download-error picture, and an alert only for a failed request',
     async (_, respuesta, alertas) => {
       const kit = kitDe();
-      kit.http.guion('getImagenTarjeta', correcta({ fichero: PNG_TFN }), respuesta);
+      kit.http.script('getImagenTarjeta', accepted({ fichero: PNG_TFN }), respuesta);
       const w = await mountScreen(AppTarjetas, kit);
       await flushPromises();
       expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
@@ -161,7 +161,7 @@ describe('card pictures', () => {
   it('without title data asks for nothing and shows the download-error pictures', async () => {
     const kit = kitDe({ credenciales: undefined });
     const w = await mountScreen(AppTarjetas, kit);
-    expect(kit.http.llamadas).toEqual([]);
+    expect(kit.http.held).toEqual([]);
     expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
   });
 
@@ -196,7 +196,7 @@ describe('tabs and bottom bar', () => {
     await segundaPestana(w);
     expect(botones(w)).toEqual(['Visualizar código QR']);
     await w.findAll('.app-tarjetas__barra button')[0]?.trigger('click');
-    expect(kit.http.cuerpos('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
+    expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
   });
 
   it('the wallet button opens the wallet pass screen', async () => {
@@ -212,10 +212,10 @@ describe('tabs and bottom bar', () => {
     await responderImagenes(kit);
     expect(pestanas(w)).toHaveLength(0);
     expect(w.get('.app-tarjetas__panel').attributes('role')).toBeUndefined();
-    expect(kit.http.cuerpos('getImagenTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }, { tipoTarjeta: 'TFI' }]);
+    expect(kit.http.bodies('getImagenTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }, { tipoTarjeta: 'TFI' }]);
     expect(w.findAll('.app-tarjetas__panel img').map((i) => i.attributes('src'))).toEqual([imagenEnLinea(PNG_TFI)]);
     await w.get('#botonQR').trigger('click');
-    expect(kit.http.cuerpos('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFI' }]);
+    expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFI' }]);
   });
 
   it.each([
@@ -244,11 +244,11 @@ describe('tabs and bottom bar', () => {
 describe('"Visualizar código QR"', () => {
   it('asks for the card data and opens the QR screen with its code, the card type and the way back', async () => {
     const kit = kitDe();
-    kit.http.guion('getDatosTarjeta', correcta({ cdCove: 'COVE-123', numTarjeta: '46/004512/2019.7' }));
+    kit.http.script('getDatosTarjeta', accepted({ cdCove: 'COVE-123', numTarjeta: '46/004512/2019.7' }));
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
-    const [body] = kit.http.cuerpos('getDatosTarjeta');
+    const [body] = kit.http.bodies('getDatosTarjeta');
     expect(body).toEqual({
       numTarjeta: '46/004512/2019.7',
       fcCaducidad: new Date(2029, 2, 14).toISOString(),
@@ -256,7 +256,7 @@ describe('"Visualizar código QR"', () => {
       tipoTarjeta: 'TFI',
     });
     // default flags: the error screen is the client's for a failed status
-    expect(kit.http.llamadas.find((l) => l.operacion === 'getDatosTarjeta')?.call.showError).toBeUndefined();
+    expect(kit.http.held.find((l) => l.operation === 'getDatosTarjeta')?.call.showError).toBeUndefined();
     expect(kit.go).toHaveBeenCalledWith('app-qrcode', {
       cove: 'COVE-123',
       tipoTarjeta: 'TFI',
@@ -266,7 +266,7 @@ describe('"Visualizar código QR"', () => {
 
   it('a refusal shows the server message under the title number and stays', async () => {
     const kit = kitDe();
-    kit.http.guion('getDatosTarjeta', rechazada('La tarjeta no está vigente'));
+    kit.http.script('getDatosTarjeta', refused('La tarjeta no está vigente'));
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
@@ -282,11 +282,11 @@ describe('"Visualizar código QR"', () => {
 
   it.each([
     ['no body', { status: 200, data: '' }],
-    ['status 500', fallida(500, { correcto: 'true', cdCove: 'X' })],
-    ['no reply', fallida(-1)],
+    ['status 500', failed(500, { correcto: 'true', cdCove: 'X' })],
+    ['no reply', failed(-1)],
   ])('%s: no alert of this screen and no navigation', async (_, respuesta) => {
     const kit = kitDe();
-    kit.http.guion('getDatosTarjeta', respuesta);
+    kit.http.script('getDatosTarjeta', respuesta);
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
@@ -299,10 +299,10 @@ describe('"Visualizar código QR"', () => {
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await w.get('#botonQR').trigger('click');
-    expect(kit.http.cuerpos('getDatosTarjeta')).toHaveLength(1);
-    kit.http.pendientes('getDatosTarjeta')[0]?.responder(correcta({ cdCove: 'C' }));
+    expect(kit.http.bodies('getDatosTarjeta')).toHaveLength(1);
+    kit.http.pending('getDatosTarjeta')[0]?.answer(accepted({ cdCove: 'C' }));
     await flushPromises();
     await w.get('#botonQR').trigger('click');
-    expect(kit.http.cuerpos('getDatosTarjeta')).toHaveLength(2);
+    expect(kit.http.bodies('getDatosTarjeta')).toHaveLength(2);
   });
 });
