@@ -2,6 +2,9 @@
 // ticket back, and how the ticket is read from (and taken out of) an address.
 import type { AppEnvironment } from '../core/config';
 
+/** The maker's return page, under its portal's base: it hands the broker's ticket to the app. */
+export const RETURN_PAGE_PATH = 'portalapps/util/autologin-redirect/';
+
 /** Text taken from `text` after "ticket=", up to the next "&"; empty when there is no "ticket=". */
 export function extractTicket(text: string | undefined | null): string {
   if (!text) return '';

@@ -3,7 +3,7 @@ import type { AppConfig, AppEnvironment, TkEnvironment } from '../core/config';
 import { tokenLifetimeMinutes } from '../core/config';
 import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
-import { type BrokerParams, base64Utf8, brokerParamsFor } from './broker-address';
+import { type BrokerParams, base64Utf8, brokerParamsFor, RETURN_PAGE_PATH } from './broker-address';
 
 /** Reply of the token service: "S" in `itemError` is a refusal. */
 export interface TokenByTicketReply {
@@ -60,7 +60,7 @@ export class TkBrokerIdService {
 
   /** The maker's page that hands the ticket to the app's deep link (the system browser's route). */
   returnPageAddress(): string {
-    return `${this.d.makerPortalBase}portalapps/util/autologin-redirect/?app=${this.d.appConfig.loginAppSystemNavigatorRedirectBrokerIdentidades}`;
+    return `${this.d.makerPortalBase}${RETURN_PAGE_PATH}?app=${this.d.appConfig.loginAppSystemNavigatorRedirectBrokerIdentidades}`;
   }
 
   /** Exchanges a ticket for a session token; a failure comes back as a reply, without the error screen. */
