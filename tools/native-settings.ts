@@ -36,7 +36,9 @@ export function nativeSettings(settings: Pick<DeploySettings, 'shared'>): Native
     throw new NativeSettingsError(`shared.makerPortalBase no es una dirección válida: ${makerPortalBase}`);
   }
   if (!SAFE_HOST.test(page.hostname)) {
-    throw new NativeSettingsError(`El servidor de shared.makerPortalBase tiene caracteres no admitidos: ${page.hostname}`);
+    throw new NativeSettingsError(
+      `El servidor de shared.makerPortalBase tiene caracteres no admitidos: ${page.hostname}`,
+    );
   }
   if (!SAFE_PATH.test(page.pathname)) {
     throw new NativeSettingsError(`La ruta de shared.makerPortalBase tiene caracteres no admitidos: ${page.pathname}`);

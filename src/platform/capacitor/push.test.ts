@@ -11,7 +11,21 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
 
-const { capacitorPush, CHANNEL_SOUND, toPushMessage } = await import('./push');
+// the shell's platform and its own plug-in that says whether Firebase is configured
+const shell = vi.hoisted(() => ({
+  platform: 'web',
+  setup: { status: vi.fn(async () => ({ configured: true })) },
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...actual,
+    Capacitor: { ...actual.Capacitor, getPlatform: () => shell.platform },
+    registerPlugin: (name: string) => (name === 'NidoraPushSetup' ? shell.setup : actual.registerPlugin(name)),
+  };
+});
+
+const { capacitorPush, CHANNEL_SOUND, NO_FIREBASE_CONFIGURATION, toPushMessage } = await import('./push');
 
 const options = (sound: boolean) => ({
   android: { senderID: '1', forceShow: true, sound },
@@ -21,6 +35,7 @@ const options = (sound: boolean) => ({
 });
 
 beforeEach(() => {
+  shell.platform = 'web';
   listeners.clear();
   plugin.addListener.mockImplementation(async (name: string, fn: Listener) => {
     listeners.set(name, fn);
@@ -40,6 +55,30 @@ describe('Capacitor push adapter', () => {
     plugin.register.mockClear();
     await expect(capacitorPush.init(options(false))).rejects.toThrow();
     expect(plugin.register).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', 'configured', async () => ({ configured: true }), true],
+    ['ios', 'not asked', async () => ({ configured: false }), true],
+    ['android', 'not configured', async () => ({ configured: false }), false],
+    ['android', 'no answer', async () => Promise.reject(new Error('not implemented')), false],
+  ])('on %s with Firebase %s, registers: %s', async (platform, _answer, status, registers) => {
+    shell.platform = platform;
+    shell.setup.status.mockImplementation(status);
+    plugin.register.mockClear();
+    plugin.requestPermissions.mockClear();
+    const init = capacitorPush.init(options(true));
+    if (registers) {
+      await init;
+      expect(plugin.register).toHaveBeenCalledOnce();
+    } else {
+      // the plug-in's register() would end an app without Firebase: neither it nor the permission prompt run
+      await expect(init).rejects.toThrow(NO_FIREBASE_CONFIGURATION);
+      expect(plugin.register).not.toHaveBeenCalled();
+      expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    }
+    expect(shell.setup.status).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+    shell.setup.status.mockClear();
   });
 
   it('tells a message received in the foreground from a tapped notification', async () => {

@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import type { PushMessage, PushPort } from '../ports';
 import { listener } from './app-control';
@@ -30,9 +31,32 @@ export function toPushMessage(
   return { title: n.title, message: n.body, additionalData: { ...data, foreground } };
 }
 
+/** The Android shell's own plug-in: whether the build carries the project's Firebase configuration. */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
+export const PushSetup = registerPlugin<PushSetupPlugin>('NidoraPushSetup');
+
+export const NO_FIREBASE_CONFIGURATION =
+  'Notificaciones push no disponibles: esta compilación de Android no tiene la configuración de Firebase (google-services.json)';
+
+/** A shell that cannot say is taken as one without the configuration: registering there ends the app. */
+async function androidPushConfigured(): Promise<boolean> {
+  try {
+    return (await PushSetup.status()).configured === true;
+  } catch {
+    return false;
+  }
+}
+
 export const capacitorPush: PushPort = {
   available: true,
   async init(options) {
+    // On Android the plug-in's register() ends the app when Firebase is not configured, so it is not called.
+    if (Capacitor.getPlatform() === 'android' && !(await androidPushConfigured())) {
+      throw new Error(NO_FIREBASE_CONFIGURATION);
+    }
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('Permiso de notificaciones denegado');
     await PushNotifications.createChannel({

@@ -229,6 +229,19 @@ describe('push registration', () => {
     expect(REGISTRATION_ERROR).toBe('Error haciendo self.registrarDispositivo()');
   });
 
+  it('a push plug-in that cannot start leaves its reason where the device screen reads it', async () => {
+    const { service, platform, storage, posts, lines } = setup({ stored: { [KEYS.id]: 'D1', [KEYS.token]: 'T' } });
+    platform.push.init = async () => {
+      throw new Error('Notificaciones push no disponibles');
+    };
+    await expect(service.init()).resolves.toBeUndefined();
+    expect(storage.data.get(KEYS.error)).toBe('Notificaciones push no disponibles');
+    // nothing else changes: the stored registration stays, and no registration call goes out
+    expect(storage.data.get(KEYS.id)).toBe('D1');
+    expect(paths(posts)).not.toContain('//dispositivos/registra');
+    expect(lines.some((l) => l.startsWith('--X ') && l.includes('Notificaciones push no disponibles'))).toBe(true);
+  });
+
   it('with sender "-1" a registration event sends and stores nothing; only the hook runs', async () => {
     const { service, platform, storage, posts } = setup({ senderId: '-1' });
     const hooks: string[] = [];

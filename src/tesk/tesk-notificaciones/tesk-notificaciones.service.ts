@@ -137,6 +137,8 @@ export class TkNotificacionesService {
       });
     } catch (e) {
       this.d.logger.error('notificaciones: no se puede iniciar el servicio de push:', e);
+      // kept where the device-information screen shows a registration's failure
+      storage.localStorageSave(KEYS.error, e instanceof Error ? e.message : String(e));
     }
   }
 
