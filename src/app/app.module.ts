@@ -4,14 +4,19 @@ import { createHttpService } from '../tesk/core/http/http.service';
 import type { TkModule } from '../tesk/core/module';
 import { STARTUP_BLOCKS } from './bootstrap/startup-blocks';
 import { AppInterceptor } from './interceptor/interceptor';
-import { createDeepLinks } from './navigation/run-actions';
+import { createDeepLinks, verifiedReturnPage } from './navigation/run-actions';
 import { createResourceAllowList } from './resources/allow-list';
 import { createRootOperations } from './root/root-operations';
 
 export const appModule: TkModule = {
   name: 'app',
   services: {
-    deepLinks: (c) => createDeepLinks(c.get('sharedSettings').appUrlScheme, c.get('logger')),
+    deepLinks: (c) =>
+      createDeepLinks(
+        c.get('sharedSettings').appUrlScheme,
+        c.get('logger'),
+        verifiedReturnPage(c.get('sharedSettings').makerPortalBase),
+      ),
     rootOperations: (c) =>
       createRootOperations({
         navigator: c.get('navigator'),

@@ -5,9 +5,35 @@ import type { AppControlPort, StatusBarPort } from '../../platform/ports';
 import type { AppConfig } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
 import type { DeepLinks } from '../../tesk/core/navigation';
+import { RETURN_PAGE_PATH } from '../../tesk/tesk-broker-id/broker-address';
+
+/**
+ * The maker's return page, when the portal is on HTTPS: the phone opens the app with it once the
+ * portal's host publishes the app's association file (a verified link, which no other app can claim).
+ */
+export function verifiedReturnPage(makerPortalBase: string): URL | undefined {
+  try {
+    const page = new URL(RETURN_PAGE_PATH, makerPortalBase);
+    return page.protocol === 'https:' ? page : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isPage(url: string, page: URL | undefined): boolean {
+  if (!page) return false;
+  try {
+    const u = new URL(url);
+    return (
+      u.protocol === 'https:' && u.host === page.host && u.pathname === page.pathname && !u.username && !u.password
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** The single entry for URLs that open the app; the identity broker's sign-in installs its handler here. */
-export function createDeepLinks(scheme: string, logger: Logger): DeepLinks {
+export function createDeepLinks(scheme: string, logger: Logger, returnPage?: URL): DeepLinks {
   let handler: ((url: string) => void) | undefined;
   const prefix = `${scheme.toLowerCase()}:`;
   return {
@@ -15,7 +41,7 @@ export function createDeepLinks(scheme: string, logger: Logger): DeepLinks {
       handler = h;
     },
     dispatch(url) {
-      if (!url.toLowerCase().startsWith(prefix)) {
+      if (!url.toLowerCase().startsWith(prefix) && !isPage(url, returnPage)) {
         logger.error('deep-link: dirección rechazada, no es del esquema de la App');
         return false;
       }

@@ -52,6 +52,6 @@ export interface Navigator {
 
 export interface DeepLinks {
   setHandler(handler: ((url: string) => void) | undefined): void;
-  /** Hands a URL to the handler when it belongs to the app's own scheme; anything else is refused. */
+  /** Hands a URL to the handler when it is of the app's own scheme or the verified return page; else refuses it. */
   dispatch(url: string): boolean;
 }

@@ -87,7 +87,18 @@ describe('deep links', () => {
     });
   });
 
-  it.each(['nidora://es.veltria.nidora/', 'nidora://x?ticket=ABC'])('%s leads nowhere', (url) => {
+  it('the return page opened as a verified link opens "broker-id" with the ticket text from "ticket=" on', () => {
+    expect(
+      deepLinkTarget('https://portal.example/portalapps/util/autologin-redirect/?app=es.veltria.nidora&ticket=T-1'),
+    ).toEqual({ screen: 'broker-id', params: { redirect: 'main', redirectParams: '{"ticket":"ticket=T-1"}' } });
+  });
+
+  it.each([
+    'nidora://es.veltria.nidora/',
+    'nidora://x?ticket=ABC',
+    'https://portal.example/portalapps/util/autologin-redirect/?app=x',
+    'https://portal.example/portalapps/util/autologin-redirect/?app=x&noticket=1',
+  ])('%s leads nowhere', (url) => {
     expect(deepLinkTarget(url)).toBeUndefined();
   });
 });

@@ -86,7 +86,12 @@ export function brokerParamsFor(platformName: string, env: BrokerParams): { ss: 
 export function deepLinkTarget(
   url: string,
 ): { screen: string; params: { redirect: string; redirectParams: string } } | undefined {
-  const at = url.indexOf('//ticket=');
+  let at = url.indexOf('//ticket=');
+  // the maker's return page, opened as a verified link, carries the ticket as a query member
+  if (at < 0 && url.startsWith('https:')) {
+    const member = url.search(/[?&]ticket=/);
+    at = member < 0 ? -1 : member + 1;
+  }
   if (at < 0) return undefined;
   return {
     screen: 'broker-id',
