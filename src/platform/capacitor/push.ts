@@ -36,7 +36,10 @@ export interface PushSetupPlugin {
   status(): Promise<{ configured: boolean }>;
 }
 
-export const PushSetup = registerPlugin<PushSetupPlugin>('NidoraPushSetup');
+/** The name the Android shell registers its plug-in under. */
+export const PUSH_SETUP_PLUGIN = 'NidoraPushSetup';
+
+export const PushSetup = registerPlugin<PushSetupPlugin>(PUSH_SETUP_PLUGIN);
 
 export const NO_FIREBASE_CONFIGURATION =
   'Notificaciones push no disponibles: esta compilación de Android no tiene la configuración de Firebase (google-services.json)';

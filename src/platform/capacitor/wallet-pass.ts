@@ -11,7 +11,10 @@ export interface PassToWalletPlugin {
   addToWallet(options: { base64: string }): Promise<{ message?: string }>;
 }
 
-export const PassToWallet = registerPlugin<PassToWalletPlugin>('CapacitorPassToWallet');
+/** The name the iOS shell's wallet plug-in is registered under. */
+export const PASS_TO_WALLET_PLUGIN = 'CapacitorPassToWallet';
+
+export const PassToWallet = registerPlugin<PassToWalletPlugin>(PASS_TO_WALLET_PLUGIN);
 
 /** The wallet's own reason: the message inside its JSON text, else the text as it came. */
 export function walletReason(error: unknown): string {
