@@ -23,6 +23,8 @@ function xml(path: string): Document {
   return doc;
 }
 
+/** A manifest placeholder as Gradle writes it: "${name}". */
+const placeholder = (name: string) => `\${${name}}`;
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name);
 const children = (el: Element, tag: string) => Array.from(el.children).filter((c) => c.tagName === tag);
 
@@ -81,9 +83,9 @@ describe('Android manifest', () => {
     f.categories.includes('android.intent.category.BROWSABLE');
 
   it("opens the main activity for the app's own scheme, taken from the deployment settings", () => {
-    const own = filters.filter((f) => browsable(f) && f.data.some((d) => d.scheme === '${appUrlScheme}'));
+    const own = filters.filter((f) => browsable(f) && f.data.some((d) => d.scheme === placeholder('appUrlScheme')));
     expect(own).toHaveLength(1);
-    expect(own[0]!.data).toEqual([{ scheme: '${appUrlScheme}', host: null, path: null }]);
+    expect(own[0]!.data).toEqual([{ scheme: placeholder('appUrlScheme'), host: null, path: null }]);
     expect(androidProperties(DES)).toContain(`appUrlScheme=${DES.appUrlScheme}\n`);
   });
 
@@ -91,7 +93,9 @@ describe('Android manifest', () => {
     const verified = filters.filter((f) => f.autoVerify === 'true');
     expect(verified).toHaveLength(1);
     expect(browsable(verified[0]!)).toBe(true);
-    expect(verified[0]!.data).toEqual([{ scheme: 'https', host: '${returnHost}', path: '${returnPath}' }]);
+    expect(verified[0]!.data).toEqual([
+      { scheme: 'https', host: placeholder('returnHost'), path: placeholder('returnPath') },
+    ]);
   });
 
   it('keeps the app data out of every backup and device transfer', () => {
@@ -201,7 +205,7 @@ describe('iOS project', () => {
     const configs = [
       ...pbx.matchAll(/\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)name = \1;/g),
     ]
-      .map((m) => ({ name: m[1], body: m[2]! }))
+      .map((m) => ({ name: m[1]!, body: m[2]! }))
       .filter((c) => c.body.includes('INFOPLIST_FILE = App/Info.plist;'));
     expect(configs.map((c) => c.name).sort()).toEqual(['Debug', 'Release']);
     for (const c of configs) {
@@ -265,7 +269,7 @@ describe('the wallet-pass plug-in', () => {
 
 describe('shell settings', () => {
   it('allow no clear text, no navigation out of the app and no web inspection forced on', () => {
-    const config = capacitorConfig as Record<string, unknown> & { server?: Record<string, unknown> };
+    const config = capacitorConfig as unknown as Record<string, unknown> & { server?: Record<string, unknown> };
     expect(config.server?.cleartext).toBeUndefined();
     expect(config.server?.allowNavigation).toBeUndefined();
     expect(config.server?.url).toBeUndefined();
