@@ -1,6 +1,8 @@
-// Native shell settings, read by the Capacitor command-line tool when the Android and iOS projects are
-// generated (that tool needs Node.js 22 and is not part of start, build or test, so its types are not
-// imported here).
+// Native shell settings, read by the Capacitor command-line tool of native-cli/ when it syncs the Android
+// and iOS projects (that tool needs Node.js 22 and is not part of start, build or test, so its types are
+// not imported here). Left out on purpose: server.cleartext and server.allowNavigation (no clear text, no
+// page outside the app inside the web view) and webContentsDebuggingEnabled (each platform then lets the
+// web view be inspected in debug builds only).
 interface ShellConfig {
   appId: string;
   appName: string;
