@@ -200,6 +200,15 @@ export interface Banner {
   text: string;
   onTap?: () => void;
   durationMs?: number;
+  /** Look of the banner; "primary" when left out. */
+  style?: 'primary';
+  /** Where it stands: at the top, horizontally centred, when left out. */
+  position?: 'top';
+  /**
+   * A template of the page that draws the banner instead of its title and text; the view that draws
+   * banners knows the templates by name.
+   */
+  template?: string;
 }
 
 export interface BannerPort {

@@ -78,7 +78,7 @@ describe('registration order', () => {
       'compatibility',
       'run-actions',
       'back-key',
-      'push-handling',
+      'run-messaging',
       'navigation',
       'connectivity',
       'root-operations',
@@ -118,6 +118,24 @@ describe('start', () => {
     phone.fireReady();
     await pending;
     expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('the messaging block starts registration and then takes every push message', async () => {
+    const phone = createFakePlatform({ kind: 'ios' });
+    phone.fireReady();
+    const { container } = await bootstrap(options(MODULES, phone), Root);
+    expect(phone.calls.some((c) => c.port === 'push' && c.method === 'init')).toBe(true);
+    phone.controls.pushNotification({
+      title: 'Aviso',
+      message: 'Nuevo aviso',
+      additionalData: { foreground: false, infoapp: { id: 'E-1', cdNotificacion: '003' } },
+    });
+    await vi.waitFor(() =>
+      expect(container.get('tkLibraryService').localStorageLoad('TeskNotificacionesRecibidas')).toHaveLength(1),
+    );
+    // nobody is signed in: the guard sends the message's screen through the sign-in
+    await vi.waitFor(() => expect(container.get('navigator').current.value?.name).toBe('broker-identidades'));
+    expect(container.get('navigator').current.value?.params.redirect).toBe('app-notificaciones');
   });
 
   it('works out the configuration from the platform', async () => {

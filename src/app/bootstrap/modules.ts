@@ -6,6 +6,8 @@ import { appLibraryModule } from '../../app-features/app-library/app-library.mod
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
+import { appNoticiasModule } from '../../app-features/app-noticias/app-noticias.module';
+import { appNotificacionesModule } from '../../app-features/app-notificaciones/app-notificaciones.module';
 import { appPkpassModule } from '../../app-features/app-pkpass/app-pkpass.module';
 import { appQrcodeModule } from '../../app-features/app-qrcode/app-qrcode.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
@@ -83,8 +85,10 @@ export const MODULES: readonly TkModule[] = [
   appMenuModule,
   appMainMenuModule,
   eaEnvironmentModule,
+  appNotificacionesModule,
   appTarjetasModule,
   appEstadosModule,
+  appNoticiasModule,
   appCertificadoModule,
   appQrcodeModule,
   appPkpassModule,

@@ -1,11 +1,34 @@
 // The root module's start-up blocks, run once after every registration, in this order. The first
 // screen change happens after the last one.
+
+import { createPushHandler } from '../../app-features/app-notificaciones/push-handler';
+import type { PushMessage } from '../../platform/ports';
 import type { Container } from '../../tesk/core/container';
 import type { StartupBlock } from '../../tesk/core/module';
 import { brokerDeepLinkHandler } from '../../tesk/tesk-broker-id/tesk-broker-id.module';
 import { installBackKey } from '../navigation/back-key';
 import { installNavigationHooks } from '../navigation/navigation-hooks';
 import { runActions } from '../navigation/run-actions';
+
+function messageHandler(c: Container): (message: PushMessage) => void {
+  const platform = c.get('platform');
+  const navigator = c.get('navigator');
+  const logger = c.get('logger');
+  const handle = createPushHandler({
+    storage: c.get('tkLibraryService'),
+    environment: c.get('appEnvironment'),
+    device: platform.device,
+    banner: platform.banner,
+    root: c.get('appRoot'),
+    refrescar: () => c.get('appLibraryService').refrescar(),
+    go: (screen) => navigator.go(screen),
+    started: () => navigator.router.isReady(),
+    logger,
+  });
+  return (message) => {
+    handle(message).catch((e: unknown) => logger.error('push: mensaje:', e));
+  };
+}
 
 const block = (name: string, run: StartupBlock['run'] = () => {}): StartupBlock => ({ name, run });
 
@@ -40,9 +63,12 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
     // the app starts after the native layer is ready, so the key can be taken over at once
     if (c.get('platform').shell.isNative) installBackKey(backKeyDeps(c));
   }),
-  block('push-handling', (c) => {
+  block('run-messaging', (c) => {
+    const notificaciones = c.get('tkNotificacionesService');
     // registration runs in the background: the first screen does not wait for the network
-    void c.get('tkNotificacionesService').init();
+    void notificaciones.init();
+    // the service looks the hook up at every message, so every message reaches this handler
+    notificaciones.onNotification = messageHandler(c);
   }),
   block('navigation', (c) => {
     installNavigationHooks({

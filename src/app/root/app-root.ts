@@ -13,5 +13,7 @@ export function createAppRoot(): AppRoot {
     menuIsShown: false,
     valuesListFinderIsShown: false,
     works: 0,
+    notificacionIos: { id: undefined, titulo: '', mensaje: '' },
+    notificationClick: () => {},
   });
 }

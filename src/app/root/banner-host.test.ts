@@ -40,4 +40,23 @@ describe('banner of the root view', () => {
     expect(onTap).toHaveBeenCalledOnce();
     expect(w.find('.tk-banner__text').exists()).toBe(false);
   });
+
+  it('a banner of the message template shows the root record and a tap closes it at once', async () => {
+    const kit = createKit();
+    const w = mountWithKit(TkBanner, kit);
+    const onTap = vi.fn();
+    kit.appRoot.notificacionIos = { id: 1, titulo: 'Cita asignada', mensaje: 'Tiene una cita el 15 de enero' };
+    kit.platform.banner.show({ title: 'Cita asignada', text: 'x', template: 'notificacion-ios-template', onTap });
+    await nextTick();
+    const card = w.get('.notificacion-ios');
+    expect(card.get('h2').text()).toBe('Cita asignada');
+    expect(card.get('p').text()).toBe('Tiene una cita el 15 de enero');
+    // bound to the record: a newer message shows in the banner already on screen
+    kit.appRoot.notificacionIos = { id: 2, titulo: 'Nueva', mensaje: 'Otra' };
+    await nextTick();
+    expect(w.get('.notificacion-ios h2').text()).toBe('Nueva');
+    await w.get('.notificacion-ios').trigger('keydown', { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(w.find('.notificacion-ios').exists()).toBe(false);
+  });
 });

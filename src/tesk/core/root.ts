@@ -17,6 +17,16 @@ export interface AppRoot {
   valuesListFinderIsShown: boolean;
   /** HTTP calls in flight that show the loading overlay. */
   works: number;
+  /** The push message shown in the foreground banner: the newest one. */
+  notificacionIos: NotificacionBanner;
+  /** What a tap on the banner does: the navigation of the newest message's codes. */
+  notificationClick: () => void;
+}
+
+export interface NotificacionBanner {
+  id: unknown;
+  titulo: string;
+  mensaje: string;
 }
 
 export interface RootOperations {

@@ -1,0 +1,15 @@
+// The news screen and its client of the card service.
+import type { TkModule } from '../../tesk/core/module';
+import { AppNoticiasService } from './app-noticias.service';
+
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    appNoticiasService: AppNoticiasService;
+  }
+}
+
+export const appNoticiasModule: TkModule = {
+  name: 'app.noticias',
+  screens: [{ name: 'app-noticias', component: () => import('./app-noticias.vue') }],
+  services: { appNoticiasService: (c) => new AppNoticiasService(c.get('appLibraryService')) },
+};

@@ -1,0 +1,56 @@
+// The news of general interest for large families ("Información de interés"), kept on the card service
+// (the app keeps no copy). The items carry `idNoticiaInteres`; the requests name an item `idNoticia`.
+import type { AppLibraryService } from '../app-library/app-library.service';
+import type { ClaseAvisos, ServicioAvisos } from '../app-library/avisos';
+import type { PeticionTarjetas } from '../app-library/credenciales';
+import type { CardServiceReply } from '../app-library/respuestas';
+
+export const CLASE_NOTICIAS: ClaseAvisos = {
+  pantalla: 'app-noticias',
+  campoLista: 'noticias',
+  // the items have no title
+  campos: {
+    id: 'idNoticiaInteres',
+    texto: 'dsCortaNoticia',
+    fecha: 'fcAltaNoticiaInteres',
+    url: 'dsUrlNoticiaInteres',
+    pdf: 'blLargaNoticiaInteres',
+  },
+  campoPeticion: 'idNoticia',
+  operacionPdf: 'getPdfNoticia',
+  nombrePdf: (id) => `pdf_noticia_${id}.pdf`,
+  textos: {
+    subtitulo: 'Información de interés',
+    lista: 'Información de interés',
+    vacio: 'No existen noticias',
+    errorConsulta: 'Error al consultar las noticias de interés',
+    confirmarUno: { titulo: 'Eliminar noticia', mensaje: '¿Desea eliminar la noticia?' },
+    errorUno: 'Error borrando noticia',
+    confirmarTodos: { titulo: 'Eliminar noticias', mensaje: '¿Desea eliminar todas las noticias?' },
+    errorTodos: 'Error borrando noticias',
+    eliminarUno: 'Eliminar noticia',
+    eliminarTodos: 'Eliminar todas las noticias',
+  },
+};
+
+export class AppNoticiasService implements ServicioAvisos {
+  constructor(private readonly app: Pick<AppLibraryService, 'postTarjetas'>) {}
+
+  /** Posts the request record to getNoticias; the reply comes back in every case. */
+  getNoticias(cuerpo: PeticionTarjetas): Promise<CardServiceReply> {
+    return this.app.postTarjetas('getNoticias', cuerpo);
+  }
+
+  /** With `idNoticia` deletes that item, without it every item of the holder. */
+  eliminarNoticia(cuerpo: PeticionTarjetas & { idNoticia?: unknown }): Promise<CardServiceReply> {
+    return this.app.postTarjetas('eliminarNoticia', cuerpo);
+  }
+
+  listar(cuerpo: PeticionTarjetas): Promise<CardServiceReply> {
+    return this.getNoticias(cuerpo);
+  }
+
+  eliminar(cuerpo: PeticionTarjetas & Record<string, unknown>): Promise<CardServiceReply> {
+    return this.eliminarNoticia(cuerpo);
+  }
+}
