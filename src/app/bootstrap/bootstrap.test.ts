@@ -133,9 +133,10 @@ describe('start', () => {
     await vi.waitFor(() =>
       expect(container.get('tkLibraryService').localStorageLoad('TeskNotificacionesRecibidas')).toHaveLength(1),
     );
-    // nobody is signed in: the guard sends the message's screen through the sign-in
-    await vi.waitFor(() => expect(container.get('navigator').current.value?.name).toBe('broker-identidades'));
-    expect(container.get('navigator').current.value?.params.redirect).toBe('app-notificaciones');
+    // nobody is signed in: the guard keeps the message's screen for the sign-in
+    const navigator = container.get('navigator');
+    await vi.waitFor(() => expect(container.get('tkLoginService').tomarDestino()?.screen).toBe('app-notificaciones'));
+    expect(navigator.current.value?.name).toBe('main');
   });
 
   it('works out the configuration from the platform', async () => {

@@ -79,6 +79,7 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       logger: c.get('logger'),
       config: c.get('appConfig'),
       isLogin: () => c.get('tkLoginService').isLogin(),
+      keepDestination: (screen, paramsJson) => c.get('tkLoginService').recordarDestino(screen, paramsJson),
     });
   }),
   block('connectivity'),

@@ -18,6 +18,11 @@ export interface NavigationDeps {
   logger: Logger;
   config: Pick<AppConfig, 'loginPathFinBrokerIdentidades'>;
   isLogin: () => boolean;
+  /**
+   * Keeps a refused screen for the next sign-in: the sign-in screen the guard opens takes no
+   * destination of its own, so the destination would be lost on the way.
+   */
+  keepDestination?: (screen: string, paramsJson: string) => void;
 }
 
 const nameOf = (l: RouteLocationNormalized) => (typeof l.name === 'string' ? l.name : '');
@@ -52,9 +57,11 @@ export function installNavigationHooks(d: NavigationDeps): () => void {
 
     const target = d.navigator.screenOf(to);
     if (target && !isPublicScreen(target.row.name) && !d.isLogin()) {
+      const redirectParams = JSON.stringify(target.params);
+      d.keepDestination?.(target.row.name, redirectParams);
       return d.navigator.redirect(d.config.loginPathFinBrokerIdentidades, {
         redirect: target.row.name,
-        redirectParams: JSON.stringify(target.params),
+        redirectParams,
       });
     }
     return true;

@@ -35,6 +35,7 @@ function setup({ signedIn = false, analytics = true, loginTarget = 'main' } = {}
     error: (...a) => lines.push(a.join(' ')),
   });
   const session = { signedIn };
+  const kept: [string, string][] = [];
   const rootOperations = createRootOperations({
     navigator,
     root,
@@ -49,8 +50,9 @@ function setup({ signedIn = false, analytics = true, loginTarget = 'main' } = {}
     logger,
     config: { loginPathFinBrokerIdentidades: loginTarget },
     isLogin: () => session.signedIn,
+    keepDestination: (screen, paramsJson) => void kept.push([screen, paramsJson]),
   });
-  return { navigator, root, platform, lines, session, rootOperations };
+  return { navigator, root, platform, lines, session, rootOperations, kept };
 }
 
 const names = (root: ReturnType<typeof createAppRoot>) => root.stateHistory?.map((e) => e.fromState.name);
@@ -72,6 +74,15 @@ describe('navigation guard and history', () => {
       ['trackEvent', 'Navegación', 'Navegar', 'Navegación de device-info a main', 1],
       ['trackPageView'],
     ]);
+  });
+
+  it('the refused screen is kept for the sign-in, with its parameters; a screen let through is not', async () => {
+    const t = setup();
+    await t.navigator.go('main');
+    await t.navigator.go('app-qrcode', { cove: 'ABC' });
+    t.session.signedIn = true;
+    await t.navigator.go('app-tarjetas');
+    expect(t.kept).toEqual([['app-qrcode', JSON.stringify({ cove: 'ABC', tipoTarjeta: '', retorno: '' })]]);
   });
 
   it('the refused screen and its parameters reach a target that declares them; "main" receives none', async () => {

@@ -440,4 +440,36 @@ describe('the target of the sign-in', () => {
     expect(t.loginRedirect).toHaveBeenCalledWith('main-menu', '');
     expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBeUndefined();
   });
+
+  it.each([
+    ['the in-app browser', false],
+    ['the deep link', true],
+  ])('a screen the guard refused before the sign-in opens after it, through %s', async (_road, deepLink) => {
+    const first = setup();
+    first.login.recordarDestino('app-notificaciones', '{"showHeader":true}');
+    let t = first;
+    if (deepLink) {
+      const [, params] = deepLinkParams('nidora://es.veltria.nidora//ticket=ABC');
+      t = setup({ params, screenUrl: '/broker-id' });
+      t.login.recordarDestino('app-notificaciones', '{"showHeader":true}');
+      await t.controller.open();
+    } else {
+      await t.controller.open();
+      t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-4`);
+    }
+    await flushPromises();
+    expect(t.loginRedirect).toHaveBeenCalledWith('app-notificaciones', '{"showHeader":true}');
+    expect(t.kit.go).toHaveBeenLastCalledWith('app-notificaciones', { showHeader: true });
+    // once only
+    expect(t.login.tomarDestino()).toBeUndefined();
+  });
+
+  it('a target given to the sign-in itself wins over a refused screen', async () => {
+    const t = setup({ params: { redirect: 'app-tarjetas', redirectParams: '' } });
+    t.login.recordarDestino('app-notificaciones', '{}');
+    await t.controller.open();
+    t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-5`);
+    await flushPromises();
+    expect(t.loginRedirect).toHaveBeenCalledWith('app-tarjetas', '');
+  });
 });

@@ -85,7 +85,7 @@ export interface BrokerScreenDeps {
   >;
   environment: Pick<AppEnvironment, 'envConsoleDebug' | 'tkBrokerIdAutoRedirectOnLogin' | 'tkBrokerIdOkUrlParam'>;
   storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'getParamFromUrl'>;
-  login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo'>;
+  login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo' | 'tomarDestino'>;
   broker: Pick<TkBrokerIdService, 'dameTokenWithTicket' | 'validarTicket' | 'brokerEntryAddress' | 'returnPageAddress'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Logger;
@@ -329,7 +329,10 @@ export class BrokerIdController {
       Object.assign(this.view, { icon: 0, message: BROKER_TEXTS.done, showButtons: false });
       return;
     }
-    if (viaParams) await login.loginRedirect();
+    // a screen refused before the sign-in goes first, unless this sign-in was given a screen of its own
+    const kept = login.tomarDestino();
+    if (this.target === '' && kept) await login.loginRedirect(kept.screen, kept.paramsJson);
+    else if (viaParams) await login.loginRedirect();
     else await login.loginRedirect(this.target || config.loginPathInicioBrokerIdentidades, this.targetParams);
   }
 }

@@ -89,6 +89,19 @@ describe('loginRedirect', () => {
   );
 });
 
+describe('a screen kept for the sign-in', () => {
+  it('the newest one is handed out once; a logout forgets it', () => {
+    const { service } = setup();
+    service.recordarDestino('app-tarjetas', '{}');
+    service.recordarDestino('app-notificaciones', '{"showHeader":true}');
+    expect(service.tomarDestino()).toEqual({ screen: 'app-notificaciones', paramsJson: '{"showHeader":true}' });
+    expect(service.tomarDestino()).toBeUndefined();
+    service.recordarDestino('app-noticias', '{}');
+    service.logout();
+    expect(service.tomarDestino()).toBeUndefined();
+  });
+});
+
 describe('logout', () => {
   const stored = {
     TeskToken: { teskToken: 't' },

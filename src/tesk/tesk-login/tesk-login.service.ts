@@ -42,8 +42,15 @@ export interface LoginDeps {
   now?: () => number;
 }
 
+/** A screen refused for want of a session, kept for the next sign-in. */
+export interface DestinoPendiente {
+  screen: string;
+  paramsJson: string;
+}
+
 export class TkLoginService {
   private readonly now: () => number;
+  private destino: DestinoPendiente | undefined;
 
   constructor(private readonly d: LoginDeps) {
     this.now = d.now ?? Date.now;
@@ -68,6 +75,18 @@ export class TkLoginService {
     };
     this.d.storage.localStorageSave(SESSION_KEY, record);
     return record;
+  }
+
+  /** Keeps the screen that the navigation guard refused (the newest one) for the next sign-in. */
+  recordarDestino(screen: string, paramsJson: string): void {
+    this.destino = { screen, paramsJson };
+  }
+
+  /** The kept screen, once: a sign-in that names no screen of its own goes there. */
+  tomarDestino(): DestinoPendiente | undefined {
+    const destino = this.destino;
+    this.destino = undefined;
+    return destino;
   }
 
   /** Sends the user on after a sign-in: to `screen` (or "main-menu") with the parameters of `paramsJson`. */
@@ -102,6 +121,7 @@ export class TkLoginService {
    * pictures and documents it wrote, so nothing of the holder stays in a shared browser.
    */
   logout(): void {
+    this.destino = undefined;
     for (const key of SESSION_ENTRIES) this.d.storage.localStorageRemove(key);
     if (!this.d.config.appIsDesktop) return;
     this.d.storage.localStorageClear();
