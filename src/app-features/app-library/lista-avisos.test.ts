@@ -1,0 +1,314 @@
+// @vitest-environment jsdom
+// The notifications inbox and the news screen, side by side: the same list, each with its own calls,
+// fields and texts.
+import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import type { PlatformKind } from '../../platform/ports';
+import { type Answer, ok, refused } from '../../testing/app-library';
+import { mountWithKit } from '../../testing/kit-harness';
+import { createScreenKit } from '../../testing/qrcode';
+import { appNoticiasModule } from '../app-noticias/app-noticias.module';
+import AppNoticias from '../app-noticias/app-noticias.vue';
+import { appNotificacionesModule } from '../app-notificaciones/app-notificaciones.module';
+import AppNotificaciones from '../app-notificaciones/app-notificaciones.vue';
+
+const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
+const PETICION = {
+  numTarjeta: '46/001385/2001.4',
+  fcCaducidad: new Date(2026, 2, 5).toISOString(),
+  dsDniNie: '12345678Z',
+  tipoTarjeta: 'TFI',
+};
+
+interface Pantalla {
+  nombre: string;
+  component: Component;
+  module: typeof appNotificacionesModule;
+  lista: string;
+  eliminar: string;
+  pdf: string;
+  campoPeticion: string;
+  subtitulo: string;
+  vacio: string;
+  errorConsulta: string;
+  confirmarUno: [string, string];
+  errorUno: string;
+  confirmarTodos: [string, string];
+  errorTodos: string;
+  eliminarUno: string;
+  eliminarTodos: string;
+  /** Three items: a full one, one without link or PDF, one without date. */
+  items: Record<string, unknown>[];
+  /** The first item's identifier, in the request field. */
+  id: number;
+  nombrePdf: string;
+  /** Accessible names of the three trash buttons. */
+  nombresEliminar: string[];
+}
+
+const NOTIFICACIONES: Pantalla = {
+  nombre: 'app-notificaciones',
+  component: AppNotificaciones,
+  module: appNotificacionesModule,
+  lista: 'getNotificaciones',
+  eliminar: 'eliminarNotificacion',
+  pdf: 'getPdfNotificacion',
+  campoPeticion: 'idNotificacion',
+  subtitulo: 'Notificaciones',
+  vacio: 'No existen notificaciones',
+  errorConsulta: 'Error al consultar las notificaciones',
+  confirmarUno: ['Eliminar notificación', '¿Desea eliminar la notificación?'],
+  errorUno: 'Error borrando notificación',
+  confirmarTodos: ['Eliminar notificaciones', '¿Desea eliminar todas las notificaciones?'],
+  errorTodos: 'Error borrando notificaciones',
+  eliminarUno: 'Eliminar notificación',
+  eliminarTodos: 'Eliminar todas las notificaciones',
+  items: [
+    {
+      idNotificacion: 5001,
+      dsCataNotificacion: 'Renovación de su título',
+      dsCortaNotificacion: '<p>Su título ha sido <strong>renovado</strong>.<script>alert(1)</script></p>',
+      fcAltaNotificacion: ms(21, 2, 2024),
+      dsUrlNotificacion: 'https://veltria.example/renovacion',
+      blLargaNotificacion: true,
+    },
+    {
+      idNotificacion: 5002,
+      dsCataNotificacion: 'Documentación pendiente',
+      dsCortaNotificacion: '<p>Aporte el certificado.</p>',
+      fcAltaNotificacion: ms(2, 12, 2026),
+      dsUrlNotificacion: '',
+      blLargaNotificacion: false,
+    },
+    {
+      idNotificacion: 5003,
+      dsCataNotificacion: 'Cita',
+      dsCortaNotificacion: '<p>Tiene una cita.</p>',
+      fcAltaNotificacion: 0,
+      dsUrlNotificacion: 'javascript:alert(1)',
+      blLargaNotificacion: true,
+    },
+  ],
+  id: 5001,
+  nombrePdf: 'pdf_Notificacion_5001.pdf',
+  nombresEliminar: [
+    'Eliminar notificación: Renovación de su título',
+    'Eliminar notificación: Documentación pendiente',
+    'Eliminar notificación: Cita',
+  ],
+};
+
+const NOTICIAS: Pantalla = {
+  nombre: 'app-noticias',
+  component: AppNoticias,
+  module: appNoticiasModule,
+  lista: 'getNoticias',
+  eliminar: 'eliminarNoticia',
+  pdf: 'getPdfNoticia',
+  campoPeticion: 'idNoticia',
+  subtitulo: 'Información de interés',
+  vacio: 'No existen noticias',
+  errorConsulta: 'Error al consultar las noticias de interés',
+  confirmarUno: ['Eliminar noticia', '¿Desea eliminar la noticia?'],
+  errorUno: 'Error borrando noticia',
+  confirmarTodos: ['Eliminar noticias', '¿Desea eliminar todas las noticias?'],
+  errorTodos: 'Error borrando noticias',
+  eliminarUno: 'Eliminar noticia',
+  eliminarTodos: 'Eliminar todas las noticias',
+  items: [
+    {
+      idNoticiaInteres: 301,
+      dsCortaNoticia: '<p>Ayudas para <strong>material escolar</strong>.<script>alert(1)</script></p>',
+      fcAltaNoticiaInteres: ms(21, 2, 2024),
+      dsUrlNoticiaInteres: 'https://veltria.example/ayudas',
+      blLargaNoticiaInteres: true,
+    },
+    {
+      idNoticiaInteres: 302,
+      dsCortaNoticia: '<p>Descuento en el transporte.</p>',
+      fcAltaNoticiaInteres: ms(2, 12, 2026),
+      dsUrlNoticiaInteres: '',
+      blLargaNoticiaInteres: false,
+    },
+    {
+      idNoticiaInteres: 303,
+      dsCortaNoticia: '<p>Nuevo horario.</p>',
+      dsUrlNoticiaInteres: 'javascript:alert(1)',
+      blLargaNoticiaInteres: true,
+    },
+  ],
+  id: 301,
+  nombrePdf: 'pdf_noticia_301.pdf',
+  nombresEliminar: ['Eliminar noticia del 21/02/2024', 'Eliminar noticia del 02/12/2026', 'Eliminar noticia 3'],
+};
+
+const lista = (p: Pantalla, items = p.items) =>
+  ok({ correcto: 'true', mensaje: '', [p.nombre === 'app-noticias' ? 'noticias' : 'notificaciones']: items });
+
+function open(p: Pantalla, answers: Answer[], kind: PlatformKind = 'android') {
+  const kit = createScreenKit({ kind, screen: p.nombre, modules: [p.module] });
+  kit.platform.fireReady();
+  kit.http.answer(...answers);
+  const w = mountWithKit(p.component, kit);
+  const entradas = () =>
+    w.findAll('li.lista-avisos__entrada').map((li) => ({
+      titulo: li.find('.tk-item__title').exists() ? li.get('.tk-item__title').text() : '',
+      dia: li.find('.tk-item__corner').exists() ? li.get('.tk-item__corner').text() : '',
+      texto: li.get('.lista-avisos__texto').html(),
+      enlaces: li.findAll('.lista-avisos__enlace').map((e) => e.text()),
+    }));
+  const confirms = () =>
+    kit.platform.calls.filter((c) => c.port === 'dialogs' && c.method === 'confirm').map((c) => c.args[0]);
+  return { kit, w, entradas, confirms };
+}
+
+describe.each([
+  ['the inbox', NOTIFICACIONES],
+  ['the news', NOTICIAS],
+])('%s', (_name, p) => {
+  it('asks for the list with the request record and shows it in order: day, title, clean text, links', async () => {
+    const { kit, w, entradas } = open(p, [lista(p)]);
+    expect(w.text()).toContain(p.vacio); // until the first reply
+    await kit.settle();
+    expect(kit.posted(p.lista)).toEqual([PETICION]);
+    const shown = entradas();
+    expect(shown.map(({ titulo, dia, enlaces }) => ({ titulo, dia, enlaces }))).toEqual([
+      {
+        titulo: p.nombre === 'app-noticias' ? '' : 'Renovación de su título',
+        dia: '21/02/2024',
+        enlaces: ['Leer más', 'Abrir pdf'],
+      },
+      { titulo: p.nombre === 'app-noticias' ? '' : 'Documentación pendiente', dia: '02/12/2026', enlaces: [] },
+      // an empty corner for date 0 or none; a link that is no web address gives no "Leer más"
+      { titulo: p.nombre === 'app-noticias' ? '' : 'Cita', dia: '', enlaces: ['Abrir pdf'] },
+    ]);
+    expect(shown[0]?.texto).toContain('<strong>');
+    expect(shown[0]?.texto).not.toContain('script');
+    expect(w.text()).not.toContain(p.vacio);
+    expect(w.get('.tk-header').text()).toContain(p.subtitulo);
+    expect(w.find('.tk-footer').exists()).toBe(false);
+  });
+
+  it('an empty list shows the empty text, announced, and no entries', async () => {
+    const { kit, w } = open(p, [lista(p, [])]);
+    await kit.settle();
+    expect(w.findAll('li')).toHaveLength(0);
+    expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.vacio);
+  });
+
+  it('a refused list alerts with its title and keeps the list; a failed call changes nothing', async () => {
+    const { kit, w, entradas } = open(p, [lista(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
+    await kit.settle();
+    // a delete that succeeded, whose reload is refused
+    kit.platform.ui.confirmAnswers.push(true);
+    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await kit.settle();
+    expect(kit.alerts()).toEqual([
+      { title: p.errorConsulta, message: 'Servicio en mantenimiento', buttonTitle: 'Aceptar' },
+    ]);
+    expect(entradas()).toHaveLength(3);
+    kit.http.answer({ status: 500, data: { mensaje: 'caído' } }, ok({ correcto: 'true' }));
+    kit.platform.ui.confirmAnswers.push(true);
+    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await kit.settle();
+    expect(kit.alerts()).toHaveLength(1);
+    expect(entradas()).toHaveLength(3);
+  });
+
+  it('the trash asks first; "Aceptar" deletes the item by its field and reloads, the last one leaves the empty text', async () => {
+    const { kit, w, entradas, confirms } = open(p, [lista(p, [p.items[0]!])]);
+    await kit.settle();
+    kit.platform.ui.confirmAnswers.push(false);
+    await w.get('.lista-avisos__eliminar').trigger('click');
+    await kit.settle();
+    expect(kit.posted(p.eliminar)).toEqual([]);
+    kit.platform.ui.confirmAnswers.push(true);
+    kit.http.answer(ok({ correcto: 'true', mensaje: '' }), lista(p, []));
+    await w.get('.lista-avisos__eliminar').trigger('click');
+    await kit.settle();
+    const [title, message] = p.confirmarUno;
+    expect(confirms()).toEqual([
+      { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
+      { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
+    ]);
+    expect(kit.posted(p.eliminar)).toEqual([{ ...PETICION, [p.campoPeticion]: p.id }]);
+    expect(kit.posted(p.lista)).toHaveLength(2);
+    expect(entradas()).toEqual([]);
+    expect(w.get('.lista-avisos__vacio').text()).toBe(p.vacio);
+  });
+
+  it('a refused deletion alerts with its title and does not reload', async () => {
+    const { kit, w } = open(p, [lista(p), refused('No se puede borrar')]);
+    await kit.settle();
+    kit.platform.ui.confirmAnswers.push(true);
+    await w.get('.lista-avisos__eliminar').trigger('click');
+    await kit.settle();
+    expect(kit.alerts()).toEqual([{ title: p.errorUno, message: 'No se puede borrar', buttonTitle: 'Aceptar' }]);
+    expect(kit.posted(p.lista)).toHaveLength(1);
+  });
+
+  it('delete-all asks first and sends the request record and nothing else; a refusal alerts', async () => {
+    const { kit, w, confirms } = open(p, [lista(p), ok({ correcto: 'true' }), lista(p, []), refused('Más tarde')]);
+    await kit.settle();
+    const todas = w.get(`button[aria-label="${p.eliminarTodos}"]`);
+    kit.platform.ui.confirmAnswers.push(true);
+    await todas.trigger('click');
+    await kit.settle();
+    expect(confirms()[0]).toEqual({
+      title: p.confirmarTodos[0],
+      message: p.confirmarTodos[1],
+      okButtonTitle: 'Aceptar',
+      cancelButtonTitle: 'Cancelar',
+    });
+    expect(kit.posted(p.eliminar)).toEqual([PETICION]);
+    expect(Object.keys(kit.posted(p.eliminar)[0] as object)).toEqual(Object.keys(PETICION));
+    expect(w.get('.lista-avisos__vacio').text()).toBe(p.vacio);
+    kit.platform.ui.confirmAnswers.push(true);
+    await todas.trigger('click');
+    await kit.settle();
+    expect(kit.alerts()).toEqual([{ title: p.errorTodos, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
+  });
+
+  it('"Abrir pdf" fetches the item by its field, keeps it in the data folder and opens it', async () => {
+    const { kit, w } = open(p, [lista(p), ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') })]);
+    await kit.settle();
+    await w.findAll('li')[0]!.findAll('.lista-avisos__enlace')[1]!.trigger('click');
+    await kit.settle();
+    expect(kit.posted(p.pdf)).toEqual([{ ...PETICION, [p.campoPeticion]: p.id }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: p.nombrePdf, mimeType: 'application/pdf' }]);
+  });
+
+  it.each<[PlatformKind, string]>([
+    ['ios', 'inAppBrowser'],
+    ['android', 'systemBrowser'],
+    ['web', 'systemBrowser'],
+  ])('"Leer más" on %s opens the link through the %s, never in the app\'s own view', async (kind, port) => {
+    const { kit, w } = open(p, [lista(p)], kind);
+    await kit.settle();
+    const link = w.get('a.lista-avisos__enlace');
+    expect(link.attributes('href')).toBe(
+      p.items[0]![p.nombre === 'app-noticias' ? 'dsUrlNoticiaInteres' : 'dsUrlNotificacion'],
+    );
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.element.dispatchEvent(event);
+    await kit.settle();
+    expect(event.defaultPrevented).toBe(true);
+    const opened = kit.platform.calls.filter(
+      (c) => c.method === 'open' && ['inAppBrowser', 'systemBrowser'].includes(c.port),
+    );
+    expect(opened.map((c) => [c.port, c.args[0]])).toEqual([[port, link.attributes('href')]]);
+    if (kind === 'ios') {
+      kit.platform.browser.userClose();
+      await kit.settle();
+      expect(kit.go).toHaveBeenLastCalledWith(p.nombre);
+    }
+  });
+
+  it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
+    const { kit, w } = open(p, [lista(p)]);
+    await kit.settle();
+    expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.nombresEliminar);
+    expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
+    expect(w.find(`button[aria-label="${p.eliminarTodos}"]`).exists()).toBe(true);
+  });
+});
