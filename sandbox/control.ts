@@ -4,7 +4,7 @@ import { BROKER_OPERACIONES, destinoPermitido, issueTicket } from './broker';
 import { CONSULTAS_OPERACIONES } from './consultas';
 import type { Env, Sandbox } from './context';
 import { type FilaNovedades, type FilaVersion, IDENTIDADES, type Noticia, type Notificacion, TITULOS } from './data';
-import { NOTIFICACIONES_OPERACIONES } from './notificaciones';
+import { enviarPush, NOTIFICACIONES_OPERACIONES } from './notificaciones';
 import { PASARELA_OPERACIONES } from './pasarela';
 import { PORTAL_OPERACIONES } from './portal';
 import type { Fault, FaultBody } from './state';
@@ -167,6 +167,27 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
   });
 
   app.get(`${P}/devices`, (c) => c.json({ devices: [...s.dispositivos.values()] }));
+  app.post(`${P}/push`, async (c) => {
+    const b = await body(c);
+    const id = Number(b.idDispositivo);
+    if (!Number.isInteger(id)) throw new BadRequest('idDispositivo must be the number of a registered device.');
+    const infoapp = b.infoapp ?? {};
+    if (!infoapp || typeof infoapp !== 'object' || Array.isArray(infoapp))
+      throw new BadRequest('infoapp must be a record.');
+    const como = b.infoappComo ?? 'registro';
+    if (como !== 'registro' && como !== 'texto') throw new BadRequest('infoappComo must be "registro" or "texto".');
+    for (const field of ['title', 'message'] as const)
+      if (b[field] !== undefined && typeof b[field] !== 'string') throw new BadRequest(`${field} must be a text.`);
+    const mensaje = enviarPush(sb, {
+      idDispositivo: id,
+      title: (b.title as string | undefined) ?? '',
+      message: (b.message as string | undefined) ?? '',
+      infoapp: infoapp as Record<string, unknown>,
+      infoappComo: como,
+    });
+    if (!mensaje) return c.json({ error: 'No such device; see /__sandbox/devices.' }, 404);
+    return c.json({ mensaje });
+  });
   app.get(`${P}/ratings`, (c) => c.json({ ratings: [...s.valoraciones.values()], answers: s.respuestas }));
 
   app.get(`${P}/news`, (c) => c.json({ noticias: s.noticias }));

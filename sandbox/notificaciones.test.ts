@@ -120,4 +120,45 @@ describe('notification service', () => {
     const { body } = await call(sb, '/dispositivos/envios', { idDispositivo: 1001, limit: 10, fechaDesde: '' });
     expect(body).toEqual({ correcto: true, mensaje: '', envios: [] });
   });
+
+  it.each([
+    ['a record', 'registro', { id: 'E-1', cdNotificacion: '001' }],
+    ['JSON text', 'texto', JSON.stringify({ id: 'E-1', cdNotificacion: '001' })],
+  ])(
+    'sends a push to a registered device, with infoapp as %s, and lists it among its sendings',
+    async (_n, como, infoapp) => {
+      const sb = makeSandbox();
+      await registra(sb);
+      const res = await sb.control('POST', 'push', {
+        idDispositivo: 1001,
+        title: 'Renovación',
+        message: 'Su título se ha renovado',
+        infoapp: { id: 'E-1', cdNotificacion: '001' },
+        infoappComo: como,
+      });
+      expect(await res.json()).toEqual({
+        mensaje: { title: 'Renovación', message: 'Su título se ha renovado', additionalData: { infoapp } },
+      });
+      const { body } = await call(sb, '/dispositivos/envios', { idDispositivo: 1001, limit: 10, fechaDesde: '' });
+      expect(body.envios).toEqual([
+        {
+          fecha: expect.any(Number),
+          title: 'Renovación',
+          message: 'Su título se ha renovado',
+          infoapp: { id: 'E-1', cdNotificacion: '001' },
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    [{ idDispositivo: 4242 }, 404],
+    [{ idDispositivo: 'x' }, 400],
+    [{ idDispositivo: 1001, infoapp: [] }, 400],
+    [{ idDispositivo: 1001, infoappComo: 'xml' }, 400],
+  ])('refuses a push %j', async (request, status) => {
+    const sb = makeSandbox();
+    await registra(sb);
+    expect((await sb.control('POST', 'push', request)).status).toBe(status);
+  });
 });

@@ -3,7 +3,7 @@
 // arrive after a double slash; repeated slashes are read as one.
 import type { Hono } from 'hono';
 import { type Ctx, type Env, jsonBody, op, type Sandbox, str } from './context';
-import type { Dispositivo } from './state';
+import type { Dispositivo, Envio } from './state';
 
 const BASE = '/tesk_rest_notificaciones/v4/';
 
@@ -53,6 +53,7 @@ function handlers(sb: Sandbox): Record<string, { fields: string[]; handle: Handl
             usuarios: [],
             topics: [],
             fcAlta: sb.now(),
+            envios: [],
           };
           sb.state.dispositivos.set(d.idDispositivo, d);
         }
@@ -127,7 +128,12 @@ function handlers(sb: Sandbox): Record<string, { fields: string[]; handle: Handl
     },
     'dispositivos/envios': {
       fields: ['idDispositivo', 'limit', 'fechaDesde'],
-      handle: conDispositivo((c) => bien(c, { envios: [] })),
+      handle: conDispositivo((c, body, d) => {
+        const limit = Number(body.limit);
+        const desde = Number(body.fechaDesde);
+        const envios = d.envios.filter((e) => !Number.isFinite(desde) || e.fecha >= desde).reverse();
+        return bien(c, { envios: Number.isInteger(limit) && limit > 0 ? envios.slice(0, limit) : envios });
+      }),
     },
   };
 }
@@ -159,4 +165,36 @@ export function notificacionesRoutes(app: Hono<Env>, sb: Sandbox): void {
       return entry.handle(ctx, body);
     })(c, next);
   });
+}
+
+export interface PeticionPush {
+  idDispositivo: number;
+  title: string;
+  message: string;
+  infoapp: Record<string, unknown>;
+  /** How the data reaches the device: `infoapp` as a record, or as JSON text (push data travels as text). */
+  infoappComo: 'registro' | 'texto';
+}
+
+/** The message as the device's push plug-in hands it to the app (the device adds whether it was in the foreground). */
+export interface MensajePush {
+  title: string;
+  message: string;
+  additionalData: { infoapp: Record<string, unknown> | string };
+}
+
+/**
+ * Sends a push message to a registered device: it is kept among the device's sendings, and the message
+ * the device receives is handed back, for the test to deliver through the simulated phone.
+ */
+export function enviarPush(sb: Sandbox, p: PeticionPush): MensajePush | undefined {
+  const d = sb.state.dispositivos.get(p.idDispositivo);
+  if (!d) return undefined;
+  const envio: Envio = { fecha: sb.now(), title: p.title, message: p.message, infoapp: p.infoapp };
+  d.envios.push(envio);
+  return {
+    title: p.title,
+    message: p.message,
+    additionalData: { infoapp: p.infoappComo === 'texto' ? JSON.stringify(p.infoapp) : { ...p.infoapp } },
+  };
 }

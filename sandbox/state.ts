@@ -83,6 +83,16 @@ export interface Dispositivo {
   topics: string[];
   fcAlta: number;
   fcInformacion?: number;
+  /** Push messages sent to the device, oldest first. */
+  envios: Envio[];
+}
+
+/** A push message the service sent to a device. */
+export interface Envio {
+  fecha: number;
+  title: string;
+  message: string;
+  infoapp: Record<string, unknown>;
 }
 
 export interface Valoracion {
