@@ -44,7 +44,7 @@ async function openBroker(page: Page, phone = false): Promise<void> {
 }
 
 /** The push plug-in hands a token, so that the device is registered and the sign-in can bind the user to it. */
-async function registerDevice(page: Page): Promise<void> {
+export async function registerDevice(page: Page): Promise<void> {
   await page.evaluate(
     (token) => (window as unknown as SimWindow).__tkSim.controls.pushRegistration(token),
     `e2e-${Date.now()}`,
@@ -73,6 +73,20 @@ export async function signInPhone(
   identity: Identidad,
 ): Promise<void> {
   await openBroker(page, true);
+  await returnTicket(page, request, kind, identity);
+  await page.waitForURL(/#!\/main-menu$/);
+}
+
+/**
+ * Simulated phone on the broker screen: a fresh ticket of `identity` comes back the phone's way. Where
+ * the app goes next is the caller's to check.
+ */
+export async function returnTicket(
+  page: Page,
+  request: APIRequestContext,
+  kind: Telefono,
+  identity: Identidad,
+): Promise<void> {
   await expect(page).toHaveURL(/#!\/broker-identidades$/);
   const reply = await request.post(`${sandboxUrl}__sandbox/tickets`, { data: { identity } });
   const { ticket } = (await reply.json()) as { ticket: string };
@@ -98,5 +112,4 @@ export async function signInPhone(
     const back = `${atob(new URL(entry).searchParams.get('ok')?.replace(/ /g, '+') ?? '')}?ticket=${ticket}`;
     await page.evaluate((url) => (window as unknown as SimWindow).__tkSim.browser.loadStart(url), back);
   }
-  await page.waitForURL(/#!\/main-menu$/);
 }

@@ -117,6 +117,11 @@ export interface ListaAvisosDeps {
   dialogs: Pick<DialogsPort, 'alert' | 'confirm'>;
   shell: Pick<ShellPort, 'kind' | 'userAgent'>;
   logger: Pick<Logger, 'error'>;
+  /**
+   * Looks the signed-in user's title up when no credentials are stored yet (a sign-in that came straight
+   * here, past the main menu); true once they are stored. It tells the user itself when it cannot.
+   */
+  completarCredenciales?: () => Promise<boolean>;
 }
 
 export interface EstadoAvisos {
@@ -148,8 +153,8 @@ export class ListaAvisos {
 
   /** Reads the list; a refusal alerts and keeps the list shown, a failed call changes nothing. */
   async cargar(): Promise<void> {
-    const peticion = this.d.app.getCredenciales();
-    if (!peticion) return avisarSinCredenciales(this.d.dialogs);
+    const peticion = await this.credenciales();
+    if (!peticion) return;
     // only the newest load's reply is shown
     const carga = ++this.cargas;
     const reply = await this.d.servicio.listar(peticion);
@@ -208,6 +213,18 @@ export class ListaAvisos {
     if (!isAllowedLink(url)) return Promise.resolve();
     if (this.estado.eniOS) return this.d.app.openUrlOnExternalbrowser(url, this.d.clase.pantalla);
     return this.d.library.openUrlOnExternalbrowser(url);
+  }
+
+  private async credenciales(): Promise<PeticionTarjetas | undefined> {
+    const peticion = this.d.app.getCredenciales();
+    if (peticion) return peticion;
+    if (this.d.completarCredenciales) {
+      if (!(await this.d.completarCredenciales())) return undefined;
+      const completas = this.d.app.getCredenciales();
+      if (completas) return completas;
+    }
+    await avisarSinCredenciales(this.d.dialogs);
+    return undefined;
   }
 
   private async borrar(campo: Record<string, unknown>, tituloError: string): Promise<void> {

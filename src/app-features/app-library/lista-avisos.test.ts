@@ -4,9 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { PlatformKind } from '../../platform/ports';
+import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
+import { appMainMenuModule } from '../app-main-menu/app-main-menu.module';
 import { appNoticiasModule } from '../app-noticias/app-noticias.module';
 import AppNoticias from '../app-noticias/app-noticias.vue';
 import { appNotificacionesModule } from '../app-notificaciones/app-notificaciones.module';
@@ -310,5 +312,57 @@ describe.each([
     expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.nombresEliminar);
     expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
     expect(w.find(`button[aria-label="${p.eliminarTodos}"]`).exists()).toBe(true);
+  });
+});
+
+describe('a sign-in that comes straight to the screen, past the main menu', () => {
+  it.each([
+    ['the inbox', NOTIFICACIONES],
+    ['the news', NOTICIAS],
+  ])('%s looks the title up by the signed-in document first, then lists with it', async (_n, p) => {
+    const kit = createScreenKit({
+      screen: p.nombre,
+      credenciales: null,
+      modules: [tkLoginModule, appMainMenuModule, p.module],
+    });
+    kit.http.answer(
+      ok({
+        correcto: 'true',
+        token: 'CARD-1',
+        nombreTitular: 'María del Carmen Ruiz Ortega',
+        itBeneficiario: 'T',
+        fcCaducidad: '14/03/2029',
+        numTarjeta: '46/004512/2019.7',
+        tipoTarjeta: 'TFI',
+      }),
+      lista(p),
+    );
+    const w = mountWithKit(p.component, kit);
+    await kit.settle();
+    expect(kit.posted('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
+    expect(kit.posted(p.lista)).toEqual([
+      {
+        numTarjeta: '46/004512/2019.7',
+        fcCaducidad: new Date(2029, 2, 14).toISOString(),
+        dsDniNie: '12345678Z',
+        tipoTarjeta: 'TFI',
+      },
+    ]);
+    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+    expect(kit.alerts()).toEqual([]);
+  });
+
+  it('a refused look-up ends the session and lists nothing', async () => {
+    const kit = createScreenKit({
+      screen: 'app-notificaciones',
+      credenciales: null,
+      modules: [tkLoginModule, appMainMenuModule, appNotificacionesModule],
+    });
+    kit.http.answer(refused('Sin datos'));
+    mountWithKit(AppNotificaciones, kit);
+    await kit.settle();
+    expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la autenticación']);
+    expect(kit.posted('getNotificaciones')).toEqual([]);
+    expect(kit.go).toHaveBeenLastCalledWith('main');
   });
 });
