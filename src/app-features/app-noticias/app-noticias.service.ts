@@ -1,37 +1,9 @@
 // The news of general interest for large families ("Información de interés"), kept on the card service
 // (the app keeps no copy). The items carry `idNoticiaInteres`; the requests name an item `idNoticia`.
 import type { AppLibraryService } from '../app-library/app-library.service';
-import type { ClaseAvisos, ServicioAvisos } from '../app-library/avisos';
+import type { ServicioAvisos } from '../app-library/avisos';
 import type { PeticionTarjetas } from '../app-library/credenciales';
 import type { CardServiceReply } from '../app-library/respuestas';
-
-export const CLASE_NOTICIAS: ClaseAvisos = {
-  pantalla: 'app-noticias',
-  campoLista: 'noticias',
-  // the items have no title
-  campos: {
-    id: 'idNoticiaInteres',
-    texto: 'dsCortaNoticia',
-    fecha: 'fcAltaNoticiaInteres',
-    url: 'dsUrlNoticiaInteres',
-    pdf: 'blLargaNoticiaInteres',
-  },
-  campoPeticion: 'idNoticia',
-  operacionPdf: 'getPdfNoticia',
-  nombrePdf: (id) => `pdf_noticia_${id}.pdf`,
-  textos: {
-    subtitulo: 'Información de interés',
-    lista: 'Información de interés',
-    vacio: 'No existen noticias',
-    errorConsulta: 'Error al consultar las noticias de interés',
-    confirmarUno: { titulo: 'Eliminar noticia', mensaje: '¿Desea eliminar la noticia?' },
-    errorUno: 'Error borrando noticia',
-    confirmarTodos: { titulo: 'Eliminar noticias', mensaje: '¿Desea eliminar todas las noticias?' },
-    errorTodos: 'Error borrando noticias',
-    eliminarUno: 'Eliminar noticia',
-    eliminarTodos: 'Eliminar todas las noticias',
-  },
-};
 
 export class AppNoticiasService implements ServicioAvisos {
   constructor(private readonly app: Pick<AppLibraryService, 'postTarjetas'>) {}

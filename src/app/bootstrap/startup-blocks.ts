@@ -1,7 +1,6 @@
 // The root module's start-up blocks, run once after every registration, in this order. The first
 // screen change happens after the last one.
 
-import { createPushHandler } from '../../app-features/app-notificaciones/push-handler';
 import type { PushMessage } from '../../platform/ports';
 import type { Container } from '../../tesk/core/container';
 import type { StartupBlock } from '../../tesk/core/module';
@@ -14,19 +13,31 @@ function messageHandler(c: Container): (message: PushMessage) => void {
   const platform = c.get('platform');
   const navigator = c.get('navigator');
   const logger = c.get('logger');
-  const handle = createPushHandler({
-    storage: c.get('tkLibraryService'),
-    environment: c.get('appEnvironment'),
-    device: platform.device,
-    banner: platform.banner,
-    root: c.get('appRoot'),
-    refrescar: () => c.get('appLibraryService').refrescar(),
-    go: (screen) => navigator.go(screen),
-    started: () => navigator.router.isReady(),
-    logger,
-  });
+  // the handler's code loads with the first message, so that the start does not carry it
+  let handler: Promise<(message: PushMessage) => Promise<void>> | undefined;
+  const load = () =>
+    import('../../app-features/app-notificaciones/push-handler').then(({ createPushHandler }) =>
+      createPushHandler({
+        storage: c.get('tkLibraryService'),
+        environment: c.get('appEnvironment'),
+        device: platform.device,
+        banner: platform.banner,
+        root: c.get('appRoot'),
+        refrescar: () => c.get('appLibraryService').refrescar(),
+        go: (screen) => navigator.go(screen),
+        started: () => navigator.router.isReady(),
+        logger,
+      }),
+    );
+  // messages are handled one after the other, in the order they came
+  let queue: Promise<unknown> = Promise.resolve();
   return (message) => {
-    handle(message).catch((e: unknown) => logger.error('push: mensaje:', e));
+    handler ??= load();
+    const h = handler;
+    queue = queue
+      .then(() => h)
+      .then((handle) => handle(message))
+      .catch((e: unknown) => logger.error('push: mensaje:', e));
   };
 }
 
