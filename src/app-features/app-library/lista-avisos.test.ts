@@ -8,6 +8,7 @@ import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
+import { TITULAR } from '../../testing/samples';
 import { appMainMenuModule } from '../app-main-menu/app-main-menu.module';
 import { appNoticiasModule } from '../app-noticias/app-noticias.module';
 import AppNoticias from '../app-noticias/app-noticias.vue';
@@ -15,10 +16,11 @@ import { appNotificacionesModule } from '../app-notificaciones/app-notificacione
 import AppNotificaciones from '../app-notificaciones/app-notificaciones.vue';
 
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
+/** The request record of TITULAR: the expiry day at local midnight, as the app sends it. */
 const PETICION = {
-  numTarjeta: '46/001385/2001.4',
-  fcCaducidad: new Date(2026, 2, 5).toISOString(),
-  dsDniNie: '12345678Z',
+  numTarjeta: TITULAR.ntitulo,
+  fcCaducidad: new Date(2029, 2, 14).toISOString(),
+  dsDniNie: TITULAR.dni,
   tipoTarjeta: 'TFI',
 };
 
@@ -340,14 +342,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     const w = mountWithKit(p.component, kit);
     await kit.settle();
     expect(kit.posted('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
-    expect(kit.posted(p.lista)).toEqual([
-      {
-        numTarjeta: '46/004512/2019.7',
-        fcCaducidad: new Date(2029, 2, 14).toISOString(),
-        dsDniNie: '12345678Z',
-        tipoTarjeta: 'TFI',
-      },
-    ]);
+    expect(kit.posted(p.lista)).toEqual([PETICION]);
     expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
     expect(kit.alerts()).toEqual([]);
   });
