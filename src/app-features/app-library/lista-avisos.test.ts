@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The notifications inbox and the news screen, side by side: the same list, each with its own calls,
 // fields and texts.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import type { PlatformKind } from '../../platform/ports';
 import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
@@ -314,6 +314,29 @@ describe.each([
     expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.nombresEliminar);
     expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
     expect(w.find(`button[aria-label="${p.eliminarTodos}"]`).exists()).toBe(true);
+  });
+});
+
+describe('the floating delete-all bar', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[PlatformKind, string]>([
+    ['android', '47px'],
+    ['ios', ''],
+  ])('on %s with a full-screen window, 500 ms after opening, stands %s above the bottom edge', async (kind, bottom) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
+    const { w } = open(NOTIFICACIONES, [lista(NOTIFICACIONES)], kind);
+    const barra = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
+    vi.advanceTimersByTime(499);
+    await w.vm.$nextTick();
+    expect(barra()).toBe('');
+    vi.advanceTimersByTime(1);
+    await w.vm.$nextTick();
+    expect(barra()).toBe(bottom);
   });
 });
 

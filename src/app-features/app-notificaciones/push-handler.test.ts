@@ -164,6 +164,13 @@ describe('a message in the foreground', () => {
     expect(s.library.localStorageLoad(CLAVE_RECIBIDAS)).toHaveLength(1);
   });
 
+  it('a message that does not say where it came from counts as one in the foreground', async () => {
+    const s = setUp({ kind: 'ios' });
+    await s.handle({ title: 'T', message: 'M', additionalData: { infoapp: { cdNotificacion: '003' } } } as never);
+    expect(s.steps).toEqual([]);
+    expect(s.banners).toHaveLength(1);
+  });
+
   it('a message with neither code is shown, and its tap does nothing', async () => {
     const s = setUp({ kind: 'ios' });
     await s.handle(message({ id: 'E-3' }, true));
