@@ -308,6 +308,15 @@ describe.each([
     }
   });
 
+  it('with showHeader false shows no header, and still names the screen for a screen reader', async () => {
+    const kit = createScreenKit({ screen: p.nombre, params: { showHeader: 'false' }, modules: [p.module] });
+    kit.http.answer(lista(p, []));
+    const w = mountWithKit(p.component, kit);
+    await kit.settle();
+    expect(w.find('.tk-header').exists()).toBe(false);
+    expect(w.get('h1.tk-sr-only').text()).toBe(p.subtitulo);
+  });
+
   it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
     const { kit, w } = open(p, [lista(p)]);
     await kit.settle();
