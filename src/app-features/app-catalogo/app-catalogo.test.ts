@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { ok } from '../../testing/app-library';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
@@ -7,6 +8,8 @@ import { appNoticiasModule } from '../app-noticias/app-noticias.module';
 import AppNoticias from '../app-noticias/app-noticias.vue';
 import AppCatalogo from './app-catalogo.vue';
 import { ABRIR_CATALOGO, EVENTO_CATALOGO_NOTICIAS } from './catalogo';
+
+enableAutoUnmount(afterEach);
 
 const checks = (w: ReturnType<typeof mountWithKit>) =>
   w.findAll('.app-catalogo__opcion').map((o) => [o.text(), (o.get('input').element as HTMLInputElement).checked]);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The notifications inbox and the news screen, side by side: the same list, each with its own calls,
 // fields and texts.
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import type { PlatformKind } from '../../platform/ports';
@@ -14,6 +15,9 @@ import { appNoticiasModule } from '../app-noticias/app-noticias.module';
 import AppNoticias from '../app-noticias/app-noticias.vue';
 import { appNotificacionesModule } from '../app-notificaciones/app-notificaciones.module';
 import AppNotificaciones from '../app-notificaciones/app-notificaciones.vue';
+
+// the screens' timers (the bar's lift) go with them
+enableAutoUnmount(afterEach);
 
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
 /** The request record of TITULAR: the expiry day at local midnight, as the app sends it. */
