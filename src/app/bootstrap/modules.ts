@@ -31,8 +31,14 @@ import { tkFooterModule } from '../../tesk/tesk-footer/tesk-footer.module';
 import { tkFooterVeltriaModule } from '../../tesk/tesk-footer-veltria/tesk-footer-veltria.module';
 import { tkGestureModule } from '../../tesk/tesk-gesture/tesk-gesture.module';
 import { tkGridModule } from '../../tesk/tesk-grid/tesk-grid.module';
+import { tkGroupModule } from '../../tesk/tesk-group/tesk-group.module';
 import { tkHeaderModule } from '../../tesk/tesk-header/tesk-header.module';
+import { tkInputModule } from '../../tesk/tesk-input/tesk-input.module';
+import { tkInputCheckboxModule } from '../../tesk/tesk-input-checkbox/tesk-input-checkbox.module';
+import { tkInputCheckboxIndeterminateModule } from '../../tesk/tesk-input-checkbox-indeterminate/tesk-input-checkbox-indeterminate.module';
+import { tkInputDatepickerModule } from '../../tesk/tesk-input-datepicker/tesk-input-datepicker.module';
 import { tkInputImageModule } from '../../tesk/tesk-input-image/tesk-input-image.module';
+import { tkInputRadioModule } from '../../tesk/tesk-input-radio/tesk-input-radio.module';
 import { tkItemModule } from '../../tesk/tesk-item/tesk-item.module';
 import { tkLibraryModule } from '../../tesk/tesk-library/tesk-library.module';
 import { tkLoadingModule } from '../../tesk/tesk-loading/tesk-loading.module';
@@ -41,7 +47,9 @@ import { tkMainModule } from '../../tesk/tesk-main/tesk-main.module';
 import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
+import { tkSelectModule } from '../../tesk/tesk-select/tesk-select.module';
 import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
+import { tkTextareaModule } from '../../tesk/tesk-textarea/tesk-textarea.module';
 import { tkVersionNewsModule } from '../../tesk/tesk-version-news/tesk-version-news.module';
 import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
 import { appModule } from '../app.module';
@@ -56,10 +64,18 @@ export const MODULES: readonly TkModule[] = [
   tkContainerItemModule,
   tkGestureModule,
   tkGridModule,
+  tkGroupModule,
+  tkInputModule,
+  tkInputCheckboxModule,
+  tkInputCheckboxIndeterminateModule,
+  tkInputDatepickerModule,
   tkInputImageModule,
+  tkInputRadioModule,
   tkItemModule,
   tkLibraryModule,
+  tkSelectModule,
   tkTabModule,
+  tkTextareaModule,
   tkButtonBackModule,
   tkButtonLoginModule,
   tkButtonMenuModule,
