@@ -1,6 +1,7 @@
 // The modules of the app, in registration order (checked against module-order.ts).
 
 import { appCertificadoModule } from '../../app-features/app-certificado/app-certificado.module';
+import { appConfigNotificacionesModule } from '../../app-features/app-config-notificaciones/app-config-notificaciones.module';
 import { appEstadosModule } from '../../app-features/app-estados/app-estados.module';
 import { appLibraryModule } from '../../app-features/app-library/app-library.module';
 import { appMainModule } from '../../app-features/app-main/app-main.module';
@@ -10,6 +11,7 @@ import { appNoticiasModule } from '../../app-features/app-noticias/app-noticias.
 import { appNotificacionesModule } from '../../app-features/app-notificaciones/app-notificaciones.module';
 import { appPkpassModule } from '../../app-features/app-pkpass/app-pkpass.module';
 import { appQrcodeModule } from '../../app-features/app-qrcode/app-qrcode.module';
+import { appRateAppModule } from '../../app-features/app-rate-app/app-rate-app.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
@@ -25,6 +27,7 @@ import {
   tkContainerModule,
 } from '../../tesk/tesk-card/tesk-card.module';
 import { tkCheckNewVersionModule } from '../../tesk/tesk-check-new-version/tesk-check-new-version.module';
+import { tkConfigNotificationsModule } from '../../tesk/tesk-config-notifications/tesk-config-notifications.module';
 import { tkCryptModule } from '../../tesk/tesk-crypt/tesk-crypt.module';
 import { tkErrorModule } from '../../tesk/tesk-error/tesk-error.module';
 import { tkFooterModule } from '../../tesk/tesk-footer/tesk-footer.module';
@@ -46,6 +49,7 @@ import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { tkMainModule } from '../../tesk/tesk-main/tesk-main.module';
 import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
+import { tkRateAppModule } from '../../tesk/tesk-rate-app/tesk-rate-app.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
 import { tkSelectModule } from '../../tesk/tesk-select/tesk-select.module';
 import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
@@ -80,6 +84,7 @@ export const MODULES: readonly TkModule[] = [
   tkButtonLoginModule,
   tkButtonMenuModule,
   tkBrokerIdModule,
+  tkConfigNotificationsModule,
   tkCryptModule,
   tkErrorModule,
   tkFooterModule,
@@ -93,6 +98,7 @@ export const MODULES: readonly TkModule[] = [
   tkNotificacionesModule,
   tkVersionNewsModule,
   tkViewportInfoModule,
+  tkRateAppModule,
   tkScreenModule,
   appConfigModule,
   appEnvironmentModule,
@@ -101,6 +107,7 @@ export const MODULES: readonly TkModule[] = [
   appMenuModule,
   appMainMenuModule,
   eaEnvironmentModule,
+  appConfigNotificacionesModule,
   appNotificacionesModule,
   appTarjetasModule,
   appEstadosModule,
@@ -108,5 +115,6 @@ export const MODULES: readonly TkModule[] = [
   appCertificadoModule,
   appQrcodeModule,
   appPkpassModule,
+  appRateAppModule,
   appModule,
 ];

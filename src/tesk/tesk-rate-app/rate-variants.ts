@@ -1,0 +1,71 @@
+// The two rating screens share one design; these are the points where they differ.
+
+export interface RateVariant {
+  titulo: string;
+  pregunta: string;
+  /** The invitation, its middle word in bold. */
+  invitacion: readonly [string, string, string];
+  preguntas: readonly string[];
+  /** The stars start from the ones sent last, and are stored after each sending. */
+  recordarEstrellas: boolean;
+  /** The sending date carries the time too. */
+  fechaConHora: boolean;
+  sinIdentificador: 'sin-valor' | '-1';
+}
+
+export const APP_RATE: RateVariant = {
+  titulo: 'Valore esta aplicación',
+  pregunta: '¿Como esta de satisfecho con esta aplicación?',
+  invitacion: ['Si lo desea puede contestar de forma', 'anónima', 'alguna de estas preguntas.'],
+  preguntas: ['¿Qué añadirías o cambiarias de la aplicación?'],
+  recordarEstrellas: true,
+  fechaConHora: false,
+  sinIdentificador: 'sin-valor',
+};
+
+export const TESK_RATE: RateVariant = {
+  titulo: 'Valora esta aplicación',
+  pregunta: '¿Como estás de satisfecho con esta aplicación?',
+  invitacion: ['Si lo deseas, puedes contestar de forma', 'anónima', 'alguna de estas preguntas.'],
+  preguntas: [
+    '¿Qué es lo que más te gusta de la aplicación?',
+    '¿Qué es lo que menos te gusta de la aplicación?',
+    '¿Qué añadirías o cambiarías de la aplicación?',
+  ],
+  recordarEstrellas: false,
+  fechaConHora: true,
+  sinIdentificador: '-1',
+};
+
+export const STARS_KEY = 'TeskRateAppNumStar';
+
+export const THANKS = {
+  title: 'Valoración enviada',
+  message: 'Gracias por enviar su valoración.',
+  buttonTitle: 'Aceptar',
+};
+export const NOT_SENT = {
+  title: 'Valoración no enviada',
+  message:
+    'No se ha podido enviar su valoración. Lo que ha escrito sigue en la pantalla: inténtelo de nuevo más tarde.',
+  buttonTitle: 'Aceptar',
+};
+
+/** A tap on star k chooses k stars; a tap on the star already chosen leaves none. */
+export const tapStar = (current: number, k: number) => (current === k ? 0 : k);
+
+/** Stars stored earlier, when they are a whole number from 0 to 5. */
+export function storedStars(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5 ? value : 0;
+}
+
+/** The form's members: `pregunta001`... with the texts, `respuesta001`... empty. */
+export function emptyForm(preguntas: readonly string[]): Record<string, string> {
+  const form: Record<string, string> = {};
+  preguntas.forEach((p, i) => {
+    const n = String(i + 1).padStart(3, '0');
+    form[`pregunta${n}`] = p;
+    form[`respuesta${n}`] = '';
+  });
+  return form;
+}
