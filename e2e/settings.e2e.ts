@@ -103,3 +103,34 @@ for (const kind of ['android', 'ios'] as Telefono[]) {
     });
   });
 }
+
+test.describe('answers of the notification service', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.afterEach(async ({ request }) => {
+    await request.delete(`${sandboxUrl}__sandbox/faults`);
+  });
+
+  test('a topic listed in capitals is still followed; a reply without topics shows no rows', async ({
+    page,
+    request,
+  }) => {
+    await asPhone(page, 'android');
+    await signInPhone(page, request, 'android', 'maria');
+    const id = (await stored(page)).TeskNotificacionesIdDispositivo;
+    const put = await request.put(`${sandboxUrl}__sandbox/devices/${id}/topics`, {
+      data: { topics: [TOPIC.toUpperCase()] },
+    });
+    expect(put.ok()).toBe(true);
+    await openSettings(page);
+    await expect(page.getByLabel('Información de interés')).toBeChecked();
+
+    await request.post(`${sandboxUrl}__sandbox/faults`, {
+      data: { operation: 'notificaciones/dispositivos/topics', body: 'refused' },
+    });
+    await page.locator('#tkButtonMenu').click();
+    await page.locator('#menuLateral').getByRole('link', { name: 'Menu principal' }).click();
+    await openSettings(page);
+    await expect(page.getByRole('heading', { name: 'Suscripción a notificaciones:' })).toBeVisible();
+    await expect(page.getByLabel('Información de interés')).toHaveCount(0);
+  });
+});

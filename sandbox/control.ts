@@ -188,6 +188,16 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
     if (!mensaje) return c.json({ error: 'No such device; see /__sandbox/devices.' }, 404);
     return c.json({ mensaje });
   });
+  // the topics a device follows, as the service would list them (subscribed elsewhere, in any letter case)
+  app.put(`${P}/devices/:id/topics`, async (c) => {
+    const d = s.dispositivos.get(Number(c.req.param('id')));
+    if (!d) throw new BadRequest('Unknown device; see /__sandbox/devices.');
+    const topics = (await body(c)).topics;
+    if (!Array.isArray(topics) || topics.some((t) => typeof t !== 'string'))
+      throw new BadRequest('topics must be a list of texts.');
+    d.topics = [...(topics as string[])];
+    return c.json({ topics: d.topics });
+  });
   app.get(`${P}/ratings`, (c) => c.json({ ratings: [...s.valoraciones.values()], answers: s.respuestas }));
 
   app.get(`${P}/news`, (c) => c.json({ noticias: s.noticias }));

@@ -162,3 +162,17 @@ describe('notification service', () => {
     expect((await sb.control('POST', 'push', request)).status).toBe(status);
   });
 });
+
+describe('topics set through the control API', () => {
+  it('are listed as given, and refused for an unknown device or a list that is not of texts', async () => {
+    const sb = makeSandbox();
+    await registra(sb);
+    const put = (id: number, topics: unknown) => sb.control('PUT', `devices/${id}/topics`, { topics });
+    expect((await put(1001, ['QELP_APP_PRO_NOTICIAS_GTFN'])).status).toBe(200);
+    expect((await call(sb, '/dispositivos/topics', { idDispositivo: 1001 })).body.topics).toEqual([
+      'QELP_APP_PRO_NOTICIAS_GTFN',
+    ]);
+    expect((await put(9, [])).status).toBe(400);
+    expect((await put(1001, [1])).status).toBe(400);
+  });
+});

@@ -1,5 +1,5 @@
-// Ratings of the app at the framework's generic data service: the device's star rating (its previous
-// one deleted first) and each answered question as a record of its own.
+// The framework's generic data service, as the rating screens use it. The sending itself is the
+// screens' (tk-rate-app.controller.ts), so that it loads with them and not at start.
 import type { DevicePort } from '../../platform/ports';
 
 export type Tipo = 'string' | 'int' | 'date';
@@ -28,24 +28,16 @@ export const RATE_PATH = 'tesk_rest_servicios/v1/consultas/actualizar';
 export const DEVICE_ID_KEY = 'TeskNotificacionesIdDispositivo';
 export const NO_UUID = 'no-uuid';
 
-/** An answered question, and what to do once its record is stored. */
-export interface Respuesta {
-  pregunta: string;
-  respuesta: string;
-  onStored(): void;
-}
-
-export interface Envio {
-  numStars: number;
-  respuestas: readonly Respuesta[];
-  /** The sending date, as the screen writes it. */
-  fecha: string;
-  /** The device-identifier parameter when none is stored: no value (app) or "-1" (framework). */
-  sinIdentificador: 'sin-valor' | '-1';
-}
-
 export class TkRateAppService {
   constructor(private readonly d: RateAppDeps) {}
+
+  get appModuloFuncional(): string {
+    return this.d.appModuloFuncional;
+  }
+
+  get appVersion(): string {
+    return this.d.appVersion;
+  }
 
   /** One stored operation of the data service, with its parameters in order. */
   actualizarValoracion(idConsulta: string, parametros: readonly Parametro[]): Promise<RateReply> {
@@ -62,48 +54,8 @@ export class TkRateAppService {
     return info?.uuid || NO_UUID;
   }
 
-  private deviceParam(sin: Envio['sinIdentificador']): Parametro {
-    const stored = this.d.storage.localStorageLoad(DEVICE_ID_KEY);
-    if (stored === undefined || stored === null) return sin === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
-    return { tipo: 'int', valor: stored };
-  }
-
-  /**
-   * Deletes the device's rating, then (whatever that answered) inserts the new one; meanwhile inserts
-   * each answer, calling its `onStored` once its record is in. True when every call succeeded.
-   */
-  async enviar(envio: Envio): Promise<boolean> {
-    const uuid = await this.uuid();
-    const { appModuloFuncional: modulo, appVersion: version } = this.d;
-    const id = this.deviceParam(envio.sinIdentificador);
-    const s = (valor: string): Parametro => ({ tipo: 'string', valor });
-    const fecha: Parametro = { tipo: 'date', valor: envio.fecha };
-
-    const rating = this.actualizarValoracion('tesk_valoracion_app_delete', [s(uuid)]).then((deleted) =>
-      this.actualizarValoracion('tesk_valoracion_app_insert', [
-        s(uuid),
-        s(modulo),
-        s(version),
-        { tipo: 'int', valor: envio.numStars },
-        fecha,
-        id,
-      ]).then((inserted) => deleted.ok && inserted.ok),
-    );
-    const answers = envio.respuestas.map((r) =>
-      this.actualizarValoracion('tesk_valoracion_preg_insert', [
-        s(uuid),
-        s(modulo),
-        s(version),
-        s(r.pregunta),
-        s(r.respuesta),
-        fecha,
-        id,
-      ]).then((reply) => {
-        if (reply.ok) r.onStored();
-        return reply.ok;
-      }),
-    );
-    const outcomes = await Promise.all([rating, ...answers]);
-    return outcomes.every(Boolean);
+  /** The stored notification-service device identifier, when there is one. */
+  idDispositivo(): unknown {
+    return this.d.storage.localStorageLoad(DEVICE_ID_KEY);
   }
 }

@@ -1,0 +1,74 @@
+// "Enviar" of the rating screens: the device's star rating (its previous one deleted first) and each
+// answered question as a record of its own.
+import type { Parametro, TkRateAppService } from './tesk-rate-app.service';
+
+/** An answered question, and what to do once its record is stored. */
+export interface Respuesta {
+  pregunta: string;
+  respuesta: string;
+  onStored(): void;
+}
+
+export interface Envio {
+  numStars: number;
+  respuestas: readonly Respuesta[];
+  /** The sending date, as the screen writes it. */
+  fecha: string;
+  /** The device-identifier parameter when none is stored: no value (app) or "-1" (framework). */
+  sinIdentificador: 'sin-valor' | '-1';
+}
+
+type Service = Pick<
+  TkRateAppService,
+  'actualizarValoracion' | 'uuid' | 'idDispositivo' | 'appModuloFuncional' | 'appVersion'
+>;
+
+function deviceParam(stored: unknown, sin: Envio['sinIdentificador']): Parametro {
+  if (stored === undefined || stored === null) return sin === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
+  return { tipo: 'int', valor: stored };
+}
+
+/**
+ * Deletes the device's rating, then (whatever that answered) inserts the new one; meanwhile inserts
+ * each answer, calling its `onStored` once its record is in. True when every call succeeded.
+ */
+export async function enviarValoracion(service: Service, envio: Envio): Promise<boolean> {
+  const uuid = await service.uuid();
+  const { appModuloFuncional: modulo, appVersion: version } = service;
+  const id = deviceParam(service.idDispositivo(), envio.sinIdentificador);
+  const s = (valor: string): Parametro => ({ tipo: 'string', valor });
+  const fecha: Parametro = { tipo: 'date', valor: envio.fecha };
+
+  const rating = service
+    .actualizarValoracion('tesk_valoracion_app_delete', [s(uuid)])
+    .then((deleted) =>
+      service
+        .actualizarValoracion('tesk_valoracion_app_insert', [
+          s(uuid),
+          s(modulo),
+          s(version),
+          { tipo: 'int', valor: envio.numStars },
+          fecha,
+          id,
+        ])
+        .then((inserted) => deleted.ok && inserted.ok),
+    );
+  const answers = envio.respuestas.map((r) =>
+    service
+      .actualizarValoracion('tesk_valoracion_preg_insert', [
+        s(uuid),
+        s(modulo),
+        s(version),
+        s(r.pregunta),
+        s(r.respuesta),
+        fecha,
+        id,
+      ])
+      .then((reply) => {
+        if (reply.ok) r.onStored();
+        return reply.ok;
+      }),
+  );
+  const outcomes = await Promise.all([rating, ...answers]);
+  return outcomes.every(Boolean);
+}
