@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, provide } from 'vue';
 import { bound, type FormScreen, mountForm } from '../../testing/form-screen';
 import { createKit } from '../../testing/kit-harness';
 import { KEYBOARD_HEADER_CLASS, KEYBOARD_OPEN_CLASS } from './field-kit';
 import TkInput from './tk-input.vue';
+import { VALUES_LIST_CODE_FIELD, type ValuesListCodeField } from './values-list-code';
 
 enableAutoUnmount(afterEach);
 
@@ -387,5 +388,48 @@ describe('on-screen keyboard rule', () => {
     expect(document.getElementById('tkHeaderId')!.classList.contains(KEYBOARD_HEADER_CLASS)).toBe(false);
     expect(document.body.classList.contains(KEYBOARD_OPEN_CLASS)).toBe(false);
     await flushPromises();
+  });
+});
+
+describe('the values-list code field', () => {
+  it("starts with the picker's code, reports its text after the delay, takes the picker's keyup and clears the picker too", async () => {
+    vi.useFakeTimers();
+    try {
+      const picker = {
+        code: () => '46',
+        onCode: vi.fn(),
+        onKeyup: vi.fn(),
+        clear: vi.fn(),
+      } satisfies ValuesListCodeField;
+      const Picker = defineComponent({
+        setup(_p, { slots }) {
+          provide(VALUES_LIST_CODE_FIELD, picker);
+          return () => slots.default?.();
+        },
+      });
+      const f = mountForm(() => [
+        h(Picker, null, {
+          default: () => h(TkInput, { id: 'codigo', isValuesListCodeInput: 'true', delay: 600, isRequired: 'true' }),
+        }),
+      ]);
+      const input = f.el('codigo') as HTMLInputElement;
+      expect(input.value).toBe('46');
+      input.value = '03';
+      input.dispatchEvent(new Event('input'));
+      expect(picker.onCode).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(600);
+      expect(picker.onCode).toHaveBeenCalledWith('03');
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: '3' }));
+      expect(picker.onKeyup).toHaveBeenCalledOnce();
+      document.querySelector<HTMLButtonElement>('.tk-field__clear')!.click();
+      expect(picker.clear).toHaveBeenCalledOnce();
+      await nextTick();
+      expect(input.value).toBe('');
+      // its own text is the value it validates
+      f.raise('teskInput', 'codigo', 'Validate');
+      expect(f.markers('codigo')).toEqual(['has-required']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
