@@ -360,6 +360,30 @@ describe('tk-input building', () => {
     expect(document.getElementById('campoContainer')!.classList.contains('tk-field--left-label')).toBe(beside);
   });
 
+  it('show, hide and disabled follow the view model', async () => {
+    const f = mountForm(
+      (vm) => [
+        bound(vm, {
+          component: TkInput,
+          props: { id: 'campo', show: vm.ver, hide: vm.ocultar, disabled: vm.bloqueado },
+          model: 'v',
+        }),
+      ],
+      { ver: true, ocultar: false, bloqueado: true, v: 'x' },
+    );
+    const wrapper = () => document.getElementById('campoContainer')!;
+    expect((f.el('campo') as HTMLInputElement).disabled).toBe(true);
+    expect(document.querySelector<HTMLButtonElement>('.tk-field__clear')!.disabled).toBe(true);
+    expect(wrapper().style.display).toBe('');
+    f.vm.ocultar = true;
+    await nextTick();
+    expect(wrapper().style.display).toBe('none');
+    f.vm.ocultar = false;
+    f.vm.ver = false;
+    await nextTick();
+    expect(wrapper().style.display).toBe('none');
+  });
+
   it('a check-box input takes only the class-if classes', () => {
     oneField({ type: 'checkbox', classIf: 'marca' });
     expect([...document.getElementById('campo')!.classList]).toEqual(['marca']);
