@@ -1,6 +1,6 @@
 // What the kit's form elements share: the message line and its shown flag, the layout classes of the
 // wrapper, the attributes copied onto the inner field, and the on-screen keyboard rule.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue';
+import { computed, getCurrentInstance, onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue';
 import { useService } from '../core/use-service';
 import { isOn } from '../tesk-card/kit-attrs';
 import type { Outcome } from './field-rules';
@@ -54,6 +54,25 @@ export function useMessageLine(initial: () => string | undefined) {
 }
 
 export type MessageLine = ReturnType<typeof useMessageLine>;
+
+/**
+ * The field is invalid while its element carries a marker, whoever set it: a screen may mark a field
+ * after a check of its own, and the field then tells assistive technology so too.
+ */
+export function useMarkedInvalid(el: Ref<Element | undefined>, markers: readonly string[]) {
+  const invalid = ref(false);
+  const read = () => {
+    invalid.value = !!el.value && markers.some((m) => el.value?.hasAttribute(m));
+  };
+  let observer: MutationObserver | undefined;
+  onMounted(() => {
+    if (!el.value || typeof MutationObserver === 'undefined') return;
+    observer = new MutationObserver(read);
+    observer.observe(el.value, { attributes: true, attributeFilter: [...markers] });
+  });
+  onBeforeUnmount(() => observer?.disconnect());
+  return { invalid, read };
+}
 
 /** Whether the screen bound `model` (v-model) at all, even to a value not yet set. */
 export function hasModelBinding(): boolean {

@@ -163,6 +163,21 @@ describe('tk-input validation through the bus', () => {
     expect(document.getElementById('campoContainer')?.classList).toContain('has-message');
   });
 
+  it('a marker set by the screen after its own check, with its message toggled on, also marks the field invalid', async () => {
+    const f = oneField({ label: 'DNI/NIE del beneficiario', isRequired: 'true' }, '1234');
+    validate(f, { messageIsRequired: 'D.N.I.: Valor requerido' });
+    const input = f.el('campo')!;
+    input.setAttribute('has-required', '');
+    f.raise('teskInput', 'campo', 'MessageToggle', { message: 'Documento no válido' });
+    await nextTick();
+    await nextTick();
+    expect(f.message('campo')).toBe('Documento no válido');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent?.trim()).toBe(
+      'Documento no válido',
+    );
+  });
+
   it('stops listening when the screen goes away', () => {
     const f = oneField({ isRequired: 'true' });
     const input = f.el('campo')!;
