@@ -7,7 +7,7 @@ import { createKit, type Kit, type KitOptions, mountWithKit } from './kit-harnes
 export type ViewModel = Record<string, unknown>;
 
 /** A field of the screen: its component, its attributes, and the view-model member it edits (if any). */
-export interface FieldSpec {
+export interface FieldEntry {
   component: Component;
   props?: Record<string, unknown>;
   model?: string;
@@ -15,16 +15,16 @@ export interface FieldSpec {
 }
 
 /** Binds a field to `vm[model]` as v-model does. */
-export function bound(vm: ViewModel, spec: FieldSpec): VNode {
-  const props: Record<string, unknown> = { ...spec.props };
-  if (spec.model) {
-    const key = spec.model;
+export function bound(vm: ViewModel, entry: FieldEntry): VNode {
+  const props: Record<string, unknown> = { ...entry.props };
+  if (entry.model) {
+    const key = entry.model;
     props.modelValue = vm[key];
     props['onUpdate:modelValue'] = (v: unknown) => {
       vm[key] = v;
     };
   }
-  return h(spec.component, props, spec.children ? { default: spec.children } : undefined);
+  return h(entry.component, props, entry.children ? { default: entry.children } : undefined);
 }
 
 export interface FormScreenOptions extends KitOptions {

@@ -22,10 +22,10 @@ export const WEEKDAYS_SHORT = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 
 const TOKEN = /yyyy|yy|MMMM|MMM|MM|M!|M|dd|d!|d/g;
 
-type Part = { token: string } | { literal: string };
+type Piece = { token: string } | { literal: string };
 
-function parts(format: string): Part[] {
-  const out: Part[] = [];
+function parts(format: string): Piece[] {
+  const out: Piece[] = [];
   // text between single quotes is literal: "d 'de' MMMM"
   for (const [n, chunk] of format.split("'").entries()) {
     if (n % 2 === 1) {
