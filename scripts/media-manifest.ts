@@ -21,4 +21,6 @@ export const MEDIA_PICTURES: readonly MediaPicture[] = [
   { source: 'login_head.svg', output: 'login_head.png', width: 1200 },
   { source: 'download_error.svg', output: 'download_error.png', width: 856 },
   { source: 'certificado_borrador.svg', output: 'imagen app certificado HC_borrador.jpg', width: 800 },
+  { source: 'download.svg', output: 'download.png', width: 96 },
+  { source: 'tarjeta_individual.svg', output: 'tarjeta_individual.png', width: 856 },
 ];

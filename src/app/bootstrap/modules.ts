@@ -7,6 +7,8 @@ import { appLibraryModule } from '../../app-features/app-library/app-library.mod
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
+import { appMiembroModule } from '../../app-features/app-miembro/app-miembro.module';
+import { appMiembrosModule } from '../../app-features/app-miembros/app-miembros.module';
 import { appNoticiasModule } from '../../app-features/app-noticias/app-noticias.module';
 import { appNotificacionesModule } from '../../app-features/app-notificaciones/app-notificaciones.module';
 import { appPkpassModule } from '../../app-features/app-pkpass/app-pkpass.module';
@@ -110,9 +112,11 @@ export const MODULES: readonly TkModule[] = [
   appConfigNotificacionesModule,
   appNotificacionesModule,
   appTarjetasModule,
+  appMiembroModule,
   appEstadosModule,
   appNoticiasModule,
   appCertificadoModule,
+  appMiembrosModule,
   appQrcodeModule,
   appPkpassModule,
   appRateAppModule,

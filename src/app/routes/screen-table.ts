@@ -33,7 +33,8 @@ export const SCREEN_TABLE: readonly ScreenRow[] = Object.freeze([
   row('maquetacion-kit', 'public'),
   row('app-tarjetas', 'protected', showHeader),
   row('app-miembros', 'protected', showHeader),
-  row('app-miembro', 'protected'),
+  // the member whose data the member screen shows (its document number)
+  row('app-miembro', 'protected', { dni: '' }),
   row('app-estados', 'protected'),
   row('app-certificado', 'protected', showHeader),
   row('app-qrcode', 'protected', { cove: '', tipoTarjeta: '', retorno: '' }),

@@ -1,0 +1,71 @@
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountWithKit } from '../../testing/kit-harness';
+import { createScreenKit } from '../../testing/qrcode';
+import { appMiembrosModule } from './app-miembros.module';
+import { TARJETA_MIEMBRO } from './app-miembros.service';
+import AppMiembros from './app-miembros.vue';
+
+enableAutoUnmount(afterEach);
+
+function open(credenciales?: NonNullable<Parameters<typeof createScreenKit>[0]>['credenciales']) {
+  const kit = createScreenKit({ screen: 'app-miembros', modules: [appMiembrosModule], credenciales });
+  return { kit, w: mountWithKit(AppMiembros, kit) };
+}
+
+const rows = (w: ReturnType<typeof open>['w']) =>
+  w.findAll('#miembros-tabla tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
+
+describe('app-miembros', () => {
+  it('shows the family block, the header row, five members and the legend, whatever title is signed in', () => {
+    const a = open();
+    const b = open({ ntitulo: '46/007731/2022.3', dni: 'X1234567L', fcCaducidad: '15/06/2030', itBeneficiario: 'T' });
+    for (const { w } of [a, b]) {
+      expect(w.findAll('.app-miembros__linea dt').map((d) => d.text())).toEqual([
+        'TÍTULO DE FAMILIA NUMEROSA:',
+        'CATEGORÍA:',
+        'FCHA DE EXPEDICIÓN:',
+        'FECHA DE CADUCIDAD:',
+      ]);
+      expect(w.findAll('#miembros-tabla th').map((h) => h.text())).toEqual([
+        'NOMBRE',
+        'APELLIDOS',
+        'NIF/NIE',
+        'TELÉFONO',
+        'TARJETA',
+      ]);
+      expect(rows(w)).toHaveLength(5);
+      expect(w.text()).toContain(
+        'Haga click en el nombre o apellidos del titular del cual quiere modificar el teléfono.',
+      );
+    }
+    expect(rows(a.w)).toEqual(rows(b.w));
+  });
+
+  it('name and surnames lead to that member; the phone is a tel: link for the dialler', async () => {
+    const { kit, w } = open();
+    const [nombre, apellidos] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__enlace');
+    const nif = rows(w)[1]![2]!;
+    expect(nombre!.attributes('href')).toBe(`#!/app-miembro?dni=${nif}`);
+    await apellidos!.trigger('click');
+    expect(kit.go).toHaveBeenCalledWith('app-miembro', { dni: nif });
+    const tel = w.findAll('a.app-miembros__telefono')[1]!;
+    expect(tel.attributes('href')).toBe(`tel:${tel.text()}`);
+    await tel.trigger('click');
+    expect(kit.go).toHaveBeenCalledTimes(1);
+  });
+
+  it('the download picture writes the packaged card into the downloads folder and opens it, without leaving', async () => {
+    const { kit, w } = open();
+    const png = new Uint8Array([137, 80, 78, 71]);
+    kit.http.script(TARJETA_MIEMBRO.recurso, { status: 200, data: png });
+    const boton = w.findAll('button.app-miembros__descargar')[0]!;
+    expect(boton.attributes('aria-label')).toMatch(/^Descargar la tarjeta de /);
+    expect(boton.get('img').attributes()).toMatchObject({ src: 'media/images/download.png', alt: 'Descargar' });
+    await boton.trigger('click');
+    await flushPromises();
+    expect(kit.http.calls.map((c) => [c.method, c.url])).toEqual([['GET', 'media/images/tarjeta_individual.png']]);
+    expect(kit.disk.opened).toEqual([{ folder: 'downloads', name: 'tarjeta_individual.png', mimeType: 'image/png' }]);
+    expect(kit.go).not.toHaveBeenCalled();
+  });
+});
