@@ -50,6 +50,7 @@ import { tkLoadingModule } from '../../tesk/tesk-loading/tesk-loading.module';
 import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { tkMainModule } from '../../tesk/tesk-main/tesk-main.module';
 import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
+import { tkMenuDesplegableModule } from '../../tesk/tesk-menu-desplegable/tesk-menu-desplegable.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
 import { tkRateAppModule } from '../../tesk/tesk-rate-app/tesk-rate-app.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
@@ -96,6 +97,7 @@ export const MODULES: readonly TkModule[] = [
   tkLoginModule,
   tkMainModule,
   tkMenuModule,
+  tkMenuDesplegableModule,
   tkCheckNewVersionModule,
   tkNotificacionesModule,
   tkVersionNewsModule,

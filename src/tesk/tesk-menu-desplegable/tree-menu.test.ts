@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { alternarRama, destinoDe, type EntradaMenu, pasaFiltro } from './tree-menu';
+
+const hoja = (titulo: string, subtitulo = ''): EntradaMenu => ({
+  titulo,
+  subtitulo,
+  enlace: '{"url":"https://x.es"}',
+  hijos: [],
+});
+
+describe('tree search', () => {
+  it.each([
+    ['', 'Cualquier cosa', true],
+    ['tarj', 'Tarjetas individuales', true],
+    ['ETAS', 'Tarjetas individuales', true],
+    ['dividu', 'Tarjetas individuales', true],
+    ['cert', 'Tarjetas individuales', false],
+    // several words: each begins a word of a title of more than one word, in any order and case
+    ['TAR fam', 'Tarjeta de Familia numerosa', true],
+    ['fam tar', 'Tarjeta de Familia numerosa', true],
+    ['arjeta fam', 'Tarjeta de Familia numerosa', false],
+    ['tar fam', 'Tarjetas', false],
+    ['tar   fam', 'Tarjeta de Familia', true],
+    // the markup's tags are not words of the title
+    ['strong', '<strong>Ayuda</strong>', false],
+    ['ayu', '<strong>Ayuda</strong>', true],
+  ])('%j in %j: %s', (filtro, titulo, pasa) => {
+    expect(pasaFiltro(hoja(titulo), filtro)).toBe(pasa);
+  });
+
+  it('a several-word search never finds single-word lines, even when one begins with the first word', () => {
+    expect(pasaFiltro(hoja('Tarjetas', 'Familia'), 'tar fam')).toBe(false);
+    expect(pasaFiltro(hoja('Tarjetas', 'Familia numerosa'), 'num fam')).toBe(true);
+  });
+
+  it('a branch passes when one of its descendants does', () => {
+    const arbol: EntradaMenu = {
+      titulo: 'Trámites',
+      enlace: '',
+      hijos: [{ titulo: 'Otros', enlace: '', hijos: [hoja('Renovación del título')] }],
+    };
+    expect(pasaFiltro(arbol, 'renov')).toBe(true);
+    expect(pasaFiltro(arbol, 'pago')).toBe(false);
+  });
+});
+
+describe('tree links', () => {
+  it.each([
+    ['a record with a screen', { state: 'app-tarjetas' }, { state: 'app-tarjetas', params: {} }],
+    [
+      'two parameters: only the first passes, its value parsed',
+      {
+        state: 'app-qrcode',
+        params: [
+          { paramName: 'cove', paramValue: '"TFN-1"' },
+          { paramName: 'retorno', paramValue: '"main"' },
+        ],
+      },
+      { state: 'app-qrcode', params: { cove: 'TFN-1' } },
+    ],
+    [
+      'the JSON text of a record',
+      '{"state":"main","params":[{"paramName":"n","paramValue":"3"}]}',
+      { state: 'main', params: { n: 3 } },
+    ],
+    ['an outside address', { url: 'https://veltria.es/' }, { url: 'https://veltria.es/' }],
+    ['a branch', '', undefined],
+    ['a text that is no record', '{no', undefined],
+  ])('%s', (_, enlace, destino) => {
+    expect(destinoDe(enlace as EntradaMenu['enlace'])).toEqual(destino);
+  });
+
+  it.each([
+    [[], 1, false, [1]],
+    [[0], 1, false, [1]],
+    [[0], 1, true, [0, 1]],
+    [[0, 1], 1, true, [0]],
+    [[1], 1, false, []],
+  ])('open %j, touch %i, several open %s: %j', (abiertas, i, multiples, despues) => {
+    expect(alternarRama(abiertas, i, multiples)).toEqual(despues);
+  });
+});
