@@ -57,6 +57,7 @@ import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
 import { tkSelectModule } from '../../tesk/tesk-select/tesk-select.module';
 import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
 import { tkTextareaModule } from '../../tesk/tesk-textarea/tesk-textarea.module';
+import { tkValuesListModule } from '../../tesk/tesk-values-list/tesk-values-list.module';
 import { tkVersionNewsModule } from '../../tesk/tesk-version-news/tesk-version-news.module';
 import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
 import { appModule } from '../app.module';
@@ -104,6 +105,7 @@ export const MODULES: readonly TkModule[] = [
   tkViewportInfoModule,
   tkRateAppModule,
   tkScreenModule,
+  tkValuesListModule,
   appConfigModule,
   appEnvironmentModule,
   appLibraryModule,
