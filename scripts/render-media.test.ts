@@ -35,6 +35,8 @@ describe('packaged pictures', () => {
       'login_head.png',
       'download_error.png',
       'imagen app certificado HC_borrador.jpg',
+      'download.png',
+      'tarjeta_individual.png',
     ];
     expect(MEDIA_PICTURES.map((p) => p.output).sort()).toEqual([...named].sort());
   });
