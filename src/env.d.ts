@@ -9,6 +9,8 @@ declare global {
   interface Window {
     /** Build-information record, published by build-info.js before the app loads. */
     tkBuildInfo?: Readonly<BuildInfo>;
+    /** The analytics site id, published by the page's analytics snippet (empty: analytics off). */
+    tkAnalyticsSiteId?: string;
   }
 }
 

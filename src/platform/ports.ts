@@ -35,9 +35,17 @@ export interface DevicePort {
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
+export interface NetworkStatus {
+  connected: boolean;
+  /** The connection type as the network plug-in gives it. */
+  type: ConnectionType;
+}
+
 export interface NetworkPort {
-  status(): Promise<{ connected: boolean; type: ConnectionType }>;
-  onChange(handler: (status: { connected: boolean; type: ConnectionType }) => void): () => void;
+  /** The plug-in's current answer; a desktop browser is always online. */
+  status(): Promise<NetworkStatus>;
+  /** Every change the plug-in reports; a desktop browser reports none. */
+  onChange(handler: (status: NetworkStatus) => void): () => void;
 }
 
 export interface DialogsPort {
@@ -125,6 +133,8 @@ export interface FilesPort {
   /** The file; created empty when missing and `create` is set, else missing rejects. An existing file is kept as it is. */
   getFile(kind: FolderKind, name: string, options: { create: boolean }): Promise<FileEntry>;
   createWriter(entry: FileEntry): Promise<FileWriter>;
+  /** The file's bytes; rejects when there is no such file. */
+  read(kind: FolderKind, name: string): Promise<Uint8Array>;
   exists(kind: FolderKind, name: string): Promise<boolean>;
   /** Deletes the file; false when there was no such file. */
   remove(kind: FolderKind, name: string): Promise<boolean>;
@@ -221,6 +231,7 @@ export interface BannerPort {
 export interface Platform {
   shell: ShellPort;
   device: DevicePort;
+  network: NetworkPort;
   statusBar: StatusBarPort;
   appControl: AppControlPort;
   toast: ToastPort;

@@ -31,6 +31,7 @@ import {
 import { tkCheckNewVersionModule } from '../../tesk/tesk-check-new-version/tesk-check-new-version.module';
 import { tkConfigNotificationsModule } from '../../tesk/tesk-config-notifications/tesk-config-notifications.module';
 import { tkCryptModule } from '../../tesk/tesk-crypt/tesk-crypt.module';
+import { tkDeviceInfoModule } from '../../tesk/tesk-device-info/tesk-device-info.module';
 import { tkErrorModule } from '../../tesk/tesk-error/tesk-error.module';
 import { tkFooterModule } from '../../tesk/tesk-footer/tesk-footer.module';
 import { tkFooterVeltriaModule } from '../../tesk/tesk-footer-veltria/tesk-footer-veltria.module';
@@ -51,6 +52,7 @@ import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
 import { tkMainModule } from '../../tesk/tesk-main/tesk-main.module';
 import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkMenuDesplegableModule } from '../../tesk/tesk-menu-desplegable/tesk-menu-desplegable.module';
+import { tkNetworkModule } from '../../tesk/tesk-network/tesk-network.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
 import { tkRateAppModule } from '../../tesk/tesk-rate-app/tesk-rate-app.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
@@ -90,6 +92,7 @@ export const MODULES: readonly TkModule[] = [
   tkBrokerIdModule,
   tkConfigNotificationsModule,
   tkCryptModule,
+  tkDeviceInfoModule,
   tkErrorModule,
   tkFooterModule,
   tkFooterVeltriaModule,
@@ -99,6 +102,7 @@ export const MODULES: readonly TkModule[] = [
   tkMainModule,
   tkMenuModule,
   tkMenuDesplegableModule,
+  tkNetworkModule,
   tkCheckNewVersionModule,
   tkNotificacionesModule,
   tkVersionNewsModule,

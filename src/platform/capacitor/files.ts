@@ -16,6 +16,14 @@ export function folderPlace(kind: FolderKind, platform: PlatformKind): FolderPla
     : { directory: Directory.Documents, base: '' };
 }
 
+/** Bytes of the plug-in's Base64 answer. */
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** Standard Base64 of the bytes, as the plug-in takes binary data. */
 export function bytesToBase64(data: Uint8Array): string {
   let binary = '';
@@ -66,6 +74,12 @@ export function createCapacitorFiles(platform: PlatformKind): FilesPort {
           });
         },
       };
+    },
+    async read(kind, name) {
+      // without an encoding the plug-in reads a file as Base64 on the phone
+      const { data } = await Filesystem.readFile(where(kind, name));
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return base64ToBytes(data);
     },
     async exists(kind, name) {
       return (await stat(kind, name)) !== undefined;

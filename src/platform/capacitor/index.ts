@@ -10,6 +10,7 @@ import { capacitorEmailComposer } from './email-composer';
 import { createCapacitorFileOpener } from './file-opener';
 import { createCapacitorFiles } from './files';
 import { createCapacitorInAppBrowser } from './in-app-browser';
+import { capacitorNetwork } from './network';
 import { capacitorPush } from './push';
 import { capacitorSystemBrowser } from './system-browser';
 import { createCapacitorWalletPass } from './wallet-pass';
@@ -52,6 +53,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     shell,
     device: capacitorDevice,
+    network: capacitorNetwork,
     statusBar: capacitorStatusBar,
     appControl: capacitorAppControl,
     toast: capacitorToast,

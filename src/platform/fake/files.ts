@@ -3,7 +3,8 @@ import type { FileEntry, FilesPort, FolderKind } from '../ports';
 import type { CallLog } from './app-control';
 
 /** The steps a test can make fail. */
-export type FileStep = 'folder' | 'getFile' | 'createWriter' | 'write' | 'exists' | 'remove' | 'open' | 'wallet';
+export type FileStep =
+  'folder' | 'getFile' | 'createWriter' | 'write' | 'read' | 'exists' | 'remove' | 'open' | 'wallet';
 
 export interface FakeFile {
   data: Uint8Array;
@@ -105,6 +106,13 @@ export function createFakeFiles(calls: CallLog, controls: FakeFileControls): Fil
           controls.stored.set(keyOf(file.folder, file.name), { data: data.slice(), mimeType });
         },
       };
+    },
+    async read(kind, name) {
+      rec('read', kind, name);
+      failIfScripted(controls, 'read');
+      const file = controls.stored.get(keyOf(kind, name));
+      if (!file) throw new Error(`No existe el fichero ${name}`);
+      return file.data.slice();
     },
     async exists(kind, name) {
       rec('exists', kind, name);

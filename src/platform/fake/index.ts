@@ -7,6 +7,7 @@ import { createFakeEmailComposer } from './email-composer';
 import { createFakeFileOpener } from './file-opener';
 import { createFakeFileControls, createFakeFiles, type FakeFileControls } from './files';
 import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-browser';
+import { createFakeNetwork, type FakeNetworkControls } from './network';
 import { createFakeSystemBrowser } from './system-browser';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
 import { createFakeWalletPass } from './wallet-pass';
@@ -21,6 +22,8 @@ export interface FakeOptions {
   push?: boolean;
   /** The analytics queue exists (default: true). */
   analytics?: boolean;
+  /** The device starts online (default: true). */
+  online?: boolean;
 }
 
 export const ANDROID_USER_AGENT =
@@ -61,6 +64,8 @@ export interface FakePlatform extends Platform {
   browser: FakeInAppBrowserControls;
   /** Files in the folders, files opened and passes added; steps made to fail, types without a viewer. */
   fileSystem: FakeFileControls;
+  /** The connection: a test changes it and the plug-in's event follows. */
+  connection: FakeNetworkControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -82,6 +87,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const ui = createFakeUiControls();
   const browser = createFakeInAppBrowser(calls);
   const fileSystem = createFakeFileControls();
+  const online = options.online ?? true;
+  const network = createFakeNetwork(calls, { connected: online, type: online ? 'wifi' : 'none' });
   return {
     calls,
     controls: app.controls,
@@ -98,6 +105,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     emailComposer: createFakeEmailComposer(calls, ui),
     banner: createFakeBanner(calls, ui),
     fileSystem,
+    network: network.port,
+    connection: network.controls,
     files: createFakeFiles(calls, fileSystem),
     fileOpener: createFakeFileOpener(calls, fileSystem),
     walletPass: createFakeWalletPass(calls, fileSystem),

@@ -1,7 +1,7 @@
 // Phone behaviour in a real browser, for end-to-end tests: the fakes, driven from the page through the
 // test-only handle `window.__tkSim`. Compiled in only in the e2e build mode.
 import { createFakePlatform, type FakePlatform } from '../fake';
-import type { Platform, PlatformKind } from '../ports';
+import type { FolderKind, Platform, PlatformKind } from '../ports';
 import { createQueueAnalytics } from '../web/analytics';
 import { createInAppBanner } from '../web/banner';
 import { createWebDialogs } from '../web/dialogs';
@@ -14,6 +14,13 @@ export interface SimulatorConfig {
   holdReady?: boolean;
   /** Shows the start screen's login-type switcher, which this app hides. */
   changeLogin?: boolean;
+  /** The phone starts without a connection. */
+  offline?: boolean;
+  /**
+   * The phone's files outlive a reload of the page (kept in the page's session storage), as a phone's
+   * files outlive a restart of the app.
+   */
+  keepFiles?: boolean;
 }
 
 export interface SimulatorHandle {
@@ -27,6 +34,8 @@ export interface SimulatorHandle {
   readonly browser: FakePlatform['browser'];
   /** Files written, opened and handed to the wallet; a test may make steps fail or leave a type without a viewer. */
   readonly files: FakePlatform['fileSystem'];
+  /** The connection: `set(false)` takes the phone offline, `set(true)` brings it back. */
+  readonly network: FakePlatform['connection'];
   fireReady(): void;
 }
 
@@ -37,8 +46,56 @@ declare global {
   }
 }
 
+const KEPT_FILES = 'tkSimFiles';
+
+/** Puts back the files an earlier page of the run kept, and keeps every later change. */
+function keepFiles(fake: FakePlatform, storage: Storage): void {
+  try {
+    const kept = JSON.parse(storage.getItem(KEPT_FILES) ?? '[]') as [string, string, string][];
+    for (const [key, base64, mimeType] of kept) {
+      const at = key.indexOf('/');
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      fake.fileSystem.put(key.slice(0, at) as FolderKind, key.slice(at + 1), bytes, mimeType);
+    }
+  } catch {
+    storage.removeItem(KEPT_FILES);
+  }
+  const save = () => {
+    const list = [...fake.fileSystem.stored].map(([key, file]) => {
+      let binary = '';
+      for (const b of file.data) binary += String.fromCharCode(b);
+      return [key, btoa(binary), file.mimeType];
+    });
+    storage.setItem(KEPT_FILES, JSON.stringify(list));
+  };
+  const files = fake.files;
+  fake.files = {
+    ...files,
+    createWriter: async (entry) => {
+      const writer = await files.createWriter(entry);
+      return {
+        write: async (data, mimeType) => {
+          await writer.write(data, mimeType);
+          save();
+        },
+      };
+    },
+    remove: async (kind, name) => {
+      const removed = await files.remove(kind, name);
+      save();
+      return removed;
+    },
+  };
+}
+
 export function createSimulatorPlatform(config: SimulatorConfig): Platform {
-  const fake = createFakePlatform({ kind: config.kind, userAgent: config.userAgent, machine: config.machine });
+  const fake = createFakePlatform({
+    kind: config.kind,
+    userAgent: config.userAgent,
+    machine: config.machine,
+    online: !config.offline,
+  });
+  if (config.keepFiles) keepFiles(fake, sessionStorage);
   // the page's own tracker queue, as on a phone
   fake.analytics = createQueueAnalytics();
   // dialogs and banners are drawn in the page, where the test answers and reads them
@@ -51,6 +108,7 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
     ui: fake.ui,
     browser: fake.browser,
     files: fake.fileSystem,
+    network: fake.connection,
     fireReady: fake.fireReady,
   };
   if (!config.holdReady) fake.fireReady();

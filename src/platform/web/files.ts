@@ -35,6 +35,11 @@ export function createWebFiles(store: FileStore, save: SaveFile): FilesPort {
         },
       };
     },
+    async read(kind, name) {
+      const file = await store.get(webFileKey(kind, name));
+      if (!file) throw new Error(`No existe el fichero ${name}`);
+      return file.data;
+    },
     exists: async (kind, name) => (await store.get(webFileKey(kind, name))) !== undefined,
     remove: (kind, name) => store.delete(webFileKey(kind, name)),
     clear: () => store.clear(),

@@ -9,6 +9,7 @@ import { createWebFileOpener } from './file-opener';
 import { createIndexedDbFileStore } from './file-store';
 import { createWebFiles } from './files';
 import { webInAppBrowser } from './in-app-browser';
+import { webNetwork } from './network';
 import { createSaveFile } from './save-file';
 import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
   return {
     shell: createWebShell(),
     device: webDevice,
+    network: webNetwork,
     statusBar: webStatusBar,
     appControl: webAppControl,
     toast: createWebToast(),
