@@ -15,6 +15,8 @@ export interface ReceptorImagen<C = PeticionTarjetas> {
   setDOM(cuerpo: C, fichero: string): void;
   /** No picture: refused, empty or failed. */
   setImagenError(cuerpo: C): void;
+  /** The received picture has been written into the data folder under its file name. */
+  guardado?(cuerpo: C, nombreFichero: string): void;
 }
 
 export const TITULO_ERROR_DESCARGA = 'Error';
@@ -119,7 +121,13 @@ export class Descargas {
     }
     const fichero = data.fichero as string;
     avisar(() => receptor.setDOM(cuerpo, fichero), 'setDOM');
-    await this.d.ficheros.guardarEnSilencio(CARPETA_DATOS, opciones.nombreFichero, bytes, opciones.mimetype);
+    const guardado = await this.d.ficheros.guardarEnSilencio(
+      CARPETA_DATOS,
+      opciones.nombreFichero,
+      bytes,
+      opciones.mimetype,
+    );
+    if (guardado && receptor.guardado) avisar(() => receptor.guardado?.(cuerpo, opciones.nombreFichero), 'guardado');
   }
 
   /**

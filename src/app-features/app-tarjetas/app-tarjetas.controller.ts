@@ -9,6 +9,7 @@ import type { ReceptorImagen } from '../app-library/descargas';
 import { CARPETA_DATOS } from '../app-library/ficheros';
 import type { RespuestaTarjetas } from '../app-library/respuestas';
 import type { AppTarjetasService } from './app-tarjetas.service';
+import type { StoredCard, TipoTarjeta } from './offline-card.service';
 
 /** The packaged picture shown in place of a card that could not be downloaded. */
 export const IMAGEN_ERROR = 'media/images/download_error.png';
@@ -33,8 +34,14 @@ export interface ImagenesTarjeta {
   tfn: string;
 }
 
-/** Receiver of the two downloads: each answer goes where its request's card type says, in any order. */
-export function receptorTarjetas(imagenes: ImagenesTarjeta): ReceptorImagen<PeticionTarjetas> {
+/**
+ * Receiver of the two downloads: each answer goes where its request's card type says, in any order.
+ * `guardado` hears which pictures were written into the data folder.
+ */
+export function receptorTarjetas(
+  imagenes: ImagenesTarjeta,
+  guardado?: (tipo: TipoTarjeta) => void,
+): ReceptorImagen<PeticionTarjetas> {
   const poner = (cuerpo: PeticionTarjetas, fuente: string) => {
     if (cuerpo.tipoTarjeta === 'TFN') imagenes.tfn = fuente;
     else if (cuerpo.tipoTarjeta === 'TFI') imagenes.tfi = fuente;
@@ -42,7 +49,21 @@ export function receptorTarjetas(imagenes: ImagenesTarjeta): ReceptorImagen<Peti
   return {
     setDOM: (cuerpo, fichero) => poner(cuerpo, imagenEnLinea(fichero)),
     setImagenError: (cuerpo) => poner(cuerpo, IMAGEN_ERROR),
+    guardado: (cuerpo) => {
+      if (cuerpo.tipoTarjeta === 'TFN') guardado?.('TFN');
+      else if (cuerpo.tipoTarjeta === 'TFI') guardado?.('TFI');
+    },
   };
+}
+
+/** What the screen needs to show the last card when the phone has no connection. */
+export interface SinConexion {
+  /** The device is offline now. */
+  offline(): boolean;
+  /** The pictures last received for the stored credentials (or, without credentials, the card kept). */
+  cargar(): Promise<StoredCard | undefined>;
+  /** A received picture was written into the data folder. */
+  recordar(tipo: TipoTarjeta, nombres: { titulo: string; tarjeta: string }, titular: boolean): void;
 }
 
 export interface DatosTarjeta extends RespuestaTarjetas {
@@ -63,6 +84,7 @@ export interface PantallaTarjetasDeps {
   servicio: Pick<AppTarjetasService, 'getDatosTarjeta'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Pick<Logger, 'error'>;
+  sinConexion?: SinConexion;
 }
 
 export class PantallaTarjetas {
@@ -72,6 +94,12 @@ export class PantallaTarjetas {
     /** The individual card's tab is selected. */
     tarjeta: true,
     titular: true,
+    /** The pictures shown are the last ones received, because the phone is offline. */
+    sinConexion: false,
+    /** When the pictures shown offline were written. */
+    fechas: {} as { tfi?: number; tfn?: number },
+    /** The connection came back while the last card was shown without a session. */
+    reconectado: false,
   });
   readonly ficheroTitulo: string;
   readonly ficheroTarjeta: string;
@@ -83,16 +111,60 @@ export class PantallaTarjetas {
     this.ficheroTarjeta = nombres.tarjeta;
   }
 
-  /** Asks for the family title, then the individual card (answers may come in either order), and reads the holder flag. */
-  iniciar(): Promise<void> {
+  /**
+   * Asks for the family title, then the individual card (answers may come in either order), and reads
+   * the holder flag. Offline, the last pictures received are shown instead, when there are any.
+   */
+  async iniciar(): Promise<void> {
+    const sinConexion = this.d.sinConexion;
+    if (sinConexion?.offline()) {
+      const guardada = await sinConexion.cargar().catch((e: unknown) => {
+        this.d.logger.error('app-tarjetas: tarjeta sin conexión:', e);
+        return undefined;
+      });
+      if (guardada) return this.mostrarGuardada(guardada);
+    }
+    return this.descargarAmbas();
+  }
+
+  private descargarAmbas(): Promise<void> {
     const descargas = Promise.all([this.descargar(this.ficheroTitulo), this.descargar(this.ficheroTarjeta)]);
     this.estado.titular = this.d.library.esTitular();
     return descargas.then(() => undefined);
   }
 
+  private mostrarGuardada(guardada: StoredCard): void {
+    const { estado } = this;
+    estado.sinConexion = true;
+    estado.reconectado = false;
+    estado.titular = guardada.titular;
+    estado.tfi = guardada.tfi?.fuente ?? IMAGEN_ERROR;
+    estado.tfn = guardada.tfn?.fuente ?? IMAGEN_ERROR;
+    estado.fechas = { tfi: guardada.tfi?.fecha, tfn: guardada.tfn?.fecha };
+    if (!estado.titular) estado.tarjeta = true;
+  }
+
+  /** The connection is back: with a session the pictures are asked for again; without one the last card stays. */
+  async conexionRecuperada(): Promise<void> {
+    if (!this.estado.sinConexion) return;
+    if (!this.d.library.getCredenciales()) {
+      this.estado.reconectado = true;
+      return;
+    }
+    this.estado.sinConexion = false;
+    this.estado.fechas = {};
+    await this.descargarAmbas();
+  }
+
   private async descargar(nombreFichero: string): Promise<void> {
     const peticion = this.d.library.getCredenciales();
-    const receptor = receptorTarjetas(this.estado);
+    const receptor = receptorTarjetas(this.estado, (tipo) =>
+      this.d.sinConexion?.recordar(
+        tipo,
+        { titulo: this.ficheroTitulo, tarjeta: this.ficheroTarjeta },
+        this.estado.titular,
+      ),
+    );
     if (!peticion) {
       // without title data there is nothing to ask for: the screen says so instead of staying empty
       this.d.logger.error(`app-tarjetas: sin credenciales para ${nombreFichero}`);

@@ -8,6 +8,7 @@ import { brokerDeepLinkHandler } from '../../tesk/tesk-broker-id/tesk-broker-id.
 import { installBackKey } from '../navigation/back-key';
 import { installNavigationHooks } from '../navigation/navigation-hooks';
 import { runActions } from '../navigation/run-actions';
+import { opensWithoutSession, startConnectivity } from './connectivity';
 
 function messageHandler(c: Container): (message: PushMessage) => void {
   const platform = c.get('platform');
@@ -66,7 +67,7 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       deepLinks: c.get('deepLinks'),
       logger: c.get('logger'),
       isCorrectForMachine: () => library.isCorrectForMachine(),
-      logout: () => c.get('tkLoginService').logout(),
+      logout: () => c.get('tkLoginService').logout('start'),
       body: document.body,
     });
   }),
@@ -91,9 +92,10 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       config: c.get('appConfig'),
       isLogin: () => c.get('tkLoginService').isLogin(),
       keepDestination: (screen, paramsJson) => c.get('tkLoginService').recordarDestino(screen, paramsJson),
+      opensWithoutSession: (screen) => opensWithoutSession(c, screen),
     });
   }),
-  block('connectivity'),
+  block('connectivity', startConnectivity),
   block('root-operations', (c) => {
     c.get('rootOperations');
   }),

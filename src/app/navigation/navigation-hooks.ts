@@ -23,6 +23,8 @@ export interface NavigationDeps {
    * destination of its own, so the destination would be lost on the way.
    */
   keepDestination?: (screen: string, paramsJson: string) => void;
+  /** A protected screen that may open without a session now (the last card of an offline phone). */
+  opensWithoutSession?: (screen: string) => boolean;
 }
 
 const nameOf = (l: RouteLocationNormalized) => (typeof l.name === 'string' ? l.name : '');
@@ -56,7 +58,7 @@ export function installNavigationHooks(d: NavigationDeps): () => void {
     }
 
     const target = d.navigator.screenOf(to);
-    if (target && !isPublicScreen(target.row.name) && !d.isLogin()) {
+    if (target && !isPublicScreen(target.row.name) && !d.isLogin() && !d.opensWithoutSession?.(target.row.name)) {
       const redirectParams = JSON.stringify(target.params);
       d.keepDestination?.(target.row.name, redirectParams);
       return d.navigator.redirect(d.config.loginPathFinBrokerIdentidades, {

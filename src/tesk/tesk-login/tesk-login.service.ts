@@ -48,9 +48,13 @@ export interface DestinoPendiente {
   paramsJson: string;
 }
 
+/** Why a session ends: the logout of every start, or the user's (or the app's) own. */
+export type LogoutCause = 'start' | 'user';
+
 export class TkLoginService {
   private readonly now: () => number;
   private destino: DestinoPendiente | undefined;
+  private readonly logoutListeners = new Set<(cause: LogoutCause) => void>();
 
   constructor(private readonly d: LoginDeps) {
     this.now = d.now ?? Date.now;
@@ -120,11 +124,25 @@ export class TkLoginService {
    * Ends the session; on a desktop every stored entry of the app goes too, and with them the card
    * pictures and documents it wrote, so nothing of the holder stays in a shared browser.
    */
-  logout(): void {
+  logout(cause: LogoutCause = 'user'): void {
     this.destino = undefined;
     for (const key of SESSION_ENTRIES) this.d.storage.localStorageRemove(key);
-    if (!this.d.config.appIsDesktop) return;
-    this.d.storage.localStorageClear();
-    void this.d.forgetFiles?.().catch((e) => this.d.logger.error('logout: no se pueden borrar los ficheros:', e));
+    if (this.d.config.appIsDesktop) {
+      this.d.storage.localStorageClear();
+      void this.d.forgetFiles?.().catch((e) => this.d.logger.error('logout: no se pueden borrar los ficheros:', e));
+    }
+    for (const listener of [...this.logoutListeners]) {
+      try {
+        listener(cause);
+      } catch (e) {
+        this.d.logger.error('logout: oyente:', e);
+      }
+    }
+  }
+
+  /** Hears every logout, with its cause. */
+  onLogout(listener: (cause: LogoutCause) => void): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
   }
 }

@@ -1,0 +1,178 @@
+// The last card pictures received, for a phone without a connection. The pictures themselves are the
+// files the card screen already writes into the data folder; this keeps which title they belong to and
+// when each was written. The record outlives the logout of every start (a phone at a counter may have
+// been restarted) but not the user's own logout.
+import type { FilesPort } from '../../platform/ports';
+import type { Logger } from '../../tesk/core/logger';
+import { CARPETA_DATOS } from '../app-library/ficheros';
+import { type FicherosTitulo, motivoNombreNoValido } from '../app-library/nombres-fichero';
+
+export const LAST_CARD_KEY = 'lastCard';
+
+export type TipoTarjeta = 'TFI' | 'TFN';
+
+export interface LastCard {
+  /** File names of the title's two pictures; with the card number, expiry and document they name the title. */
+  titulo: string;
+  tarjeta: string;
+  titular: boolean;
+  /** When each picture was written, in milliseconds since the epoch. */
+  fechas: Partial<Record<TipoTarjeta, number>>;
+}
+
+export interface StoredPicture {
+  /** Inline PNG. */
+  fuente: string;
+  fecha: number;
+}
+
+export interface StoredCard {
+  tfi?: StoredPicture;
+  tfn?: StoredPicture;
+  titular: boolean;
+}
+
+export interface OfflineCardDeps {
+  storage: {
+    localStorageLoad(key: string): unknown;
+    localStorageSave(key: string, value: unknown): unknown;
+    localStorageRemove(key: string): unknown;
+  };
+  files: Pick<FilesPort, 'read' | 'exists' | 'remove'>;
+  /** Picture names of the stored credentials; undefined when no credentials are stored. */
+  current(): Pick<FicherosTitulo, 'titulo' | 'tarjeta'> | undefined;
+  /** A desktop is never offline: nothing is kept there. */
+  isNative: boolean;
+  logger: Pick<Logger, 'error'>;
+  now?: () => number;
+}
+
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+function readRecord(value: unknown): LastCard | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const r = value as Record<string, unknown>;
+  if (typeof r.titulo !== 'string' || typeof r.tarjeta !== 'string') return undefined;
+  // the names reach the file system: only single file names
+  if (motivoNombreNoValido(r.titulo) !== undefined || motivoNombreNoValido(r.tarjeta) !== undefined) return undefined;
+  const fechas = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
+  return {
+    titulo: r.titulo,
+    tarjeta: r.tarjeta,
+    titular: r.titular === true,
+    fechas: {
+      ...(isTime(fechas.TFI) ? { TFI: fechas.TFI } : {}),
+      ...(isTime(fechas.TFN) ? { TFN: fechas.TFN } : {}),
+    },
+  };
+}
+
+function inlinePng(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** "dd/mm/yyyy a las hh:mm", local time. */
+export function cuando(fecha: number): string {
+  const d = new Date(fecha);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} a las ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export class OfflineCardService {
+  private readonly now: () => number;
+
+  constructor(private readonly d: OfflineCardDeps) {
+    this.now = d.now ?? Date.now;
+  }
+
+  /** Notes that a picture of the title was written; a picture of another title starts a new record. */
+  remember(tipo: TipoTarjeta, nombres: Pick<FicherosTitulo, 'titulo' | 'tarjeta'>, titular: boolean): void {
+    if (!this.d.isNative) return;
+    let record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    if (!record || record.titulo !== nombres.titulo || record.tarjeta !== nombres.tarjeta) {
+      record = { titulo: nombres.titulo, tarjeta: nombres.tarjeta, titular, fechas: {} };
+    }
+    record.titular = titular;
+    record.fechas[tipo] = this.now();
+    this.d.storage.localStorageSave(LAST_CARD_KEY, record);
+  }
+
+  /**
+   * The record that may be shown: with stored credentials only theirs, so that no title's pictures are
+   * shown for another; without credentials (after the logout of a start) the one kept.
+   */
+  private record(): LastCard | undefined {
+    if (!this.d.isNative) return undefined;
+    const record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    if (!record) return undefined;
+    const current = this.d.current();
+    if (current && (current.titulo !== record.titulo || current.tarjeta !== record.tarjeta)) return undefined;
+    return record;
+  }
+
+  /** Quick test for the navigation guard: a card is kept that may be shown (its files are checked on loading). */
+  kept(): boolean {
+    const record = this.record();
+    return record !== undefined && (record.fechas.TFI !== undefined || record.fechas.TFN !== undefined);
+  }
+
+  /** Whether a picture of the card can be shown now. */
+  async available(): Promise<boolean> {
+    const record = this.record();
+    if (!record) return false;
+    for (const [tipo, fichero] of this.pictures(record)) {
+      if (record.fechas[tipo] === undefined) continue;
+      try {
+        if (await this.d.files.exists(CARPETA_DATOS, fichero)) return true;
+      } catch (e) {
+        this.d.logger.error(`tarjeta sin conexión: ${fichero}:`, e);
+      }
+    }
+    return false;
+  }
+
+  /** The pictures last received, with the time each was written; undefined when none can be read. */
+  async load(): Promise<StoredCard | undefined> {
+    const record = this.record();
+    if (!record) return undefined;
+    const card: StoredCard = { titular: record.titular };
+    for (const [tipo, fichero] of this.pictures(record)) {
+      const fecha = record.fechas[tipo];
+      if (fecha === undefined) continue;
+      try {
+        const bytes = await this.d.files.read(CARPETA_DATOS, fichero);
+        if (bytes.byteLength === 0) continue;
+        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { fuente: inlinePng(bytes), fecha };
+      } catch (e) {
+        // deleted by a refresh of the title's data, for instance
+        this.d.logger.error(`tarjeta sin conexión: no se puede leer ${fichero}:`, e);
+      }
+    }
+    return card.tfi || card.tfn ? card : undefined;
+  }
+
+  /** After the user's logout nothing of the card stays: the record and its pictures go. */
+  async forget(): Promise<void> {
+    const record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    this.d.storage.localStorageRemove(LAST_CARD_KEY);
+    if (!record) return;
+    await Promise.all(
+      this.pictures(record).map(([, fichero]) =>
+        this.d.files.remove(CARPETA_DATOS, fichero).catch((e: unknown) => {
+          this.d.logger.error(`tarjeta sin conexión: no se puede borrar ${fichero}:`, e);
+          return false;
+        }),
+      ),
+    );
+  }
+
+  private pictures(record: LastCard): [TipoTarjeta, string][] {
+    return [
+      ['TFI', record.tarjeta],
+      ['TFN', record.titulo],
+    ];
+  }
+}

@@ -1,0 +1,38 @@
+// The connectivity watch of the start: the network service follows the plug-in, a start without a
+// connection shows the notice, and a change to online starts the push service again. The notice also
+// offers the last card received when one is kept, and the user's logout forgets that card.
+import type { Container } from '../../tesk/core/container';
+
+export const VER_MI_TARJETA = 'Ver mi tarjeta';
+export const CARD_SCREEN = 'app-tarjetas';
+
+export async function startConnectivity(c: Container): Promise<void> {
+  const network = c.get('tkNetworkService');
+  const navigator = c.get('navigator');
+  const offlineCard = c.get('offlineCardService');
+
+  c.get('tkLoginService').onLogout((cause) => {
+    if (cause === 'user') void offlineCard.forget();
+  });
+  network.noticeChoice = {
+    label: VER_MI_TARJETA,
+    available: () => offlineCard.available(),
+    async run() {
+      await navigator.go(CARD_SCREEN);
+      return navigator.current.value?.name === CARD_SCREEN;
+    },
+  };
+
+  await network.init();
+  // whatever appAllowNoNetwork says
+  if (network.isOffline()) void network.showNetworkError();
+  network.instructionsForOnline = () => {
+    void c.get('tkNotificacionesService').init();
+  };
+  network.instructionsForOffline = () => {};
+}
+
+/** The card screen opens without a session only to show the last card of an offline phone. */
+export function opensWithoutSession(c: Container, screen: string): boolean {
+  return screen === CARD_SCREEN && c.get('tkNetworkService').isOffline() && c.get('offlineCardService').kept();
+}
