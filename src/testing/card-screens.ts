@@ -16,6 +16,7 @@ import type { HttpClient } from '../tesk/core/http/http-client';
 import { createLogger } from '../tesk/core/logger';
 import type { TkModule } from '../tesk/core/module';
 import { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
+import { tkNetworkModule } from '../tesk/tesk-network/tesk-network.module';
 import { BASE_QELP, createFakeHttp } from './http';
 import { createKit, type KitOptions, mountWithKit } from './kit-harness';
 
@@ -78,7 +79,9 @@ export function createCardKit(options: CardKitOptions = {}) {
       logger: createLogger(false),
     }),
   );
-  for (const module of [appLibraryModule, appMenuModule, appMainMenuModule, appTarjetasModule]) registrar(kit, module);
+  for (const module of [tkNetworkModule, appLibraryModule, appMenuModule, appMainMenuModule, appTarjetasModule]) {
+    registrar(kit, module);
+  }
 
   if (options.credenciales) kit.library.localStorageSave('credenciales', JSON.stringify(options.credenciales));
   if (options.sesionBroker) kit.library.localStorageSave('TeskBrokerSesion', options.sesionBroker);

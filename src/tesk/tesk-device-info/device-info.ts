@@ -1,11 +1,10 @@
 // What the device-information screen shows: the rows of its three cards and the report of the latest
 // HTTP calls, built from the values of the moment.
-import type { AppConfig } from '../../app/config/app-config';
-import type { AppEnvironment } from '../../app/config/app-environment';
-import type { BuildInfo } from '../../app/config/build-info';
-import { environmentInWords } from '../../app/config/environment-selection';
-import { maskSecrets } from '../../app/interceptor/mask';
 import type { DeviceInfo } from '../../platform/ports';
+import type { BuildInfo } from '../core/build-info';
+import type { AppConfig, AppEnvironment } from '../core/config';
+import { environmentInWords } from '../core/environment-selection';
+import { maskSecrets } from '../core/mask';
 
 export interface Row {
   label: string;
