@@ -1,45 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import type { DialogsPort } from '../../platform/ports';
+import { heldDialogs } from '../../testing/held-dialogs';
 import { NOTICE_MESSAGE, NOTICE_TITLE, OFFLINE, ONLINE, TkNetworkService, UNDECIDED } from './tesk-network.service';
-
-type Shown = { kind: 'alert' | 'confirm'; title?: string; message: string; buttons: string[] };
-
-/** Dialogs that stay open until the test answers them, as a person would. */
-function heldDialogs() {
-  const shown: Shown[] = [];
-  const open: ((answer: boolean) => void)[] = [];
-  const port: DialogsPort = {
-    alert: (o) =>
-      new Promise<void>((resolve) => {
-        shown.push({ kind: 'alert', title: o.title, message: o.message, buttons: [o.buttonTitle ?? ''] });
-        open.push(() => resolve());
-      }),
-    confirm: (o) =>
-      new Promise<boolean>((resolve) => {
-        shown.push({
-          kind: 'confirm',
-          title: o.title,
-          message: o.message,
-          buttons: [o.cancelButtonTitle ?? '', o.okButtonTitle ?? ''],
-        });
-        open.push(resolve);
-      }),
-  };
-  return {
-    port,
-    shown,
-    get openCount() {
-      return open.length;
-    },
-    /** Closes the oldest open dialog; true chooses the OK button of a confirmation. */
-    async answer(ok = false) {
-      open.shift()?.(ok);
-      await flushPromises();
-    },
-  };
-}
 
 function setup(options: { native?: boolean; online?: boolean; allowNoNetwork?: boolean } = {}) {
   const platform = createFakePlatform({ kind: options.native === false ? 'web' : 'android', online: options.online });

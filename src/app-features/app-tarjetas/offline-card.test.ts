@@ -1,0 +1,237 @@
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import {
+  BENEFICIARIA,
+  type CardKit,
+  type CardKitOptions,
+  correcta,
+  createCardKit,
+  mountScreen,
+  TITULAR,
+} from '../../testing/card-screens';
+import AppTarjetas from './app-tarjetas.vue';
+import { cuando, LAST_CARD_KEY, OfflineCardService } from './offline-card.service';
+
+enableAutoUnmount(afterEach);
+
+const MARIA = { cdUsuario: '12345678Z' };
+const FICHERO_TITULO = 'titulo_familia_4600451220197_14032029.png';
+const FICHERO_TARJETA = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
+const PNG_TFI = btoa('png de la tarjeta individual');
+const PNG_TFN = btoa('png del titulo familiar');
+/** 24/12/2026 09:05 and 09:07, local time. */
+const T_TFN = new Date(2026, 11, 24, 9, 5).getTime();
+const T_TFI = new Date(2026, 11, 24, 9, 7).getTime();
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => vi.useRealTimers());
+
+function kitDe(options: CardKitOptions = {}) {
+  return createCardKit({
+    kind: 'android',
+    screen: 'app-tarjetas',
+    token: 't',
+    credenciales: TITULAR,
+    sesionBroker: MARIA,
+    ...options,
+  });
+}
+
+/** The card screen online: both pictures arrive (the family title at T_TFN, the card at T_TFI) and are written. */
+async function recibirTarjeta(kit: CardKit): Promise<void> {
+  await kit.container.get('tkNetworkService').init();
+  const w = await mountScreen(AppTarjetas, kit);
+  const de = (tipo: string) =>
+    kit.http.pendientes('getImagenTarjeta').find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+  vi.setSystemTime(T_TFN);
+  de('TFN')?.responder(correcta({ fichero: PNG_TFN }));
+  await flushPromises();
+  vi.setSystemTime(T_TFI);
+  de('TFI')?.responder(correcta({ fichero: PNG_TFI }));
+  await flushPromises();
+  w.unmount();
+}
+
+/** Takes the phone offline and opens the card screen again. */
+async function abrirSinConexion(kit: CardKit): Promise<VueWrapper> {
+  // the no-connection notice stays open, as it does until someone answers it
+  kit.retenerAlertas();
+  kit.platform.connection.set(false);
+  await flushPromises();
+  kit.http.llamadas.length = 0;
+  return mountScreen(AppTarjetas, kit);
+}
+
+const aviso = (w: VueWrapper) => w.find('.app-tarjetas__sin-conexion');
+const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
+async function segundaPestana(w: VueWrapper) {
+  await w.findAll('[role="tab"]')[1]?.trigger('click');
+  await flushPromises();
+}
+
+describe('the last card on an offline phone', () => {
+  it('shows the pictures last received with the time each was written, asks for nothing and hides the bar', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    expect(kit.platform.fileSystem.list().map((f) => f.name)).toEqual(
+      expect.arrayContaining([FICHERO_TITULO, FICHERO_TARJETA]),
+    );
+
+    const w = await abrirSinConexion(kit);
+    expect(kit.http.llamadas).toHaveLength(0);
+    expect(aviso(w).attributes('role')).toBe('status');
+    expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
+    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+    expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
+    await segundaPestana(w);
+    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFN}`);
+    expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:05.');
+  });
+
+  it('after the logout of a start (no credentials any more) the card kept is still shown', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    kit.session.logout('start');
+    expect(kit.library.localStorageLoad('credenciales')).toBeUndefined();
+    const w = await abrirSinConexion(kit);
+    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+    expect(w.findAll('[role="tab"]')).toHaveLength(2);
+  });
+
+  it('after the user logout nothing of the card is left: no record, no pictures, the screen asks as usual', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    kit.session.onLogout((cause) => {
+      if (cause === 'user') void kit.container.get('offlineCardService').forget();
+    });
+    kit.session.logout();
+    await flushPromises();
+    expect(kit.library.localStorageLoad(LAST_CARD_KEY)).toBeUndefined();
+    expect(kit.platform.fileSystem.list().map((f) => f.name)).not.toContain(FICHERO_TARJETA);
+    expect(await kit.container.get('offlineCardService').available()).toBe(false);
+  });
+
+  it('no card pictures of one title are shown for another: other credentials ask as usual', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    kit.library.localStorageSave('credenciales', JSON.stringify({ ...BENEFICIARIA, ntitulo: '46/000001/2020.1' }));
+    const w = await abrirSinConexion(kit);
+    expect(aviso(w).exists()).toBe(false);
+    expect(kit.http.pendientes('getImagenTarjeta')).toHaveLength(2);
+    expect(await kit.container.get('offlineCardService').available()).toBe(false);
+  });
+
+  it('back online with a session the pictures are asked for again and the notice goes', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    const w = await abrirSinConexion(kit);
+    kit.platform.connection.set(true);
+    await flushPromises();
+    expect(kit.http.pendientes('getImagenTarjeta')).toHaveLength(2);
+    expect(aviso(w).exists()).toBe(false);
+    expect(w.find('.app-tarjetas__barra').exists()).toBe(true);
+  });
+
+  it('back online without a session the card stays, and the way to sign in is offered', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    kit.session.logout('start');
+    const w = await abrirSinConexion(kit);
+    kit.platform.connection.set(true);
+    await flushPromises();
+    expect(kit.http.llamadas).toHaveLength(0);
+    expect(aviso(w).text()).toContain('Conexión recuperada. Inicie sesión para ver la tarjeta actualizada.');
+    await w.get('#botonIniciarSesion').trigger('click');
+    expect(kit.go).toHaveBeenCalledWith('main');
+  });
+
+  it('a beneficiary sees only the individual card', async () => {
+    const kit = kitDe({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: BENEFICIARIA.dni } });
+    await recibirTarjeta(kit);
+    kit.session.logout('start');
+    const w = await abrirSinConexion(kit);
+    expect(w.findAll('[role="tab"]')).toHaveLength(0);
+    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+  });
+
+  it('leaving the screen lets the no-connection notice come back', async () => {
+    const kit = kitDe();
+    await recibirTarjeta(kit);
+    const network = kit.container.get('tkNetworkService');
+    const w = await abrirSinConexion(kit);
+    network.holdNotice();
+    const release = vi.spyOn(network, 'releaseNotice');
+    w.unmount();
+    expect(release).toHaveBeenCalledOnce();
+  });
+});
+
+describe('offline card record', () => {
+  function service(options: { native?: boolean; current?: { titulo: string; tarjeta: string } } = {}) {
+    const platform = createFakePlatform({ kind: options.native === false ? 'web' : 'android' });
+    const values = new Map<string, unknown>();
+    const storage = {
+      localStorageLoad: (k: string) => values.get(k),
+      localStorageSave: (k: string, v: unknown) => values.set(k, structuredClone(v)),
+      localStorageRemove: (k: string) => values.delete(k),
+    };
+    const s = new OfflineCardService({
+      storage,
+      files: platform.files,
+      current: () => options.current,
+      isNative: options.native !== false,
+      logger: { error: () => {} },
+      now: () => T_TFI,
+    });
+    return { s, platform, values };
+  }
+  const NOMBRES = { titulo: FICHERO_TITULO, tarjeta: FICHERO_TARJETA };
+
+  it('keeps nothing on a desktop, which is never offline', async () => {
+    const { s, platform, values } = service({ native: false });
+    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
+    s.remember('TFI', NOMBRES, true);
+    expect(values.size).toBe(0);
+    expect(await s.available()).toBe(false);
+  });
+
+  it('a picture deleted since (a refresh of the title) is not offered', async () => {
+    const { s, platform } = service();
+    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
+    s.remember('TFI', NOMBRES, true);
+    expect(await s.available()).toBe(true);
+    await platform.files.remove('data', FICHERO_TARJETA);
+    expect(await s.available()).toBe(false);
+    expect(await s.load()).toBeUndefined();
+  });
+
+  it('a picture of another title starts a new record', async () => {
+    const { s, values } = service();
+    s.remember('TFN', NOMBRES, true);
+    s.remember('TFI', { titulo: 'titulo_familia_1_2.png', tarjeta: 'tarjeta_individual_1_2_3.png' }, false);
+    expect(values.get(LAST_CARD_KEY)).toEqual({
+      titulo: 'titulo_familia_1_2.png',
+      tarjeta: 'tarjeta_individual_1_2_3.png',
+      titular: false,
+      fechas: { TFI: T_TFI },
+    });
+  });
+
+  it.each([
+    [{ titulo: '../../secreto.png', tarjeta: FICHERO_TARJETA, titular: true, fechas: { TFI: T_TFI } }],
+    [{ titulo: FICHERO_TITULO, tarjeta: 'a/b.png', titular: true, fechas: { TFI: T_TFI } }],
+    ['no es un registro'],
+  ])('a stored record that is not sound is ignored: %j', async (record) => {
+    const { s, platform, values } = service();
+    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
+    values.set(LAST_CARD_KEY, record);
+    expect(s.kept()).toBe(false);
+    expect(await s.load()).toBeUndefined();
+    expect(platform.calls.filter((c) => c.port === 'files' && c.method === 'read')).toHaveLength(0);
+  });
+
+  it('writes the time as dd/mm/yyyy a las hh:mm', () => {
+    expect(cuando(new Date(2027, 0, 5, 7, 3).getTime())).toBe('05/01/2027 a las 07:03');
+  });
+});
