@@ -106,6 +106,15 @@ describe('phone viewer', () => {
   });
 });
 
+describe('reading a file', () => {
+  it('gives the bytes of the Base64 the plug-in reads on the phone', async () => {
+    fs.readFile.mockResolvedValueOnce({ data: btoa('PNG') });
+    const bytes = await createCapacitorFiles('android').read('data', 'a.png');
+    expect(fs.readFile).toHaveBeenCalledWith({ directory: 'DATA', path: 'a.png' });
+    expect(new TextDecoder().decode(bytes)).toBe('PNG');
+  });
+});
+
 describe('phone wallet', () => {
   it('on iOS reads the pass as Base64 and hands it to the wallet', async () => {
     await createCapacitorWalletPass('ios').add('data', 'p.pkpass');

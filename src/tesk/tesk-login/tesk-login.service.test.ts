@@ -119,6 +119,18 @@ describe('logout', () => {
     expect(forgetFiles).not.toHaveBeenCalled();
   });
 
+  it('tells its listeners why the session ended, after the entries are gone', () => {
+    const { service, data } = setup({ stored });
+    const heard: [string, boolean][] = [];
+    service.onLogout((cause) => heard.push([cause, data.has('credenciales')]));
+    service.logout('start');
+    service.logout();
+    expect(heard).toEqual([
+      ['start', false],
+      ['user', false],
+    ]);
+  });
+
   it('on a desktop removes everything of the app, its files included', () => {
     const { service, data, forgetFiles } = setup({ desktop: true, stored });
     service.logout();
