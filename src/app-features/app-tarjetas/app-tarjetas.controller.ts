@@ -64,6 +64,8 @@ export interface SinConexion {
   cargar(): Promise<StoredCard | undefined>;
   /** A received picture was written into the data folder. */
   recordar(tipo: TipoTarjeta, nombres: { titulo: string; tarjeta: string }, titular: boolean): void;
+  /** Keeps the no-connection notice closed; the function returned lets it come back. */
+  retenerAviso(): () => void;
 }
 
 export interface DatosTarjeta extends RespuestaTarjetas {
@@ -104,6 +106,7 @@ export class PantallaTarjetas {
   readonly ficheroTitulo: string;
   readonly ficheroTarjeta: string;
   private consultando = false;
+  private soltarAviso: (() => void) | undefined;
 
   constructor(private readonly d: PantallaTarjetasDeps) {
     const nombres = d.library.nombresFicheros();
@@ -118,13 +121,26 @@ export class PantallaTarjetas {
   async iniciar(): Promise<void> {
     const sinConexion = this.d.sinConexion;
     if (sinConexion?.offline()) {
+      // taken at once, before the pictures are read, so that no notice opens over the last card
+      this.soltarAviso = sinConexion.retenerAviso();
       const guardada = await sinConexion.cargar().catch((e: unknown) => {
         this.d.logger.error('app-tarjetas: tarjeta sin conexión:', e);
         return undefined;
       });
       if (guardada) return this.mostrarGuardada(guardada);
+      this.soltar();
     }
     return this.descargarAmbas();
+  }
+
+  private soltar(): void {
+    this.soltarAviso?.();
+    this.soltarAviso = undefined;
+  }
+
+  /** The screen closes: the no-connection notice may come back. */
+  cerrar(): void {
+    this.soltar();
   }
 
   private descargarAmbas(): Promise<void> {
@@ -153,6 +169,7 @@ export class PantallaTarjetas {
     }
     this.estado.sinConexion = false;
     this.estado.fechas = {};
+    this.soltar();
     await this.descargarAmbas();
   }
 

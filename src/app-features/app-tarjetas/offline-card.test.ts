@@ -155,15 +155,22 @@ describe('the last card on an offline phone', () => {
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
   });
 
-  it('leaving the screen lets the no-connection notice come back', async () => {
+  it('holds the no-connection notice back while the last card shows, and lets it come back on leaving', async () => {
     const kit = kitDe();
     await recibirTarjeta(kit);
     const network = kit.container.get('tkNetworkService');
     const w = await abrirSinConexion(kit);
-    network.holdNotice();
-    const release = vi.spyOn(network, 'releaseNotice');
+    expect(network.noticeHeld).toBe(true);
     w.unmount();
-    expect(release).toHaveBeenCalledOnce();
+    expect(network.noticeHeld).toBe(false);
+  });
+
+  it('offline without a card of this title the notice is not held', async () => {
+    const kit = kitDe();
+    await kit.container.get('tkNetworkService').init();
+    const w = await abrirSinConexion(kit);
+    expect(kit.container.get('tkNetworkService').noticeHeld).toBe(false);
+    expect(aviso(w).exists()).toBe(false);
   });
 });
 

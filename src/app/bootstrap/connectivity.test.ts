@@ -5,6 +5,7 @@ import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
 import { NOTICE_MESSAGE, NOTICE_TITLE } from '../../tesk/tesk-network/tesk-network.service';
 import { heldDialogs } from '../../testing/held-dialogs';
+import TkRoot from '../root/root-view.vue';
 import { bootstrap } from './bootstrap';
 import { MODULES } from './modules';
 
@@ -13,10 +14,16 @@ const ROOT_KEY = 'QELP_MOV_NIDORA';
 const CARD = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
 const TITLE = 'titulo_familia_4600451220197_14032029.png';
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+  document.body.innerHTML = '';
+});
 
 /** A phone or a desktop started with its connection, and perhaps the card an earlier run kept. */
-async function start(options: { kind?: 'android' | 'web'; online?: boolean; keptCard?: boolean } = {}) {
+async function start(
+  options: { kind?: 'android' | 'web'; online?: boolean; keptCard?: boolean; mount?: boolean } = {},
+) {
   const platform = createFakePlatform({ kind: options.kind ?? 'android', online: options.online ?? true });
   const dialogs = heldDialogs();
   platform.dialogs = dialogs.port;
@@ -32,6 +39,11 @@ async function start(options: { kind?: 'android' | 'web'; online?: boolean; kept
     );
   }
   platform.fireReady();
+  // no service answers a phone without a connection
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+  );
   const { container } = await bootstrap(
     {
       modules: MODULES,
@@ -41,7 +53,8 @@ async function start(options: { kind?: 'android' | 'web'; online?: boolean; kept
       history: createMemoryHistory(),
       console: { log: () => {}, error: () => {} },
     },
-    Root,
+    options.mount ? TkRoot : Root,
+    options.mount ? document.body.appendChild(document.createElement('div')) : undefined,
   );
   await flushPromises();
   return { platform, dialogs, container, current: () => container.get('navigator').current.value?.name };
@@ -82,13 +95,15 @@ describe('connectivity at start', () => {
 
 describe('the last card from the notice', () => {
   it('a start offline with a kept card offers "Ver mi tarjeta", which opens the card screen without a session', async () => {
-    const { dialogs, current, container } = await start({ online: false, keptCard: true });
+    const { dialogs, current, container } = await start({ online: false, keptCard: true, mount: true });
     // the logout of the start took the credentials and kept the card
     expect(container.get('tkLibraryService').localStorageLoad('credenciales')).toBeUndefined();
     expect(dialogs.shown[0]).toMatchObject({ kind: 'confirm', buttons: ['Aceptar', 'Ver mi tarjeta'] });
     await dialogs.answer(true);
     // the card screen is loaded on demand
     await vi.waitFor(() => expect(current()).toBe('app-tarjetas'));
+    // the card screen holds the notice back while it shows the last card
+    await vi.waitFor(() => expect(document.querySelector('.app-tarjetas__sin-conexion')).not.toBeNull());
     expect(dialogs.openCount).toBe(0);
     expect(container.get('appRoot').networkError).toBe(false);
   });

@@ -17,10 +17,8 @@ export async function startConnectivity(c: Container): Promise<void> {
   network.noticeChoice = {
     label: VER_MI_TARJETA,
     available: () => offlineCard.available(),
-    async run() {
-      await navigator.go(CARD_SCREEN);
-      return navigator.current.value?.name === CARD_SCREEN;
-    },
+    // the card screen holds the notice back while it shows the last card
+    run: () => navigator.go(CARD_SCREEN),
   };
 
   await network.init();

@@ -134,11 +134,15 @@ describe('no-connection notice', () => {
 });
 
 describe('second button of the notice', () => {
-  function withChoice(available: boolean, went = true) {
+  /** The choice opens a screen that holds the notice back (as the card screen does) unless `holds` is false. */
+  function withChoice(available: boolean, holds = true) {
     const s = setup({ online: false });
-    const run = vi.fn(async () => went);
+    const screen: { release?: () => void } = {};
+    const run = vi.fn(async () => {
+      if (holds) screen.release = s.service.holdNotice();
+    });
     s.service.noticeChoice = { label: 'Ver mi tarjeta', available: async () => available, run };
-    return { ...s, run };
+    return { ...s, run, screen };
   }
 
   it('is offered only when the app says so, beside "Aceptar", which stays the answer of a dismissed notice', async () => {
@@ -163,8 +167,8 @@ describe('second button of the notice', () => {
     expect(offered.dialogs.openCount).toBe(1);
   });
 
-  it('closes the notice and runs the choice; no notice comes back until the app lets it', async () => {
-    const { service, dialogs, connection, run, root } = withChoice(true);
+  it('closes the notice and runs the choice; no notice comes back while the screen it opened holds it', async () => {
+    const { service, dialogs, connection, run, root, screen } = withChoice(true);
     await service.init();
     void service.showNetworkError();
     await flushPromises();
@@ -177,13 +181,14 @@ describe('second button of the notice', () => {
     void service.showNetworkError();
     await flushPromises();
     expect(dialogs.openCount).toBe(0);
-    // leaving the screen while still offline brings the notice back
-    service.releaseNotice();
+    // leaving the screen while still offline brings the notice back, once
+    screen.release?.();
+    screen.release?.();
     await flushPromises();
     expect(dialogs.openCount).toBe(1);
   });
 
-  it('when the choice could not go where it meant to, the notice comes back at once', async () => {
+  it('when nothing took the hold over, the notice comes back at once', async () => {
     const { service, dialogs } = withChoice(true, false);
     await service.init();
     void service.showNetworkError();
@@ -193,14 +198,27 @@ describe('second button of the notice', () => {
     expect(dialogs.openCount).toBe(1);
   });
 
+  it('a screen replaced by another that holds in the same step lets no notice through', async () => {
+    const { service, dialogs } = setup({ online: false });
+    await service.init();
+    const first = service.holdNotice();
+    first();
+    const second = service.holdNotice();
+    await flushPromises();
+    expect(dialogs.openCount).toBe(0);
+    second();
+    await flushPromises();
+    expect(dialogs.openCount).toBe(1);
+  });
+
   it('released while online, the notice stays closed', async () => {
-    const { service, dialogs, connection } = withChoice(true);
+    const { service, dialogs, connection, screen } = withChoice(true);
     await service.init();
     void service.showNetworkError();
     await flushPromises();
     await dialogs.answer(true);
     connection.set(true);
-    service.releaseNotice();
+    screen.release?.();
     await flushPromises();
     expect(dialogs.openCount).toBe(0);
   });

@@ -18,8 +18,8 @@ export interface NoticeChoice {
   readonly label: string;
   /** Asked each time the notice opens: is the button offered now? */
   available(): Promise<boolean>;
-  /** Runs once the notice has closed through the button; resolves true when the app went where it meant to. */
-  run(): Promise<boolean>;
+  /** Runs once the notice has closed through the button. */
+  run(): Promise<void>;
 }
 
 export interface NetworkDeps {
@@ -44,8 +44,8 @@ export class TkNetworkService {
 
   private current: NetworkStatus | undefined;
   private following = false;
-  /** While set the notice stays closed (the app shows something meant for the offline phone). */
-  private held = false;
+  /** While above 0 the notice stays closed (the app shows something meant for the offline phone). */
+  private holds = 0;
   private readonly listeners = new Set<(online: boolean) => void>();
 
   constructor(private readonly d: NetworkDeps) {}
@@ -124,7 +124,7 @@ export class TkNetworkService {
    */
   async showNetworkError(): Promise<void> {
     const { root, dialogs } = this.d;
-    while (!root.networkError && !this.held) {
+    while (!root.networkError && this.holds === 0) {
       root.networkError = true;
       let chosen = false;
       let choice: NoticeChoice | undefined;
@@ -163,30 +163,36 @@ export class TkNetworkService {
     }
   }
 
+  /** Held while the choice runs; the screen it opens takes the hold over, else the notice comes back. */
   private async take(choice: NoticeChoice): Promise<void> {
-    this.held = true;
-    let went = false;
+    const release = this.holdNotice();
     try {
-      went = await choice.run();
+      await choice.run();
     } catch (e) {
       this.d.logger.error('network: opción del aviso:', e);
     }
-    if (!went) this.releaseNotice();
+    release();
   }
 
-  /** Keeps the notice closed while the app shows something meant for an offline phone. */
-  holdNotice(): void {
-    this.held = true;
-  }
-
-  /** Lets the notice come back; it shows at once when the device is still offline. */
-  releaseNotice(): void {
-    if (!this.held) return;
-    this.held = false;
-    if (this.isOffline()) void this.showNetworkError();
+  /**
+   * Keeps the notice closed while the app shows something meant for an offline phone. The function
+   * returned lets it come back: once nothing holds it any more and the device is still offline, it shows.
+   */
+  holdNotice(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      // a screen that takes the hold over mounts in the same render pass: look once that has run
+      queueMicrotask(() => {
+        if (this.holds === 0 && this.isOffline()) void this.showNetworkError();
+      });
+    };
   }
 
   get noticeHeld(): boolean {
-    return this.held;
+    return this.holds > 0;
   }
 }
