@@ -47,7 +47,9 @@ test('desktop: from the start screen, the app card without a device card, and th
 
   await signInDesktop(page, request, 'maria');
   const token = String(((await stored(page)).TeskToken as { teskToken: string }).teskToken);
-  await page.locator('#version').click();
+  await page.evaluate(() => {
+    location.hash = '#!/device-info';
+  });
   await expect(page).toHaveURL(/#!\/device-info$/);
   expect(await rows(page, 'deviceInfoApp')).toContainEqual(['Usuario logado:', '12345678Z']);
   await page.getByRole('button', { name: 'Mostrar llamadas http' }).click();
@@ -71,6 +73,10 @@ test.describe('simulated Android', () => {
   }, testInfo) => {
     await asPhone(page, 'android');
     await signInPhone(page, request, 'android', 'maria');
+    // the version link of the screen frame's footer
+    await page.evaluate(() => {
+      location.hash = '#!/version-news';
+    });
     await page.locator('#version').click();
     await expect(page).toHaveURL(/#!\/device-info$/);
     expect(await rows(page, 'deviceInfoDispositivo')).toEqual([

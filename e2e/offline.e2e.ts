@@ -23,8 +23,10 @@ async function asAndroid(page: Page): Promise<void> {
   }, ROOT_KEY);
 }
 
+/** The app starts again, as from the phone's launcher, without a connection. */
 async function startOffline(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.setItem('e2e-offline', '1'));
+  await page.goto('./#!/main');
   await page.reload();
 }
 const setOnline = (page: Page, connected: boolean) =>
@@ -98,6 +100,7 @@ test('offline after a restart, "Ver mi tarjeta" shows the last card received; on
   await startOffline(page);
   await expect(notice(page)).toBeVisible();
   await expect(notice(page).getByRole('button')).toHaveText(['Aceptar', 'Ver mi tarjeta']);
+  await expect(page).toHaveURL(/#!\/main$/);
   expect((await stored(page)).TeskToken).toBeUndefined();
   expect(await seriousViolations(page)).toEqual([]);
   await testInfo.attach('aviso-sin-conexion', { body: await page.screenshot(), contentType: 'image/png' });
