@@ -5,11 +5,11 @@ import {
   BENEFICIARIA,
   type CardKit,
   type CardKitOptions,
-  correcta,
   createCardKit,
   mountScreen,
   TITULAR,
 } from '../../testing/card-screens';
+import { accepted } from '../../testing/http';
 import AppTarjetas from './app-tarjetas.vue';
 import { cuando, LAST_CARD_KEY, OfflineCardService } from './offline-card.service';
 
@@ -43,15 +43,19 @@ async function recibirTarjeta(kit: CardKit): Promise<void> {
   await kit.container.get('tkNetworkService').init();
   const w = await mountScreen(AppTarjetas, kit);
   const de = (tipo: string) =>
-    kit.http.pendientes('getImagenTarjeta').find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+    kit.http.pending('getImagenTarjeta').find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
   vi.setSystemTime(T_TFN);
-  de('TFN')?.responder(correcta({ fichero: PNG_TFN }));
+  de('TFN')?.answer(accepted({ fichero: PNG_TFN }));
   await flushPromises();
   vi.setSystemTime(T_TFI);
-  de('TFI')?.responder(correcta({ fichero: PNG_TFI }));
+  de('TFI')?.answer(accepted({ fichero: PNG_TFI }));
   await flushPromises();
   w.unmount();
 }
+
+let llamadasAntes = 0;
+/** Calls made since the phone went offline. */
+const llamadasSinConexion = (kit: CardKit) => kit.http.calls.length - llamadasAntes;
 
 /** Takes the phone offline and opens the card screen again. */
 async function abrirSinConexion(kit: CardKit): Promise<VueWrapper> {
@@ -59,7 +63,7 @@ async function abrirSinConexion(kit: CardKit): Promise<VueWrapper> {
   kit.retenerAlertas();
   kit.platform.connection.set(false);
   await flushPromises();
-  kit.http.llamadas.length = 0;
+  llamadasAntes = kit.http.calls.length;
   return mountScreen(AppTarjetas, kit);
 }
 
@@ -79,7 +83,7 @@ describe('the last card on an offline phone', () => {
     );
 
     const w = await abrirSinConexion(kit);
-    expect(kit.http.llamadas).toHaveLength(0);
+    expect(llamadasSinConexion(kit)).toBe(0);
     expect(aviso(w).attributes('role')).toBe('status');
     expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
@@ -118,7 +122,7 @@ describe('the last card on an offline phone', () => {
     kit.library.localStorageSave('credenciales', JSON.stringify({ ...BENEFICIARIA, ntitulo: '46/000001/2020.1' }));
     const w = await abrirSinConexion(kit);
     expect(aviso(w).exists()).toBe(false);
-    expect(kit.http.pendientes('getImagenTarjeta')).toHaveLength(2);
+    expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
     expect(await kit.container.get('offlineCardService').available()).toBe(false);
   });
 
@@ -128,7 +132,7 @@ describe('the last card on an offline phone', () => {
     const w = await abrirSinConexion(kit);
     kit.platform.connection.set(true);
     await flushPromises();
-    expect(kit.http.pendientes('getImagenTarjeta')).toHaveLength(2);
+    expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
     expect(aviso(w).exists()).toBe(false);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(true);
   });
@@ -140,7 +144,7 @@ describe('the last card on an offline phone', () => {
     const w = await abrirSinConexion(kit);
     kit.platform.connection.set(true);
     await flushPromises();
-    expect(kit.http.llamadas).toHaveLength(0);
+    expect(llamadasSinConexion(kit)).toBe(0);
     expect(aviso(w).text()).toContain('Conexión recuperada. Inicie sesión para ver la tarjeta actualizada.');
     await w.get('#botonIniciarSesion').trigger('click');
     expect(kit.go).toHaveBeenCalledWith('main');
