@@ -1,13 +1,16 @@
 // The card module: the card screen and its client.
 import type { TkModule } from '../../tesk/core/module';
 import { AppTarjetasService } from './app-tarjetas.service';
-import { OfflineCardService } from './offline-card.service';
+import type { LastCardSources } from './last-card';
+import type { OfflineCardService } from './offline-card.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
     appTarjetasService: AppTarjetasService;
-    /** The last card pictures received, for a phone without a connection. */
-    offlineCardService: OfflineCardService;
+    /** Where the record of the last card pictures received is read (the start needs only this). */
+    lastCardSources: LastCardSources;
+    /** The last card pictures received, for a phone without a connection; loaded when first needed. */
+    offlineCardService: Promise<OfflineCardService>;
   }
 }
 
@@ -16,16 +19,23 @@ export const appTarjetasModule: TkModule = {
   screens: [{ name: 'app-tarjetas', component: () => import('./app-tarjetas.vue') }],
   services: {
     appTarjetasService: (c) => new AppTarjetasService(c.get('appLibraryService')),
-    offlineCardService: (c) => {
+    lastCardSources: (c) => {
       const library = c.get('appLibraryService');
-      const platform = c.get('platform');
-      return new OfflineCardService({
+      return {
         storage: c.get('tkLibraryService'),
-        files: platform.files,
         current: () => (library.getCredenciales() ? library.nombresFicheros() : undefined),
-        isNative: platform.shell.isNative,
-        logger: c.get('logger'),
-      });
+        isNative: c.get('platform').shell.isNative,
+      };
     },
+    offlineCardService: (c) =>
+      import('./offline-card.service').then(
+        ({ OfflineCardService }) =>
+          new OfflineCardService({
+            ...c.get('lastCardSources'),
+            storage: c.get('tkLibraryService'),
+            files: c.get('platform').files,
+            logger: c.get('logger'),
+          }),
+      ),
   },
 };

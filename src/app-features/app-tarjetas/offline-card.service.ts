@@ -5,20 +5,18 @@
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import { CARPETA_DATOS } from '../app-library/ficheros';
-import { type FicherosTitulo, motivoNombreNoValido } from '../app-library/nombres-fichero';
+import type { FicherosTitulo } from '../app-library/nombres-fichero';
+import {
+  LAST_CARD_KEY,
+  type LastCard,
+  type LastCardSources,
+  lastCardFor,
+  lastCardKept,
+  readLastCard,
+  type TipoTarjeta,
+} from './last-card';
 
-export const LAST_CARD_KEY = 'lastCard';
-
-export type TipoTarjeta = 'TFI' | 'TFN';
-
-export interface LastCard {
-  /** File names of the title's two pictures; with the card number, expiry and document they name the title. */
-  titulo: string;
-  tarjeta: string;
-  titular: boolean;
-  /** When each picture was written, in milliseconds since the epoch. */
-  fechas: Partial<Record<TipoTarjeta, number>>;
-}
+export { LAST_CARD_KEY, type LastCard, type TipoTarjeta };
 
 export interface StoredPicture {
   /** Inline PNG. */
@@ -32,39 +30,15 @@ export interface StoredCard {
   titular: boolean;
 }
 
-export interface OfflineCardDeps {
+export interface OfflineCardDeps extends LastCardSources {
   storage: {
     localStorageLoad(key: string): unknown;
     localStorageSave(key: string, value: unknown): unknown;
     localStorageRemove(key: string): unknown;
   };
   files: Pick<FilesPort, 'read' | 'exists' | 'remove'>;
-  /** Picture names of the stored credentials; undefined when no credentials are stored. */
-  current(): Pick<FicherosTitulo, 'titulo' | 'tarjeta'> | undefined;
-  /** A desktop is never offline: nothing is kept there. */
-  isNative: boolean;
   logger: Pick<Logger, 'error'>;
   now?: () => number;
-}
-
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
-
-function readRecord(value: unknown): LastCard | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const r = value as Record<string, unknown>;
-  if (typeof r.titulo !== 'string' || typeof r.tarjeta !== 'string') return undefined;
-  // the names reach the file system: only single file names
-  if (motivoNombreNoValido(r.titulo) !== undefined || motivoNombreNoValido(r.tarjeta) !== undefined) return undefined;
-  const fechas = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
-  return {
-    titulo: r.titulo,
-    tarjeta: r.tarjeta,
-    titular: r.titular === true,
-    fechas: {
-      ...(isTime(fechas.TFI) ? { TFI: fechas.TFI } : {}),
-      ...(isTime(fechas.TFN) ? { TFN: fechas.TFN } : {}),
-    },
-  };
 }
 
 function inlinePng(bytes: Uint8Array): string {
@@ -91,7 +65,7 @@ export class OfflineCardService {
   /** Notes that a picture of the title was written; a picture of another title starts a new record. */
   remember(tipo: TipoTarjeta, nombres: Pick<FicherosTitulo, 'titulo' | 'tarjeta'>, titular: boolean): void {
     if (!this.d.isNative) return;
-    let record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    let record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     if (!record || record.titulo !== nombres.titulo || record.tarjeta !== nombres.tarjeta) {
       record = { titulo: nombres.titulo, tarjeta: nombres.tarjeta, titular, fechas: {} };
     }
@@ -100,23 +74,12 @@ export class OfflineCardService {
     this.d.storage.localStorageSave(LAST_CARD_KEY, record);
   }
 
-  /**
-   * The record that may be shown: with stored credentials only theirs, so that no title's pictures are
-   * shown for another; without credentials (after the logout of a start) the one kept.
-   */
   private record(): LastCard | undefined {
-    if (!this.d.isNative) return undefined;
-    const record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
-    if (!record) return undefined;
-    const current = this.d.current();
-    if (current && (current.titulo !== record.titulo || current.tarjeta !== record.tarjeta)) return undefined;
-    return record;
+    return lastCardFor(this.d);
   }
 
-  /** Quick test for the navigation guard: a card is kept that may be shown (its files are checked on loading). */
   kept(): boolean {
-    const record = this.record();
-    return record !== undefined && (record.fechas.TFI !== undefined || record.fechas.TFN !== undefined);
+    return lastCardKept(this.d);
   }
 
   /** Whether a picture of the card can be shown now. */
@@ -156,7 +119,7 @@ export class OfflineCardService {
 
   /** After the user's logout nothing of the card stays: the record and its pictures go. */
   async forget(): Promise<void> {
-    const record = readRecord(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    const record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     this.d.storage.localStorageRemove(LAST_CARD_KEY);
     if (!record) return;
     await Promise.all(

@@ -107,13 +107,13 @@ describe('the last card on an offline phone', () => {
     const kit = kitDe();
     await recibirTarjeta(kit);
     kit.session.onLogout((cause) => {
-      if (cause === 'user') void kit.container.get('offlineCardService').forget();
+      if (cause === 'user') void kit.container.get('offlineCardService').then((card) => card.forget());
     });
     kit.session.logout();
     await flushPromises();
     expect(kit.library.localStorageLoad(LAST_CARD_KEY)).toBeUndefined();
     expect(kit.platform.fileSystem.list().map((f) => f.name)).not.toContain(FICHERO_TARJETA);
-    expect(await kit.container.get('offlineCardService').available()).toBe(false);
+    expect(await (await kit.container.get('offlineCardService')).available()).toBe(false);
   });
 
   it('no card pictures of one title are shown for another: other credentials ask as usual', async () => {
@@ -123,7 +123,7 @@ describe('the last card on an offline phone', () => {
     const w = await abrirSinConexion(kit);
     expect(aviso(w).exists()).toBe(false);
     expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
-    expect(await kit.container.get('offlineCardService').available()).toBe(false);
+    expect(await (await kit.container.get('offlineCardService')).available()).toBe(false);
   });
 
   it('back online with a session the pictures are asked for again and the notice goes', async () => {

@@ -98,6 +98,8 @@ describe('the last card from the notice', () => {
     const { dialogs, current, container } = await start({ online: false, keptCard: true, mount: true });
     // the logout of the start took the credentials and kept the card
     expect(container.get('tkLibraryService').localStorageLoad('credenciales')).toBeUndefined();
+    // the reading of the pictures is loaded on demand
+    await vi.waitFor(() => expect(dialogs.openCount).toBe(1));
     expect(dialogs.shown[0]).toMatchObject({ kind: 'confirm', buttons: ['Aceptar', 'Ver mi tarjeta'] });
     await dialogs.answer(true);
     // the card screen is loaded on demand
@@ -124,11 +126,10 @@ describe('the last card from the notice', () => {
   it("the user's logout forgets the card: the notice no longer offers it", async () => {
     const { dialogs, container, platform } = await start({ keptCard: true });
     container.get('tkLoginService').logout();
-    await flushPromises();
+    await vi.waitFor(() => expect(platform.fileSystem.list()).toEqual([]));
     expect(container.get('tkLibraryService').localStorageLoad('lastCard')).toBeUndefined();
-    expect(platform.fileSystem.list()).toEqual([]);
     platform.connection.set(false);
-    await flushPromises();
+    await vi.waitFor(() => expect(dialogs.openCount).toBe(1));
     expect(dialogs.shown.at(-1)?.buttons).toEqual(['Aceptar']);
   });
 });

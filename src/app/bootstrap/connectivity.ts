@@ -1,6 +1,7 @@
 // The connectivity watch of the start: the network service follows the plug-in, a start without a
 // connection shows the notice, and a change to online starts the push service again. The notice also
 // offers the last card received when one is kept, and the user's logout forgets that card.
+import { lastCardKept } from '../../app-features/app-tarjetas/last-card';
 import type { Container } from '../../tesk/core/container';
 
 export const VER_MI_TARJETA = 'Ver mi tarjeta';
@@ -9,14 +10,15 @@ export const CARD_SCREEN = 'app-tarjetas';
 export async function startConnectivity(c: Container): Promise<void> {
   const network = c.get('tkNetworkService');
   const navigator = c.get('navigator');
-  const offlineCard = c.get('offlineCardService');
+  // the reading of the pictures loads only when a notice or a logout needs it
+  const offlineCard = () => c.get('offlineCardService');
 
   c.get('tkLoginService').onLogout((cause) => {
-    if (cause === 'user') void offlineCard.forget();
+    if (cause === 'user') void offlineCard().then((card) => card.forget());
   });
   network.noticeChoice = {
     label: VER_MI_TARJETA,
-    available: () => offlineCard.available(),
+    available: async () => lastCardKept(c.get('lastCardSources')) && (await offlineCard()).available(),
     // the card screen holds the notice back while it shows the last card
     run: () => navigator.go(CARD_SCREEN),
   };
@@ -32,5 +34,5 @@ export async function startConnectivity(c: Container): Promise<void> {
 
 /** The card screen opens without a session only to show the last card of an offline phone. */
 export function opensWithoutSession(c: Container, screen: string): boolean {
-  return screen === CARD_SCREEN && c.get('tkNetworkService').isOffline() && c.get('offlineCardService').kept();
+  return screen === CARD_SCREEN && c.get('tkNetworkService').isOffline() && lastCardKept(c.get('lastCardSources'));
 }
