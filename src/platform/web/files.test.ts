@@ -24,6 +24,15 @@ describe('browser file store', () => {
     await expect(createIndexedDbFileStore(idb).get('data/manual.pdf')).resolves.toBeUndefined();
   });
 
+  it('reads back the bytes written; a missing file rejects', async () => {
+    const files = createWebFiles(createMemoryFileStore(), () => {});
+    await files
+      .createWriter(await files.getFile('data', 'tarjeta.png', { create: true }))
+      .then((w) => w.write(bytes('PNG'), 'image/png'));
+    expect(text(await files.read('data', 'tarjeta.png'))).toBe('PNG');
+    await expect(files.read('data', 'otra.png')).rejects.toThrow();
+  });
+
   it('forgets every file of both folders at once, for a later page too', async () => {
     const idb = new IDBFactory();
     const files = createWebFiles(createIndexedDbFileStore(idb), () => {});
