@@ -84,7 +84,9 @@ describe('the last card on an offline phone', () => {
 
     const w = await abrirSinConexion(kit);
     expect(llamadasSinConexion(kit)).toBe(0);
-    expect(aviso(w).attributes('role')).toBe('status');
+    // inside the status region that was there before the notice, so that it is read out
+    expect(w.get('.app-tarjetas__aviso').attributes('role')).toBe('status');
+    expect(w.get('.app-tarjetas__aviso').text()).toBe(aviso(w).text());
     expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
