@@ -14,7 +14,10 @@ export async function startConnectivity(c: Container): Promise<void> {
   const offlineCard = () => c.get('offlineCardService');
 
   c.get('tkLoginService').onLogout((cause) => {
-    if (cause === 'user') void offlineCard().then((card) => card.forget());
+    if (cause !== 'user') return;
+    offlineCard()
+      .then((card) => card.forget())
+      .catch((e: unknown) => c.get('logger').error('logout: no se puede olvidar la última tarjeta:', e));
   });
   network.noticeChoice = {
     label: VER_MI_TARJETA,
