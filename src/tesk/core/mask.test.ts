@@ -47,6 +47,34 @@ describe('maskSecrets', () => {
     expect(error.message).toBe(`fallo en https://h/?token=${MASK}`);
   });
 
+  it('masks members by the shape of their names, and the members of class instances and maps', () => {
+    class Peticion {
+      headers = { 'Token-Auth': 'tok' };
+      constructor(readonly apiKey: string) {}
+    }
+    expect(
+      maskSecrets({
+        peticion: new Peticion('k-1'),
+        mapa: new Map([['access_token', 'a']]),
+        api_key: 'b',
+        clave: 'c',
+        notClave: 'd',
+        refresh_token: 'e',
+        nameApiKey: 'miKey',
+        tokenUnUso: 'N',
+      }),
+    ).toEqual({
+      peticion: { headers: { 'Token-Auth': MASK }, apiKey: MASK },
+      mapa: { access_token: MASK },
+      api_key: MASK,
+      clave: MASK,
+      notClave: MASK,
+      refresh_token: MASK,
+      nameApiKey: 'miKey',
+      tokenUnUso: 'N',
+    });
+  });
+
   it('keeps bytes and dates as they are', () => {
     const bytes = new Uint8Array([1, 2]);
     const date = new Date(0);
@@ -74,6 +102,30 @@ describe('maskText', () => {
       `{"errCode":"{\\"password\\":\\"${MASK}\\"}"}`,
     ],
     ['an empty JSON member', '{"token":""}', '{"token":""}'],
+    [
+      'the ticket in the validation path',
+      'GET https://h/auto_rest/v1/ticket/valida/TCK%2B123?x=1',
+      `GET https://h/auto_rest/v1/ticket/valida/${MASK}?x=1`,
+    ],
+    [
+      'JSON three levels deep',
+      JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'x"y' }) }) }),
+      JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: MASK }) }) }),
+    ],
+    ['a numeric token inside JSON', '{"token":123456,"n":7}', `{"token":${MASK},"n":7}`],
+    ['a numeric token in JSON written into JSON', '{"e":"{\\"clave\\":42}"}', `{"e":"{\\"clave\\":${MASK}}"}`],
+    [
+      'a plain-text Token-Auth header',
+      'cabeceras: Token-Auth: tok-123, Accept: */*',
+      `cabeceras: Token-Auth: ${MASK}, Accept: */*`,
+    ],
+    ['a plain-text bearer', 'Authorization: Bearer eyJabc.def', `Authorization: Bearer ${MASK}`],
+    [
+      'member names of keys and secrets',
+      '{"access_token":"a","api_key":"b","clave":"c","notKey":"d","nameApiKey":"n"}',
+      `{"access_token":"${MASK}","api_key":"${MASK}","clave":"${MASK}","notKey":"${MASK}","nameApiKey":"n"}`,
+    ],
+    ['an access token in a query', 'h?access_token=abc&api_key=k', `h?access_token=${MASK}&api_key=${MASK}`],
   ])('%s', (_, text, expected) => {
     expect(maskText(text)).toBe(expected);
   });
@@ -82,7 +134,18 @@ describe('maskText', () => {
 describe('no credential survives masking', () => {
   // credentials are drawn from a shape that no other generated text can contain
   const secret = fc.stringMatching(/^[A-Za-z0-9]{6,12}$/).map((s) => `SECRET${s}`);
-  const key = fc.constantFrom('password', 'token', 'Password', 'TOKEN', 'Token-Auth', 'Authorization', 'teskToken');
+  const key = fc.constantFrom(
+    'password',
+    'token',
+    'Password',
+    'TOKEN',
+    'Token-Auth',
+    'Authorization',
+    'teskToken',
+    'access_token',
+    'apiKey',
+    'clave',
+  );
   const queryName = fc.constantFrom('password', 'pass', 'token', 'ticket');
   const plain = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.stringMatching(/^[a-z ]{0,8}$/));
 
@@ -105,6 +168,7 @@ describe('no credential survives masking', () => {
         expect(JSON.stringify(maskSecrets(record)) ?? '').not.toMatch(/SECRET/);
         expect(maskText(json)).not.toMatch(/SECRET/);
         expect(maskText(JSON.stringify({ errCode: json }))).not.toMatch(/SECRET/);
+        expect(maskText(JSON.stringify({ a: JSON.stringify({ errCode: json }) }))).not.toMatch(/SECRET/);
       }),
       { numRuns: 300 },
     );
