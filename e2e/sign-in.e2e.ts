@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
 // Sign-in through the stand-in identity broker: on a desktop in the app's own window, and on simulated
 // phones with the in-app browser or with the system browser and the deep link. The sandbox is shared by
@@ -79,66 +79,105 @@ async function openBroker(page: Page, phoneDevice = false) {
   await page.getByRole('button', { name: 'Nidora' }).click();
 }
 
-test('desktop: the broker page in the same window leads to a stored session and "main-menu", the ticket gone from the address', async ({
-  page,
-}) => {
-  const arrivals: string[] = [];
-  page.on('load', () => arrivals.push(page.url()));
-  await openBroker(page);
-  await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
-  const entry = new URL(page.url());
-  expect([...entry.searchParams.keys()]).toEqual(['s', 'ss', 'pass', 'ok']);
-  expect(atob(entry.searchParams.get('ok')!.replace(/ /g, '+'))).toMatch(
-    /^http:\/\/127\.0\.0\.1:\d+\/#!\/broker-identidades$/,
-  );
-  await page.check('input[value="maria"]');
-  await page.getByRole('button', { name: 'Acceder' }).click();
-  await expectSignedIn(page);
-  // the app was loaded with the ticket in its address ...
-  expect(arrivals.at(-1)).toMatch(/#!\/broker-identidades\?ticket=\w+$/);
-  // ... and no entry of the history holds it any more
-  const cdp = await page.context().newCDPSession(page);
-  const { entries } = (await cdp.send('Page.getNavigationHistory')) as { entries: { url: string }[] };
-  expect(entries.map((e) => e.url).filter((u) => u.startsWith(new URL(page.url()).origin))).toEqual([
-    expect.stringMatching(/#!\/main$/),
-    expect.stringMatching(/#!\/broker-identidades$/),
-    expect.stringMatching(/#!\/broker-identidades$/),
-    expect.stringMatching(/#!\/main-menu$/),
-  ]);
-});
+/** How the stand-in broker hands the ticket back: appended at the end, or in the query by URL rules, escaped. */
+const RETURNS = [
+  {
+    name: 'appended at the end',
+    broker: { ticketAt: 'end', ticketForm: 'plain' },
+    arrival: /#!\/broker-identidades\?ticket=\w+$/,
+  },
+  {
+    name: 'in the query before the fragment, escaped',
+    broker: { ticketAt: 'query', ticketForm: 'escaped' },
+    arrival: /\/\?ticket=[\w%]+%2B[\w%]+#!\/broker-identidades$/,
+  },
+] as const;
 
-test('Android, in-app browser: the address the broker sends back is caught at load-start', async ({
-  page,
-  browser,
-}) => {
-  await phone(page, 'android', true);
-  await page.goto('./#!/main');
-  await registerDevice(page);
-  // the shipped settings take the system browser on Android; the switcher's third step takes the in-app one
-  const switcher = page.locator('.tk-main__switch');
-  for (const label of [
-    'Broker de identidades (deep-link, solo móvil)',
-    'Usuario y contraseña',
-    'Broker de identidades',
-  ]) {
-    await switcher.click();
-    await expect(switcher).toHaveText(label);
-  }
-  await page.getByRole('button', { name: 'Nidora' }).click();
-  await expect(page).toHaveURL(/#!\/broker-identidades$/);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened.length))
-    .toBe(1);
-  const entry = await page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened[0]!.url);
-  const appOrigin = new URL(page.url()).origin;
-  const back = await signInElsewhere(browser, entry, appOrigin);
-  expect(back).toMatch(/#!\/broker-identidades\?ticket=/);
-  await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.browser.loadStart(url), back);
-  await expectSignedIn(page);
-  expect(await page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened[0]!.closed)).toBe(
-    true,
-  );
-});
+/** Sets how the stand-in broker answers for one test, and puts it back afterwards. */
+async function brokerAnswers(request: APIRequestContext, behaviour: Record<string, unknown>) {
+  const url = `${sandboxUrl}__sandbox/broker`;
+  const before = (await (await request.get(url)).json()) as Record<string, unknown>;
+  await request.put(url, { data: behaviour });
+  return () => request.put(url, { data: before });
+}
+
+for (const way of RETURNS) {
+  test(`desktop, ticket ${way.name}: the broker page in the same window leads to a stored session and "main-menu", the ticket gone from the address`, async ({
+    page,
+    request,
+  }) => {
+    const restore = await brokerAnswers(request, way.broker);
+    try {
+      const arrivals: string[] = [];
+      page.on('load', () => arrivals.push(page.url()));
+      await openBroker(page);
+      await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+      const entry = new URL(page.url());
+      expect([...entry.searchParams.keys()]).toEqual(['s', 'ss', 'pass', 'ok']);
+      expect(atob(entry.searchParams.get('ok')!.replace(/ /g, '+'))).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/#!\/broker-identidades$/,
+      );
+      await page.check('input[value="maria"]');
+      await page.getByRole('button', { name: 'Acceder' }).click();
+      await expectSignedIn(page);
+      // the app was loaded with the ticket in its address ...
+      expect(arrivals.at(-1)).toMatch(way.arrival);
+      // ... and no entry of the history holds it any more
+      const cdp = await page.context().newCDPSession(page);
+      const { entries } = (await cdp.send('Page.getNavigationHistory')) as { entries: { url: string }[] };
+      expect(entries.map((e) => e.url).filter((u) => u.startsWith(new URL(page.url()).origin))).toEqual([
+        expect.stringMatching(/#!\/main$/),
+        expect.stringMatching(/\/#!\/broker-identidades$/),
+        expect.stringMatching(/\/#!\/broker-identidades$/),
+        expect.stringMatching(/#!\/main-menu$/),
+      ]);
+      expect(entries.some((e) => e.url.includes('ticket='))).toBe(false);
+    } finally {
+      await restore();
+    }
+  });
+}
+
+for (const way of RETURNS) {
+  test(`Android, in-app browser, ticket ${way.name}: the address the broker sends back is caught at load-start`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const restore = await brokerAnswers(request, way.broker);
+    try {
+      await phone(page, 'android', true);
+      await page.goto('./#!/main');
+      await registerDevice(page);
+      // the shipped settings take the system browser on Android; the switcher's third step takes the in-app one
+      const switcher = page.locator('.tk-main__switch');
+      for (const label of [
+        'Broker de identidades (deep-link, solo móvil)',
+        'Usuario y contraseña',
+        'Broker de identidades',
+      ]) {
+        await switcher.click();
+        await expect(switcher).toHaveText(label);
+      }
+      await page.getByRole('button', { name: 'Nidora' }).click();
+      await expect(page).toHaveURL(/#!\/broker-identidades$/);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened.length))
+        .toBe(1);
+      const entry = await page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened[0]!.url);
+      const appOrigin = new URL(page.url()).origin;
+      const back = await signInElsewhere(browser, entry, appOrigin);
+      expect(back).toMatch(way.arrival);
+      await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.browser.loadStart(url), back);
+      await expectSignedIn(page);
+      expect(await page.evaluate(() => (window as unknown as { __tkSim: Sim }).__tkSim.browser.opened[0]!.closed)).toBe(
+        true,
+      );
+    } finally {
+      await restore();
+    }
+  });
+}
 
 test("Android, system browser: the maker's return page hands the ticket to the deep link", async ({
   page,

@@ -36,6 +36,15 @@ describe('return addresses', () => {
     expect(anadirParametros(new URL(raw), [['ticket', 'T1']], 'nidora')).toBe(expected);
   });
 
+  it.each([
+    ['http://h/#!/broker-identidades', 'http://h/?ticket=T%2B1#!/broker-identidades'],
+    ['http://h/?a=1#!/x?b=2', 'http://h/?a=1&ticket=T%2B1#!/x?b=2'],
+    ['http://h/p', 'http://h/p?ticket=T%2B1'],
+    ['nidora://es.veltria.nidora', 'nidora://es.veltria.nidora//ticket=T%2B1'],
+  ])('by URL rules the ticket goes in the query of %s, before the fragment', (raw, expected) => {
+    expect(anadirParametros(new URL(raw), [['ticket', 'T+1']], 'nidora', 'query')).toBe(expected);
+  });
+
   it('decodes standard Base64 where a "+" arrived as a blank', () => {
     const text = 'http://127.0.0.1:5173/?>>>';
     const b64 = Buffer.from(text).toString('base64');
@@ -89,6 +98,26 @@ describe('broker entry page', () => {
     const sb = makeSandbox();
     const location = await sb.brokerSignIn('maria', APP);
     expect(location).toMatch(/^http:\/\/127\.0\.0\.1:5173\/#!\/broker-identidades\?ticket=[0-9A-F]{32}$/);
+  });
+
+  it('by URL rules puts an escaped ticket in the query before the fragment; it exchanges and validates decoded', async () => {
+    const sb = makeSandbox();
+    await sb.control('PUT', 'broker', { ticketAt: 'query', ticketForm: 'escaped' });
+    const location = await sb.brokerSignIn('maria', APP);
+    expect(location).toMatch(
+      /^http:\/\/127\.0\.0\.1:5173\/\?ticket=[0-9A-F]{16}%2B[0-9A-F]{8}%2F%3D#!\/broker-identidades$/,
+    );
+    const ticket = decodeURIComponent(sb.ticketOf(location));
+    expect(await (await sb.exchange(ticket)).json()).toMatchObject({ itemError: 'N' });
+    const valid = await (await sb.request(`/auto_rest/v1/ticket/valida/${encodeURIComponent(ticket)}`)).json();
+    expect(valid).toMatchObject({ codigoError: 0, sesion: { cdUsuario: '12345678Z' } });
+  });
+
+  it('refuses a ticket sent with its escapes kept', async () => {
+    const sb = makeSandbox();
+    await sb.control('PUT', 'broker', { ticketForm: 'escaped' });
+    const escaped = sb.ticketOf(await sb.brokerSignIn('maria', APP));
+    expect(await (await sb.exchange(escaped)).json()).toMatchObject({ itemError: 'S' });
   });
 
   it('uses each sign-in form once', async () => {

@@ -49,15 +49,23 @@ export function decodeOk(value: string): string | undefined {
 }
 
 /**
- * Adds query pairs to an address the way its reader expects them: at the very end, inside the fragment
- * when the address routes in its fragment ("#!/screen"), in the query otherwise (the app reads each
- * value up to the next "&" or the end of the address); an address of the app's scheme gets the
- * deep-link form "//key=value".
+ * Where a broker puts the ticket in the address it sends the browser back to: appended at the very end
+ * (inside the fragment when the address routes in its fragment), or by URL rules in the query, before
+ * any fragment. Real brokers do either.
  */
-export function anadirParametros(url: URL, pairs: [string, string][], appScheme: string): string {
+export type TicketAt = 'end' | 'query';
+/** Tickets of letters and digits, or tickets whose characters must be escaped in an address. */
+export type TicketForm = 'plain' | 'escaped';
+
+/**
+ * Adds query pairs to an address: at the very end (`end`: inside the fragment when the address routes
+ * in its fragment, "#!/screen"), or in the query before the fragment (`query`, as URL rules put them);
+ * an address of the app's scheme gets the deep-link form "//key=value" either way.
+ */
+export function anadirParametros(url: URL, pairs: [string, string][], appScheme: string, at: TicketAt = 'end'): string {
   const text = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
   if (url.protocol === `${appScheme}:`) return `${url.href.replace(/\/+$/, '')}//${text}`;
-  if (url.hash) return `${url.href}${url.hash.includes('?') ? '&' : '?'}${text}`;
+  if (url.hash && at === 'end') return `${url.href}${url.hash.includes('?') ? '&' : '?'}${text}`;
   const copy = new URL(url.href);
   copy.search = copy.search ? `${copy.search}&${text}` : `?${text}`;
   return copy.href;
@@ -70,7 +78,8 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 export function issueTicket(sb: Sandbox, identidad: Identidad, moduloTecnico?: string): string {
-  const ticket = randomId(16);
+  // an escaped ticket holds "+", "/" and "=", which travel as %2B, %2F and %3D
+  const ticket = sb.state.broker.ticketForm === 'escaped' ? `${randomId(8)}+${randomId(4)}/=` : randomId(16);
   sb.state.tickets.set(ticket, {
     cdUsuario: identidad.cdUsuario,
     moduloTecnico,
@@ -106,7 +115,12 @@ function entrada(sb: Sandbox) {
       const identidad = IDENTIDADES.find((i) => i.id === sb.state.broker.identity) ?? IDENTIDADES[0]!;
       return redirect(
         c,
-        anadirParametros(destino, [['ticket', issueTicket(sb, identidad, s)]], sb.settings.appUrlScheme),
+        anadirParametros(
+          destino,
+          [['ticket', issueTicket(sb, identidad, s)]],
+          sb.settings.appUrlScheme,
+          sb.state.broker.ticketAt,
+        ),
       );
     }
     const intento = randomId(16);
@@ -152,7 +166,10 @@ function acceder(sb: Sandbox) {
     if (!identidad) return errorPage(c, TITULO_ERROR, 'Elija una de las identidades de la lista.', 400);
     attempt.used = true;
     const ticket = issueTicket(sb, identidad, attempt.moduloTecnico);
-    return redirect(c, anadirParametros(new URL(attempt.ok), [['ticket', ticket]], sb.settings.appUrlScheme));
+    return redirect(
+      c,
+      anadirParametros(new URL(attempt.ok), [['ticket', ticket]], sb.settings.appUrlScheme, sb.state.broker.ticketAt),
+    );
   };
 }
 

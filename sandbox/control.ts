@@ -156,6 +156,15 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
       if (typeof b.auto !== 'boolean') throw new BadRequest('auto must be true or false.');
       s.broker.auto = b.auto;
     }
+    if (b.ticketAt !== undefined) {
+      if (b.ticketAt !== 'end' && b.ticketAt !== 'query') throw new BadRequest('ticketAt must be "end" or "query".');
+      s.broker.ticketAt = b.ticketAt;
+    }
+    if (b.ticketForm !== undefined) {
+      if (b.ticketForm !== 'plain' && b.ticketForm !== 'escaped')
+        throw new BadRequest('ticketForm must be "plain" or "escaped".');
+      s.broker.ticketForm = b.ticketForm;
+    }
     return c.json(s.broker);
   });
   app.post(`${P}/tickets`, async (c) => {

@@ -120,6 +120,21 @@ export function randomId(bytes = 16): string {
 
 const clone = <T>(value: T): T => structuredClone(value);
 
+/** How the broker page behaves: who signs in, whether at once, and how the ticket comes back. */
+export interface BrokerBehaviour {
+  identity: string;
+  auto: boolean;
+  ticketAt: 'end' | 'query';
+  ticketForm: 'plain' | 'escaped';
+}
+
+const startBroker = (): BrokerBehaviour => ({
+  identity: IDENTIDADES[0]?.id ?? '',
+  auto: false,
+  ticketAt: 'end',
+  ticketForm: 'plain',
+});
+
 export class SandboxState {
   tokens = new Map<string, Token>();
   tickets = new Map<string, Ticket>();
@@ -129,7 +144,7 @@ export class SandboxState {
   faults: Fault[] = [];
   filasVersion: FilaVersion[] = [];
   filasNovedades: FilaNovedades[] = [];
-  broker = { identity: IDENTIDADES[0]?.id ?? '', auto: false };
+  broker = startBroker();
   dispositivos = new Map<number, Dispositivo>();
   nextDeviceId = 1001;
   valoraciones = new Map<string, Valoracion>();
@@ -154,7 +169,7 @@ export class SandboxState {
     this.faults = [];
     this.filasVersion = filasVersionIniciales(this.appVersion);
     this.filasNovedades = filasNovedadesIniciales(this.appVersion);
-    this.broker = { identity: IDENTIDADES[0]?.id ?? '', auto: false };
+    this.broker = startBroker();
     this.dispositivos.clear();
     this.nextDeviceId = 1001;
     this.valoraciones.clear();

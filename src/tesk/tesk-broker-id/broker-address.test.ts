@@ -1,18 +1,54 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { base64Utf8, deepLinkTarget, extractTicket, ownReturnAddress, withoutTicket } from './broker-address';
+import {
+  base64Utf8,
+  deepLinkTarget,
+  extractTicket,
+  ownReturnAddress,
+  ticketParam,
+  withoutTicket,
+} from './broker-address';
 
 describe('ticket extraction', () => {
   it.each([
     ['the deep link form', '//ticket=ABC&x=1', 'ABC'],
     ['the end of an address', 'https://app/#!/broker-identidades?ticket=ST-9', 'ST-9'],
     ['a value up to the next "&"', 'https://h/?a=1&ticket=T1&b=2', 'T1'],
-    ['everything after it when no "&" follows', 'h?ticket=T1#frag', 'T1#frag'],
+    ['a value up to the fragment (URL rules)', 'http://h/?ticket=TCK123#!/broker-identidades', 'TCK123'],
+    ['a deep link with a fragment after it', 'nidora://app//ticket=ABC#/main', 'ABC'],
+    ['a deep link with a query after it', 'nidora://app//ticket=ABC?x=1', 'ABC'],
+    ['escapes decoded once', 'h?ticket=AB%2BC%2F', 'AB+C/'],
+    ['a "+" kept as it came', 'h?ticket=AB+C', 'AB+C'],
+    ['a broken escape taken as it stands', 'h?ticket=AB%ZZ', 'AB%ZZ'],
     ['no "ticket="', 'https://app/#!/main', ''],
     ['an empty value', 'h?ticket=&x=1', ''],
     ['no text', undefined, ''],
   ])('%s', (_, text, expected) => {
     expect(extractTicket(text)).toBe(expected);
+  });
+});
+
+describe('the ticket of an address loaded in the in-app browser', () => {
+  it.each([
+    ['appended at the end', 'http://h/#!/broker-identidades?ticket=AB%2BC', 'AB+C'],
+    ['in the query before the fragment', 'http://h/?ticket=TCK1#!/broker-identidades', 'TCK1'],
+    ['a "+" kept', 'http://h/?ok=1&ticket=AB+C&x', 'AB+C'],
+    ['a name that only ends in "ticket"', 'http://h/?xticket=1', ''],
+    ['no value', 'http://h/?ticket=&x=1', ''],
+  ])('%s', (_, url, expected) => {
+    expect(ticketParam(url)).toBe(expected);
+  });
+
+  it('reads every road the same way', () => {
+    const ticket = fc.stringMatching(/^[A-Za-z0-9+/=%-]{1,16}$/);
+    fc.assert(
+      fc.property(ticket, (raw) => {
+        const escaped = encodeURIComponent(raw);
+        expect(ticketParam(`http://h/#!/b?ticket=${escaped}`)).toBe(raw);
+        expect(extractTicket(`http://h/?ticket=${escaped}#!/b`)).toBe(raw);
+        expect(extractTicket(`nidora://app//ticket=${escaped}#/main`)).toBe(raw);
+      }),
+    );
   });
 });
 
@@ -23,6 +59,8 @@ describe('the ticket taken out of the page address', () => {
     ['the last of two', 'http://h/#!/broker-identidades?x=1&ticket=T1', 'http://h/#!/broker-identidades?x=1'],
     ['one in the middle', 'http://h/#!/b?x=1&ticket=T1&y=2', 'http://h/#!/b?x=1&y=2'],
     ['in the query before the screen', 'http://h/?ticket=T1#!/broker-identidades', 'http://h/#!/broker-identidades'],
+    ['in the query and again at the end', 'http://h/?ticket=T1#!/b?ticket=T2', 'http://h/#!/b'],
+    ['twice at the end', 'http://h/#!/b?ticket=T1&x=1&ticket=T2', 'http://h/#!/b?x=1'],
     ['none at all', 'http://h/#!/main', 'http://h/#!/main'],
   ])('%s', (_, href, expected) => {
     expect(withoutTicket(href)).toBe(expected);

@@ -5,25 +5,41 @@ import type { AppEnvironment } from '../core/config';
 /** The maker's return page, under its portal's base: it hands the broker's ticket to the app. */
 export const RETURN_PAGE_PATH = 'portalapps/util/autologin-redirect/';
 
-/** Text taken from `text` after "ticket=", up to the next "&"; empty when there is no "ticket=". */
+/** Where a ticket's text ends: brokers that build the address by URL rules put a query or fragment after it. */
+const TICKET_END = /[&#?]/;
+
+/**
+ * The ticket as the broker meant it: percent-escapes are decoded once, the same on every road, and a
+ * "+" stays a "+" (tickets hold no blanks). A text with a broken escape is taken as it stands.
+ */
+export function readTicket(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** The ticket after the first "ticket=" of `text`, up to the next "&", "#" or "?"; empty when there is none. */
 export function extractTicket(text: string | undefined | null): string {
   if (!text) return '';
   const at = text.indexOf('ticket=');
   if (at < 0) return '';
   const rest = text.slice(at + 'ticket='.length);
-  const amp = rest.indexOf('&');
-  return amp >= 0 ? rest.slice(0, amp) : rest;
+  const end = rest.search(TICKET_END);
+  return readTicket(end >= 0 ? rest.slice(0, end) : rest);
 }
 
-/**
- * `href` without the "ticket=..." member that `extractTicket` reads (with its "?" or "&"), so that a
- * ticket read from the page's address does not stay in the history, in bookmarks or in a Referer.
- */
-export function withoutTicket(href: string): string {
+/** The "ticket" parameter of an address that the in-app browser loads, read like `extractTicket`. */
+export function ticketParam(url: string | undefined | null): string {
+  const found = /[?&|]ticket=([^&#;?]+)/.exec(url ?? '');
+  return found?.[1] ? readTicket(found[1]) : '';
+}
+
+function withoutFirstTicket(href: string): string {
   const at = href.indexOf('ticket=');
-  if (at < 0) return href;
-  const ends = [href.indexOf('&', at), href.indexOf('#', at)].filter((i) => i >= 0);
-  const end = ends.length > 0 ? Math.min(...ends) : href.length;
+  const rest = href.slice(at).search(TICKET_END);
+  const end = rest >= 0 ? at + rest : href.length;
   const before = href[at - 1];
   if (href[end] === '&') {
     // "?ticket=T&x=1" keeps "?x=1"; "&ticket=T&x=1" keeps "&x=1"
@@ -31,6 +47,17 @@ export function withoutTicket(href: string): string {
   }
   const start = before === '?' || before === '&' ? at - 1 : at;
   return href.slice(0, start) + href.slice(end);
+}
+
+/**
+ * `href` without any "ticket=..." member (with its "?" or "&"), so that a ticket read from the page's
+ * address does not stay in the history, in bookmarks, in a Referer or in what analytics are told.
+ */
+export function withoutTicket(href: string): string {
+  let out = href;
+  // every pass removes at least "ticket=", so this ends
+  while (out.includes('ticket=')) out = withoutFirstTicket(out);
+  return out;
 }
 
 const SHELL_PREFIXES = [

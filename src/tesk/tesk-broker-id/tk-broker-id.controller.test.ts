@@ -413,6 +413,67 @@ describe('desktop', () => {
   });
 });
 
+describe('every road reads the ticket the same way', () => {
+  type Road = (t: ReturnType<typeof setup>) => Promise<void>;
+  const inApp =
+    (url: string): Road =>
+    async (t) => {
+      await t.controller.open();
+      t.kit.platform.browser.loadStart(url);
+      await flushPromises();
+    };
+  const roads: [string, Options, Road][] = [
+    ['in-app browser, appended at the end', {}, inApp(`${APP}#!/broker-identidades?ticket=AB%2BC`)],
+    ['in-app browser, in the query before the fragment', {}, inApp(`${APP}?ticket=AB%2BC#!/broker-identidades`)],
+    [
+      'deep link, a fragment after it',
+      { params: deepLinkParams('nidora://es.veltria.nidora//ticket=AB%2BC#/main')[1], screenUrl: '/broker-id' },
+      (t) => t.controller.open(),
+    ],
+    [
+      'deep link, a query after it',
+      { params: deepLinkParams('nidora://es.veltria.nidora//ticket=AB%2BC?x=1')[1], screenUrl: '/broker-id' },
+      (t) => t.controller.open(),
+    ],
+    [
+      'desktop, appended at the end',
+      { kind: 'web', href: `${APP}#!/broker-identidades?ticket=AB%2BC` },
+      (t) => t.controller.open(),
+    ],
+    [
+      'desktop, in the query before the fragment',
+      { kind: 'web', href: `${APP}?ticket=AB%2BC#!/broker-identidades` },
+      (t) => t.controller.open(),
+    ],
+  ];
+
+  it.each(roads)('%s: the ticket is decoded once and encoded again for the path', async (_, options, road) => {
+    const t = setup(options);
+    await road(t);
+    expect(JSON.parse(JSON.stringify(t.calls('getTokenAutologin')[0]?.data)).ticket).toBe('AB+C');
+    expect(t.calls('valida/').map((c) => c.url.slice(c.url.indexOf('valida/')))).toEqual(['valida/AB%2BC']);
+    expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
+  });
+
+  it('a desktop address loses every ticket it carries before the exchange', async () => {
+    const t = setup({ kind: 'web', href: `${APP}?ticket=T1#!/broker-identidades?ticket=T2` });
+    await t.controller.open();
+    expect(t.page.replace).toHaveBeenCalledWith(`${APP}#!/broker-identidades`);
+    expect(t.calls('valida/T1')).toHaveLength(1);
+  });
+
+  it('a ticket left stored by an earlier browser is removed when the in-app browser opens', async () => {
+    const t = setup();
+    t.kit.library.localStorageSave(BROKER_KEYS.ticket, { ticket: 'OLD-1' });
+    await t.controller.open();
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.ticket)).toBeUndefined();
+    t.kit.platform.browser.userClose();
+    await flushPromises();
+    expect(t.request).not.toHaveBeenCalled();
+    expect(t.controller.view.message).toBe(BROKER_TEXTS.noTicket);
+  });
+});
+
 describe('the target of the sign-in', () => {
   it('is stored on the way out and used, then removed, when the screen opens again', async () => {
     const t = setup({ params: { redirect: 'app-tarjetas', redirectParams: '{"showHeader":false}' } });

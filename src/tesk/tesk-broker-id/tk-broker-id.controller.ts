@@ -11,7 +11,7 @@ import { MASK, maskSecrets } from '../core/mask';
 import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import type { TkLoginService } from '../tesk-login/tesk-login.service';
-import { extractTicket, ownReturnAddress, withoutTicket } from './broker-address';
+import { extractTicket, ownReturnAddress, ticketParam, withoutTicket } from './broker-address';
 import { BROKER_KEYS } from './broker-keys';
 import type { TkBrokerIdService } from './tesk-broker-id.service';
 
@@ -84,7 +84,7 @@ export interface BrokerScreenDeps {
     | 'loginOpenSystemNavigatorBrokerIdentidades'
   >;
   environment: Pick<AppEnvironment, 'envConsoleDebug' | 'tkBrokerIdAutoRedirectOnLogin' | 'tkBrokerIdOkUrlParam'>;
-  storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'getParamFromUrl'>;
+  storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove'>;
   login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo' | 'tomarDestino'>;
   broker: Pick<TkBrokerIdService, 'dameTokenWithTicket' | 'validarTicket' | 'brokerEntryAddress' | 'returnPageAddress'>;
   navigator: Pick<Navigator, 'go'>;
@@ -250,7 +250,8 @@ export class BrokerIdController {
     switch (event.type) {
       case 'loadstart':
       case 'loadstop': {
-        const ticket = storage.getParamFromUrl(event.url, 'ticket');
+        // read like the other roads' tickets, so that the same ticket is sent whichever road it took
+        const ticket = ticketParam(event.url);
         if (ticket) {
           this.logTicket();
           storage.localStorageSave(BROKER_KEYS.ticket, { ticket });
