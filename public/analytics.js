@@ -8,6 +8,18 @@
   if (siteId === '') return;
   window._paq = window._paq || [];
   const paq = window._paq;
+  // The first page view must not carry what the address may hold before the app cleans it (a sign-in
+  // ticket in the query or after the screen, credentials): only the page and the screen are told.
+  const clean = (href) => {
+    try {
+      const url = new URL(href);
+      return `${url.origin}${url.pathname}${url.hash.split('?')[0]}`;
+    } catch {
+      return '';
+    }
+  };
+  paq.push(['setCustomUrl', clean(window.location.href)]);
+  if (document.referrer) paq.push(['setReferrerUrl', clean(document.referrer)]);
   paq.push(['trackPageView']);
   paq.push(['enableLinkTracking']);
   try {

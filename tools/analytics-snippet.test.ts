@@ -16,6 +16,7 @@ function runSnippet(siteId: string, trackerUrl: string): Page {
 }
 
 afterEach(() => {
+  window.history.replaceState(null, '', '/');
   const page = window as Page;
   delete page._paq;
   delete page.tkAnalyticsSiteId;
@@ -32,6 +33,7 @@ describe('analytics snippet', () => {
   it('queues its commands in order and loads the tracker ahead of the first script', () => {
     const page = runSnippet('312', 'https://estadisticas.example/');
     expect(page._paq).toEqual([
+      ['setCustomUrl', `${window.location.origin}/`],
       ['trackPageView'],
       ['enableLinkTracking'],
       ['setTrackerUrl', 'https://estadisticas.example/piwik.php'],
@@ -41,5 +43,12 @@ describe('analytics snippet', () => {
     expect(first.src).toBe('https://estadisticas.example/piwik.js');
     expect(first.async && first.defer).toBe(true);
     expect(page.tkAnalyticsSiteId).toBe('312');
+  });
+
+  it('tells the first page view the address without its query, credentials or ticket', () => {
+    window.history.replaceState(null, '', '/app/?ticket=TCK1#!/broker-identidades?ticket=TCK1&x=1');
+    const page = runSnippet('312', 'https://estadisticas.example/');
+    expect(page._paq?.[0]).toEqual(['setCustomUrl', `${window.location.origin}/app/#!/broker-identidades`]);
+    expect(JSON.stringify(page._paq)).not.toContain('TCK1');
   });
 });

@@ -25,14 +25,37 @@ export interface NavigationDeps {
   keepDestination?: (screen: string, paramsJson: string) => void;
   /** A protected screen that may open without a session now (the last card of an offline phone). */
   opensWithoutSession?: (screen: string) => boolean;
+  /** The page's address (the window's outside tests). */
+  pageHref?: () => string;
 }
 
 const nameOf = (l: RouteLocationNormalized) => (typeof l.name === 'string' ? l.name : '');
 
-export function trackNavigation(analytics: AnalyticsPort, logger: Logger, from: string, to: string): void {
+/**
+ * The address that analytics are told for a screen: the page without credentials and without any query,
+ * before or after the fragment, so that a sign-in ticket still in the address is never tracked.
+ */
+export function analyticsAddress(href: string, screenPath: string): string {
+  try {
+    const url = new URL(href);
+    return `${url.origin}${url.pathname}#!${screenPath}`;
+  } catch {
+    return `#!${screenPath}`;
+  }
+}
+
+export function trackNavigation(
+  analytics: AnalyticsPort,
+  logger: Logger,
+  from: string,
+  to: string,
+  address: string,
+): void {
   const commands: [string, ...unknown[]][] = [
     ['setDocumentTitle', to],
     ['trackEvent', 'Navegación', 'Navegar', `Navegación de ${from} a ${to}`, 1],
+    // the tracker would otherwise report the window's address as it stands
+    ['setCustomUrl', address],
     ['trackPageView'],
   ];
   for (const command of commands) {
@@ -46,7 +69,8 @@ export function trackNavigation(analytics: AnalyticsPort, logger: Logger, from: 
 export function installNavigationHooks(d: NavigationDeps): () => void {
   return d.navigator.router.beforeEach((to, from) => {
     d.rootOperations.ovh(false);
-    trackNavigation(d.analytics, d.logger, nameOf(from), nameOf(to));
+    const href = d.pageHref ? d.pageHref() : window.location.href;
+    trackNavigation(d.analytics, d.logger, nameOf(from), nameOf(to), analyticsAddress(href, to.path));
 
     if (d.root.stateHistory === undefined) {
       d.root.stateHistory = [];

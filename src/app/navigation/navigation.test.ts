@@ -24,7 +24,9 @@ const SCREENS = [
   'broker-identidades',
 ];
 
-function setup({ signedIn = false, analytics = true, loginTarget = 'main' } = {}) {
+const PAGE = 'http://127.0.0.1:4173/';
+
+function setup({ signedIn = false, analytics = true, loginTarget = 'main', href = `${PAGE}#!/main` } = {}) {
   const screens = new Map<string, ScreenComponent>(SCREENS.map((n) => [n, Blank]));
   const navigator = createNavigator(screens, createMemoryHistory());
   const root = createAppRoot();
@@ -51,6 +53,7 @@ function setup({ signedIn = false, analytics = true, loginTarget = 'main' } = {}
     config: { loginPathFinBrokerIdentidades: loginTarget },
     isLogin: () => session.signedIn,
     keepDestination: (screen, paramsJson) => void kept.push([screen, paramsJson]),
+    pageHref: () => href,
   });
   return { navigator, root, platform, lines, session, rootOperations, kept };
 }
@@ -69,9 +72,11 @@ describe('navigation guard and history', () => {
     expect(platform.controls.analyticsQueue).toEqual([
       ['setDocumentTitle', 'app-tarjetas'],
       ['trackEvent', 'Navegación', 'Navegar', 'Navegación de device-info a app-tarjetas', 1],
+      ['setCustomUrl', `${PAGE}#!/app-tarjetas`],
       ['trackPageView'],
       ['setDocumentTitle', 'main'],
       ['trackEvent', 'Navegación', 'Navegar', 'Navegación de device-info a main', 1],
+      ['setCustomUrl', `${PAGE}#!/main`],
       ['trackPageView'],
     ]);
   });
@@ -83,6 +88,18 @@ describe('navigation guard and history', () => {
     t.session.signedIn = true;
     await t.navigator.go('app-tarjetas');
     expect(t.kept).toEqual([['app-qrcode', JSON.stringify({ cove: 'ABC', tipoTarjeta: '', retorno: '' })]]);
+  });
+
+  it.each([
+    ['a ticket in the query before the fragment', 'http://127.0.0.1:4173/?ticket=TCK1#!/broker-identidades'],
+    ['a ticket at the end', 'http://127.0.0.1:4173/#!/broker-identidades?ticket=TCK1&x=1'],
+    ['credentials in the address', 'http://user:secreto@127.0.0.1:4173/?a=1#!/main?ticket=TCK1'],
+  ])('the address told to analytics carries no query and no credentials: %s', async (_, href) => {
+    const { navigator, platform } = setup({ href });
+    await navigator.go('broker-identidades');
+    const told = platform.controls.analyticsQueue!.filter((c) => c[0] === 'setCustomUrl');
+    expect(told).toEqual([['setCustomUrl', `${PAGE}#!/broker-identidades`]]);
+    expect(JSON.stringify(platform.controls.analyticsQueue)).not.toMatch(/TCK1|secreto/);
   });
 
   it('the refused screen and its parameters reach a target that declares them; "main" receives none', async () => {
