@@ -12,8 +12,15 @@ declare module '../core/container' {
 export const tkLoadingModule: TkModule = {
   name: 'tk.teskLoading',
   services: {
-    tkLoadingInterceptor: (c) => new TkLoadingInterceptor(c.get('appRoot'), c.get('bus'), c.get('appConfig')),
-    tkLoadingController: (c) => new TkLoadingController(c.get('appRoot'), c.get('bus'), c.get('appConfig')),
+    tkLoadingInterceptor: (c) =>
+      new TkLoadingInterceptor(c.get('appRoot'), c.get('bus'), c.get('appConfig'), c.get('tkLoadingController')),
+    tkLoadingController: (c) =>
+      new TkLoadingController(
+        c.get('appRoot'),
+        c.get('bus'),
+        c.get('appConfig'),
+        () => c.get('navigator').current.value?.visit ?? 0,
+      ),
   },
   interceptors: ['tkLoadingInterceptor'],
 };

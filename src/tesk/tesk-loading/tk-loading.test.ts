@@ -29,11 +29,14 @@ function setup() {
   const c = new Container();
   c.provide('appRoot', root);
   c.provide('bus', bus);
-  c.provide('tkLoadingController', new TkLoadingController(root, bus, config));
+  // the screen visit now open; a test opens the next screen by raising it
+  const screen = { visit: 1 };
+  const controller = new TkLoadingController(root, bus, config, () => screen.visit);
+  c.provide('tkLoadingController', controller);
   const { fetch, pending } = server();
   const http = new HttpClient({
     fetch,
-    interceptors: () => [new TkLoadingInterceptor(root, bus, config)],
+    interceptors: () => [new TkLoadingInterceptor(root, bus, config, controller)],
     timeoutMs: 60_000,
   });
   const events: unknown[] = [];
@@ -61,7 +64,14 @@ function setup() {
     await inFlight.get(url);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { root, bus, overlay, overlays, call, reply, events };
+  /** The next screen opens: its set-up runs, then its overlay replaces the old one. */
+  const nextScreen = (setUp: () => void = () => {}) => {
+    screen.visit += 1;
+    setUp();
+    overlays.shift()?.unmount();
+    return overlay();
+  };
+  return { root, bus, overlay, overlays, call, reply, events, nextScreen };
 }
 
 const isShown = (w: VueWrapper) => w.find('[data-testid="tk-loading-layer"]').exists();
@@ -170,20 +180,45 @@ describe('loading overlay', () => {
     expect(env.events.filter((e) => e === false)).toHaveLength(1);
   });
 
-  it('a new screen resets the count; the late reply hides the overlay and leaves the count at 0', async () => {
+  it('a new screen starts the count afresh; late replies of the old screen leave it hidden at 0', async () => {
     env.overlay();
     env.call('viejo');
     env.call('viejo2');
     await nextTick();
     expect(env.root.works).toBe(2);
-    env.overlays.shift()?.unmount();
-    const next = env.overlay();
-    expect(env.root.works).toBe(0);
-    env.bus.emit(TOGGLE_LOADING_EVENT, true);
-    await env.reply('viejo');
+    const next = env.nextScreen();
     expect([isShown(next), env.root.works]).toEqual([false, 0]);
+    await env.reply('viejo');
     await env.reply('viejo2');
-    expect(env.root.works).toBe(0);
+    expect([isShown(next), env.root.works]).toEqual([false, 0]);
+  });
+
+  it("a call sent from the screen's set-up, before its overlay exists, shows the overlay until it ends", async () => {
+    env.overlay();
+    const next = env.nextScreen(() => env.call('imagen'));
+    await nextTick();
+    expect([isShown(next), env.root.works]).toEqual([true, 1]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(isShown(next)).toBe(true);
+    await env.reply('imagen');
+    expect([isShown(next), env.root.works]).toEqual([false, 0]);
+  });
+
+  it('the safety timer also runs for an overlay that mounts already shown', async () => {
+    const next = env.nextScreen(() => env.call('eterna'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([isShown(next), env.root.works]).toEqual([false, 0]);
+  });
+
+  it("a reply of a call from before the screen changed does not drop the new screen's overlay", async () => {
+    env.overlay();
+    env.call('vinculacion');
+    const menu = env.nextScreen(() => env.call('getToken'));
+    await nextTick();
+    await env.reply('vinculacion');
+    expect([isShown(menu), env.root.works]).toEqual([true, 1]);
+    await env.reply('getToken');
+    expect([isShown(menu), env.root.works]).toEqual([false, 0]);
   });
 
   it('stops listening when its screen goes', () => {

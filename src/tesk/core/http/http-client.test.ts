@@ -206,6 +206,17 @@ describe('failure records', () => {
     expect(failure.status).toBe(-1);
     expect(failure.statusText).toBe(`Tiempo de espera agotado (${ms} ms)`);
   });
+
+  it.each([
+    ['a fetch that never answers', () => new Promise<Response>(() => {})],
+    ['a reply whose body never ends', async () => new Response(new ReadableStream({ start() {} }), { status: 200 })],
+  ])('%s, deaf to the abort signal, still settles as a time-out', async (_, deaf) => {
+    vi.useFakeTimers();
+    const result = failureOf(client(deaf as never).request({ method: 'GET', url: 'https://h/sorda', timeout: 1000 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    const failure = await result;
+    expect(failure).toMatchObject({ status: -1, statusText: 'Tiempo de espera agotado (1000 ms)' });
+  });
 });
 
 describe('settle', () => {

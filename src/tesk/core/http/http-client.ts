@@ -170,13 +170,20 @@ export class HttpClient {
     const timeoutMs = config.timeout ?? this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The transport may not honour the abort (a native HTTP layer): the call is raced against the
+    // timer, so that it settles as a failure even when the fetch never ends.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error('timeout'));
+      }, timeoutMs);
+    });
+    expired.catch(() => {});
     try {
-      const response = await this.options.fetch(url, { ...init, signal: controller.signal });
-      const data = await readBody(response, config);
+      const response = await Promise.race([this.options.fetch(url, { ...init, signal: controller.signal }), expired]);
+      const data = await Promise.race([readBody(response, config), expired]);
       const reply: HttpResponse = {
         status: response.status,
         statusText: response.statusText,
