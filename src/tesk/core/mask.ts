@@ -176,7 +176,9 @@ export function maskSecrets<T>(value: T): T {
     ) {
       // Headers and the like keep their entries behind methods
       const entries: [string, unknown][] = [];
-      (v as { forEach(cb: (value: unknown, key: string) => void): void }).forEach((m, k) => entries.push([k, m]));
+      (v as { forEach(cb: (value: unknown, key: string) => void): void }).forEach((m, k) => {
+        entries.push([k, m]);
+      });
       out = record(entries);
     } else out = record(Object.entries(v));
     seen.delete(v);
