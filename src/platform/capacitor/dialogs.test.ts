@@ -17,17 +17,30 @@ const { capacitorEmailComposer } = await import('./email-composer');
 beforeEach(() => vi.clearAllMocks());
 
 describe('phone dialogs and mail composer', () => {
-  it('hands titles and button texts to the dialog plug-in and answers its value', async () => {
+  it('two alerts raised at once: the second is shown only once the first has closed, and both settle', async () => {
+    const closes: (() => void)[] = [];
+    plugin.alert.mockImplementation(() => new Promise<void>((close) => closes.push(close)));
     plugin.confirm.mockResolvedValueOnce({ value: false });
-    await expect(capacitorDialogs.confirm({ title: 'T', message: 'M' })).resolves.toBe(false);
-    expect(plugin.confirm).toHaveBeenCalledWith({
-      title: 'T',
-      message: 'M',
-      okButtonTitle: 'Aceptar',
-      cancelButtonTitle: 'Cancelar',
-    });
-    await capacitorDialogs.alert({ message: 'Hecho' });
-    expect(plugin.alert).toHaveBeenCalledWith({ title: undefined, message: 'Hecho', buttonTitle: 'Aceptar' });
+    const first = capacitorDialogs.alert({ title: 'Error', message: 'Primera' });
+    const second = capacitorDialogs.alert({ title: 'Error', message: 'Segunda' });
+    const third = capacitorDialogs.confirm({ message: '¿Seguro?' });
+    await vi.waitFor(() => expect(plugin.alert).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(plugin.alert).toHaveBeenCalledTimes(1);
+    closes.shift()?.();
+    await first;
+    await vi.waitFor(() => expect(plugin.alert).toHaveBeenCalledTimes(2));
+    expect(plugin.alert).toHaveBeenLastCalledWith({ title: 'Error', message: 'Segunda', buttonTitle: 'Aceptar' });
+    expect(plugin.confirm).not.toHaveBeenCalled();
+    closes.shift()?.();
+    await second;
+    await expect(third).resolves.toBe(false);
+  });
+
+  it('a dialog that fails does not hold the next one back', async () => {
+    plugin.alert.mockRejectedValueOnce(new Error('sin actividad'));
+    await expect(capacitorDialogs.alert({ message: 'Una' })).rejects.toThrow('sin actividad');
+    await expect(capacitorDialogs.confirm({ message: 'Otra' })).resolves.toBe(true);
   });
 
   it('opens the composer with recipients, subject and plain-text body', async () => {

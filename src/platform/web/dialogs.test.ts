@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebDialogs } from './dialogs';
 
 const dialog = () => document.querySelector('dialog.tk-dialog') as HTMLDialogElement;
@@ -35,6 +35,19 @@ describe('web dialogs', () => {
     const answer = createWebDialogs().confirm({ message: '¿Seguro?' });
     dismiss();
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('a second alert raised while one is open waits for it to close', async () => {
+    const dialogs = createWebDialogs();
+    const first = dialogs.alert({ message: 'Primera' });
+    const second = dialogs.alert({ message: 'Segunda' });
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    expect(dialog().querySelector('p')?.textContent).toBe('Primera');
+    buttonNamed('Aceptar').click();
+    await first;
+    await vi.waitFor(() => expect(dialog()?.querySelector('p')?.textContent).toBe('Segunda'));
+    buttonNamed('Aceptar').click();
+    await expect(second).resolves.toBeUndefined();
   });
 
   it('an alert has one button, "Aceptar" by default, and shows texts as text', async () => {

@@ -1,6 +1,7 @@
 // Alerts and confirmations for the browser: an accessible modal on the HTML <dialog> element, which
 // traps the focus, closes on Escape and gives the focus back to where it was. Texts are set as text,
 // never as markup.
+import { queueDialogs } from '../dialog-queue';
 import type { DialogsPort } from '../ports';
 
 interface Choice {
@@ -62,7 +63,7 @@ function openDialog(doc: Document, title: string | undefined, message: string, c
 }
 
 export function createWebDialogs(doc: Document = document): DialogsPort {
-  return {
+  return queueDialogs({
     async alert({ title, message, buttonTitle = 'Aceptar' }) {
       await openDialog(doc, title, message, [{ text: buttonTitle, value: true, primary: true }]);
     },
@@ -72,5 +73,5 @@ export function createWebDialogs(doc: Document = document): DialogsPort {
         { text: okButtonTitle, value: true, primary: true },
       ]);
     },
-  };
+  });
 }
