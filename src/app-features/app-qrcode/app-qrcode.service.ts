@@ -4,8 +4,8 @@ import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
 import type { ReceptorImagen } from '../app-library/descargas';
 import { CARPETA_DATOS } from '../app-library/ficheros';
+import { esImagenError } from '../app-library/imagenes';
 
-export const IMAGEN_ERROR_DESCARGA = 'media/images/download_error.png';
 /** The screen waits this long before asking for the picture. */
 export const RETRASO_QR_MS = 100;
 
@@ -31,12 +31,6 @@ export function parametrosQr(params: Readonly<Record<string, unknown>>): Paramet
 }
 
 export const ficheroQrcode = (cove: string) => `${cove}.png`;
-
-/** An inline PNG of the reply's Base64 picture. */
-export const imagenEnLinea = (base64: string) => `data:image/png;base64,${base64}`;
-
-/** The download-error picture (or any source naming an error) opens nothing. */
-export const esImagenError = (fuente: string) => fuente.includes('error');
 
 /** Spanish alternative text of the QR picture for the card type it verifies. */
 export function textoAlternativoQr(tipoTarjeta: string): string {
@@ -92,11 +86,10 @@ export class AppQrcodeService {
 
   /**
    * Shows the received picture with the system viewer. It is opened from the data folder, where the
-   * download keeps every received picture (as with the card pictures); a source that names an error
-   * opens nothing.
+   * download keeps every received picture (as with the card pictures); the error picture opens nothing.
    */
   async abrir(p: ParametrosQr, fuente: string): Promise<void> {
-    if (fuente === '' || esImagenError(fuente)) return;
+    if (esImagenError(fuente)) return;
     await this.app.openFile(CARPETA_DATOS, {
       nombreFichero: ficheroQrcode(p.cove),
       extension: 'png',

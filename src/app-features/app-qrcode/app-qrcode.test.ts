@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { b64, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit, type ScreenKit } from '../../testing/qrcode';
+import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../app-library/imagenes';
 import { appQrcodeModule } from './app-qrcode.module';
-import { IMAGEN_ERROR_DESCARGA, textoAlternativoQr } from './app-qrcode.service';
+import { textoAlternativoQr } from './app-qrcode.service';
 import AppQrcode from './app-qrcode.vue';
 
 beforeEach(() => vi.useFakeTimers());
@@ -112,6 +113,31 @@ describe('app-qrcode', () => {
     await kit.settle();
     expect(kit.platform.calls.filter((c) => c.port === 'fileOpener')).toEqual([]);
     expect(kit.disk.list()).toEqual([]);
+  });
+
+  it('a picture whose Base64 holds the letters "error" is a picture like any other, and opens', async () => {
+    const { kit, w } = open(DESDE_TITULO);
+    const conError = 'iVBORw0KGgoerrorAAAA';
+    kit.http.answer(ok({ correcto: 'true', fichero: conError }));
+    await afterDelay(kit);
+    const button = w.get('button#qrcode-imagen');
+    expect(button.get('img').attributes('src')).toBe(imagenEnLinea(conError));
+    await button.trigger('click');
+    await kit.settle();
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600138520014.png', mimeType: 'image/png' }]);
+  });
+
+  it('a received picture that cannot be decoded becomes the inert error picture', async () => {
+    const { kit, w } = open(DESDE_TITULO);
+    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+    await afterDelay(kit);
+    await w.get('button#qrcode-imagen img').trigger('error');
+    const picture = w.get('#qrcode-imagen');
+    expect(picture.element.tagName).toBe('IMG');
+    expect(picture.attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+    await picture.trigger('click');
+    await kit.settle();
+    expect(kit.disk.opened).toEqual([]);
   });
 
   it('without stored credentials asks for nothing and shows the download-error picture', async () => {

@@ -7,25 +7,14 @@ import type { AppLibraryService } from '../app-library/app-library.service';
 import type { PeticionTarjetas } from '../app-library/credenciales';
 import type { ReceptorImagen } from '../app-library/descargas';
 import { CARPETA_DATOS } from '../app-library/ficheros';
+import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../app-library/imagenes';
 import type { RespuestaTarjetas } from '../app-library/respuestas';
 import type { AppTarjetasService } from './app-tarjetas.service';
 import type { StoredCard, TipoTarjeta } from './offline-card.service';
 
-/** The packaged picture shown in place of a card that could not be downloaded. */
-export const IMAGEN_ERROR = 'media/images/download_error.png';
 export const PANTALLA_QR = 'app-qrcode';
 export const PANTALLA_PKPASS = 'app-pkpass';
 export const PANTALLA_TARJETAS = 'app-tarjetas';
-
-export const imagenEnLinea = (base64: string) => `data:image/png;base64,${base64}`;
-
-/**
- * A picture that cannot be opened: none yet, or the download-error picture. The source is compared as a
- * whole: an inline picture's Base64 text may well contain the letters "error".
- */
-export function esImagenError(fuente: string): boolean {
-  return fuente === '' || fuente === IMAGEN_ERROR;
-}
 
 export interface ImagenesTarjeta {
   /** Individual card. */
@@ -211,6 +200,12 @@ export class PantallaTarjetas {
 
   private tipoDe(nombreFichero: string): 'TFI' | 'TFN' {
     return nombreFichero === this.ficheroTitulo ? 'TFN' : 'TFI';
+  }
+
+  /** The shown picture could not be decoded: the error picture takes its place, and opens nothing. */
+  imagenFallida(tipo: 'TFI' | 'TFN'): void {
+    if (tipo === 'TFN') this.estado.tfn = fuenteTrasFallo(this.estado.tfn);
+    else this.estado.tfi = fuenteTrasFallo(this.estado.tfi);
   }
 
   /** The tab bar's choice; a beneficiary has no family-title tab to choose. */

@@ -12,7 +12,7 @@ import {
   TITULAR,
 } from '../../testing/card-screens';
 import { elevarBarra } from '../app-library/barra-inferior';
-import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './app-tarjetas.controller';
+import { IMAGEN_ERROR, imagenEnLinea } from '../app-library/imagenes';
 import AppTarjetas from './app-tarjetas.vue';
 
 enableAutoUnmount(afterEach);
@@ -165,12 +165,19 @@ describe('card pictures', () => {
     expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
   });
 
-  it.each([
-    ['', true],
-    [IMAGEN_ERROR, true],
-    [imagenEnLinea('iVBORw0KGgoerrorAAA='), false],
-  ])('the picture %j is one that opens nothing: %s', (fuente, esError) => {
-    expect(esImagenError(fuente)).toBe(esError);
+  it('a received picture that cannot be decoded becomes the inert error picture', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await responderImagenes(kit);
+    await w.get('.app-tarjetas__panel button img').trigger('error');
+    expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+    expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
+    await imagen(w).trigger('click');
+    await flushPromises();
+    expect(kit.platform.fileSystem.opened).toEqual([]);
+    // the other picture is untouched
+    await segundaPestana(w);
+    expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
   });
 });
 
