@@ -9,5 +9,4 @@ describe('pictures of the card service', () => {
   ])('%s opens nothing: %s', (_, fuente, esError) => {
     expect(esImagenError(fuente)).toBe(esError);
   });
-
 });
