@@ -124,7 +124,7 @@ describe('app-qrcode', () => {
     expect(button.get('img').attributes('src')).toBe(imagenEnLinea(conError));
     await button.trigger('click');
     await kit.settle();
-    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600138520014.png', mimeType: 'image/png' }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600451220197.png', mimeType: 'image/png' }]);
   });
 
   it('a received picture that cannot be decoded becomes the inert error picture', async () => {
