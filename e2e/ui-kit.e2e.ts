@@ -41,6 +41,15 @@ test.describe('screen frame', () => {
     expect(refused).toEqual([]);
   });
 
+  test('a tab without an icon keeps an empty icon place as wide as the icon of the other', async ({ page }) => {
+    await frameShown(page);
+    const icons = page.locator('.tk-tab .tk-tab__icon');
+    await expect(icons).toHaveCount(2);
+    const [withIcon, empty] = [await icons.nth(0).boundingBox(), await icons.nth(1).boundingBox()];
+    expect(empty?.width ?? 0).toBeGreaterThan(8);
+    expect(empty?.width).toBeCloseTo(withIcon?.width ?? 0, 0);
+  });
+
   test('the side menu opens and closes with the keyboard', async ({ page }) => {
     await frameShown(page);
     const button = page.locator('#tkButtonMenu');

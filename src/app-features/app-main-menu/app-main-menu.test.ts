@@ -70,7 +70,7 @@ describe('main menu with stored credentials', () => {
     ]);
     // the frame: a blank subtitle and no footer
     expect(w.find('#version').exists()).toBe(false);
-    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora');
+    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora -');
   });
 
   it.each([

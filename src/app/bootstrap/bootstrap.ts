@@ -61,7 +61,9 @@ export async function bootstrap(
   container.provide('appRoot', createAppRoot());
 
   const { screens, startup } = registerModules(options.modules, container, MODULE_ORDER);
-  const navigator = createNavigator(screens, options.history);
+  const navigator = createNavigator(screens, options.history, (name) =>
+    logger.error(`navegación: la pantalla ${name} no existe`),
+  );
   container.provide('navigator', navigator);
 
   for (const block of startup) await block.run(container);

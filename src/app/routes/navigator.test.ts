@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { type ScreenComponent, screenParams } from '../../tesk/core/navigation';
@@ -90,9 +90,19 @@ describe('navigation with parameters', () => {
     expect(nav.current.value?.name).toBe('main');
   });
 
-  it('a screen that is not registered leads to "main"', async () => {
-    const nav = navigatorWith('main');
-    await nav.go('app-estados');
-    expect(nav.current.value?.name).toBe('main');
+  it('going to a screen that is not registered reports it and stays on the current screen', async () => {
+    const unknown = vi.fn();
+    const nav = createNavigator(
+      new Map<string, ScreenComponent>([
+        ['main', Blank],
+        ['device-info', Blank],
+      ]),
+      createMemoryHistory(),
+      unknown,
+    );
+    await nav.go('device-info');
+    await nav.go('app-notificaciones');
+    expect(nav.current.value?.name).toBe('device-info');
+    expect(unknown).toHaveBeenCalledWith('app-notificaciones');
   });
 });

@@ -18,7 +18,12 @@ export function createAppHistory(path = typeof location === 'undefined' ? '/' : 
   return createWebHistory(`${path}#!`);
 }
 
-export function createNavigator(screens: ReadonlyMap<string, ScreenComponent>, history: RouterHistory): Navigator {
+export function createNavigator(
+  screens: ReadonlyMap<string, ScreenComponent>,
+  history: RouterHistory,
+  /** Told of a `go` to a screen that is not registered (yet): the user stays where they are. */
+  onUnknown: (name: string) => void = () => {},
+): Navigator {
   const routes: RouteRecordRaw[] = [];
   for (const row of SCREEN_TABLE) {
     const component = screens.get(row.name);
@@ -67,7 +72,8 @@ export function createNavigator(screens: ReadonlyMap<string, ScreenComponent>, h
     },
     async go(name, params = {}) {
       if (!router.hasRoute(name)) {
-        await router.push(START_URL);
+        // an option whose screen does not exist must not silently drop the user on the start screen
+        onUnknown(name);
         return;
       }
       pending = { name, params };

@@ -61,6 +61,11 @@ describe('tk-screen', () => {
     expect(w.find('#headerMenuBackground img').attributes('src')).toBe('media/images/header_menu_background.png');
   });
 
+  it('a blank subtitle still shows the separator, as the main menu does ("Nidora - ")', () => {
+    const w = frame(createKit(), { screen: { subtitulo: ' ' } });
+    expect(w.get('#tkHeaderId h1').element.textContent).toBe('Nidora -  ');
+  });
+
   it('an empty title in the record takes the app title', () => {
     const screen = reactive({ titulo: '', subtitulo: 'Mis tarjetas' });
     const w = frame(createKit(), { screen });

@@ -100,6 +100,8 @@ describe('tk-tab', () => {
       'tk-tab__caption',
     ]);
     expect(tabs(w)[1]!.find('.tk-tab__icon--empty').exists()).toBe(true);
+    // a strip without icons has no icon places
+    expect(mountTab({ captions: 'A;B' }).find('.tk-tab__icon').exists()).toBe(false);
   });
 
   it('type replaces class-if; an unknown type gives the default look', () => {
