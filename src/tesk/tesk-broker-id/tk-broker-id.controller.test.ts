@@ -462,6 +462,30 @@ describe('every road reads the ticket the same way', () => {
     expect(t.calls('valida/T1')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'the store is full',
+      (t: ReturnType<typeof setup>) =>
+        vi.spyOn(t.kit.store, 'setItem').mockImplementation(() => {
+          throw new DOMException('cuota', 'QuotaExceededError');
+        }),
+    ],
+    [
+      'the session record alone cannot be written',
+      (t: ReturnType<typeof setup>) => vi.spyOn(t.login, 'saveTeskToken').mockReturnValue(undefined),
+    ],
+  ])('when %s the user is told the session could not be kept, and stays', async (_, fault) => {
+    const t = setup({ kind: 'web', href: `${APP}#!/broker-identidades?ticket=ST-1` });
+    fault(t);
+    await t.controller.open();
+    expect(view(t.controller)).toEqual({ icon: 1, message: BROKER_TEXTS.notSaved, buttons: true });
+    expect(t.controller.view.buttonCaption).toBe('Reintentar');
+    expect(t.login.isLogin()).toBe(false);
+    expect(t.kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
+    expect(t.binding.vincularUsuario).not.toHaveBeenCalled();
+    expect(t.loginRedirect).not.toHaveBeenCalled();
+  });
+
   it('a ticket left stored by an earlier browser is removed when the in-app browser opens', async () => {
     const t = setup();
     t.kit.library.localStorageSave(BROKER_KEYS.ticket, { ticket: 'OLD-1' });

@@ -23,6 +23,8 @@ export const BROKER_TEXTS = {
   tokenError: 'Error intentando conseguir un token mediante el ticket.',
   done: 'Login realizado correctamente.',
   invalid: 'Ticket no válido.',
+  notSaved:
+    'No se ha podido guardar la sesión en este dispositivo. Libere espacio de almacenamiento (o borre los datos de la aplicación) y pulse "Reintentar".',
   retry: 'Reintentar',
 } as const;
 
@@ -319,8 +321,13 @@ export class BrokerIdController {
       this.fail(BROKER_TEXTS.invalid);
       return;
     }
-    storage.localStorageSave(BROKER_KEYS.sesion, sesion);
-    login.saveTeskToken(token, String(user));
+    // a session that cannot be kept would send the user round the start screen again and again
+    if (!storage.localStorageSave(BROKER_KEYS.sesion, sesion) || !login.saveTeskToken(token, String(user))) {
+      storage.localStorageRemove(BROKER_KEYS.sesion);
+      this.d.logger.error('tkBrokerId: no se puede guardar la sesión');
+      this.fail(BROKER_TEXTS.notSaved);
+      return;
+    }
     void login.confirmaIdDispositivo(String(user));
     // the target kept for this sign-in has served
     storage.localStorageRemove(BROKER_KEYS.redirect);

@@ -7,7 +7,7 @@ const WEEK = 604800000;
 function setup({ desktop = false, stored = {} as Record<string, unknown> } = {}) {
   const data = new Map(Object.entries(stored));
   const storage = {
-    localStorageSave: (k: string, v: unknown) => void data.set(k, JSON.parse(JSON.stringify(v))),
+    localStorageSave: (k: string, v: unknown) => data.set(k, JSON.parse(JSON.stringify(v))) === data,
     localStorageLoad: (k: string) => data.get(k),
     localStorageRemove: (k: string) => void data.delete(k),
     localStorageClear: () => data.clear(),
@@ -39,7 +39,7 @@ describe('session', () => {
       teskTokenUser: '12345678Z',
       teskTokenFechaValidez: '2026-12-29T09:30:00.000Z',
     });
-    expect(saved.teskTokenFechaValidez).toBe(new Date(clock.now + WEEK).toISOString());
+    expect(saved?.teskTokenFechaValidez).toBe(new Date(clock.now + WEEK).toISOString());
     expect(service.isLogin()).toBe(true);
     clock.now += WEEK - 1;
     expect(service.isLogin()).toBe(true);

@@ -19,7 +19,8 @@ export const SESSION_KEY = 'TeskToken';
 export const SESSION_ENTRIES = [SESSION_KEY, BROKER_KEYS.sesion, 'credenciales'] as const;
 
 export interface SessionStorage {
-  localStorageSave(key: string, value: unknown): void;
+  /** False when the store could not take the value. */
+  localStorageSave(key: string, value: unknown): boolean;
   localStorageLoad(key: string): unknown;
   localStorageRemove(key: string): void;
   /** Removes the app's whole root record. */
@@ -68,8 +69,11 @@ export class TkLoginService {
     return !Number.isNaN(end) && end > this.now();
   }
 
-  /** Stores a new session record, replacing any earlier one; valid for `loginTokenValidez` from now. */
-  saveTeskToken(token: string, user: string): SessionRecord {
+  /**
+   * Stores a new session record, replacing any earlier one; valid for `loginTokenValidez` from now.
+   * Undefined when the store could not take it (full, or unreadable): there is no session then.
+   */
+  saveTeskToken(token: string, user: string): SessionRecord | undefined {
     const now = this.now();
     const record: SessionRecord = {
       teskToken: token,
@@ -77,8 +81,7 @@ export class TkLoginService {
       teskTokenUser: user,
       teskTokenFechaValidez: new Date(now + this.d.config.loginTokenValidez).toISOString(),
     };
-    this.d.storage.localStorageSave(SESSION_KEY, record);
-    return record;
+    return this.d.storage.localStorageSave(SESSION_KEY, record) ? record : undefined;
   }
 
   /** Keeps the screen that the navigation guard refused (the newest one) for the next sign-in. */
