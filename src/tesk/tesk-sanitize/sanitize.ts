@@ -72,6 +72,18 @@ function schemeOf(url: string | null | undefined, schemes: readonly string[]): b
   }
 }
 
+/**
+ * The only classes markup from outside may keep: the icon font's. The app's own class names (a toast, a
+ * fixed layer, a menu) would let a server text dress itself up as part of the app's screen.
+ */
+const ALLOWED_CLASS = /^(fa|fas|far|fab|fa-solid|fa-regular|fa-brands|fa-[a-z0-9]+(-[a-z0-9]+)*)$/;
+
+function keepAllowedClasses(node: Element): void {
+  const kept = (node.getAttribute('class') ?? '').split(/\s+/).filter((name) => ALLOWED_CLASS.test(name));
+  if (kept.length > 0) node.setAttribute('class', kept.join(' '));
+  else node.removeAttribute('class');
+}
+
 let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
@@ -80,6 +92,7 @@ function instance(): DOMPurify {
   p.addHook('afterSanitizeAttributes', (current) => {
     if (current.nodeType !== 1) return;
     const node = current as Element;
+    if (node.hasAttribute('class')) keepAllowedClasses(node);
     if (node.tagName === 'A') {
       if (isAllowedLink(node.getAttribute('href'))) {
         node.setAttribute('target', '_blank');

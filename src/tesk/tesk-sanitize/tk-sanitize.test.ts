@@ -26,6 +26,9 @@ describe('sanitizeMarkup', () => {
     ],
     ['<b>negrita</b> <em>x</em><br><ul><li>uno</li></ul>', '<b>negrita</b> <em>x</em><br><ul><li>uno</li></ul>'],
     ['', ''],
+    ['<p class="tk-toast tk-toast--top">Su cuenta caduca hoy</p>', '<p>Su cuenta caduca hoy</p>'],
+    ['<span class="tk-loading__layer fa fa-bell">x</span>', '<span class="fa fa-bell">x</span>'],
+    ['<div class="app-menu fa-xss- faux">y</div>', '<div>y</div>'],
   ])('%s → %s', (input, output) => {
     expect(sanitizeMarkup(input)).toBe(output);
   });
