@@ -1,4 +1,5 @@
 // Phone adapters over the Capacitor plug-ins. Kept thin: they only map arguments and results.
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceInfo, DevicePort, Platform, PlatformKind, ShellPort } from '../ports';
@@ -35,14 +36,15 @@ export function createCapacitorShell(): ShellPort {
 
 export const capacitorDevice: DevicePort = {
   async getInfo(): Promise<DeviceInfo> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const [info, id, app] = await Promise.all([Device.getInfo(), Device.getId(), App.getInfo()]);
     return {
       platform: PLATFORM_NAMES[info.platform] ?? info.platform,
       model: info.model,
       manufacturer: info.manufacturer,
       osVersion: info.osVersion,
       uuid: id.identifier,
-      shellVersion: info.webViewVersion,
+      // the native shell's own version, not the web view's
+      shellVersion: app.version,
       isVirtual: info.isVirtual,
     };
   },

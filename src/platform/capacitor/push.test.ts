@@ -9,7 +9,10 @@ const plugin = vi.hoisted(() => ({
   addListener: vi.fn(),
 }));
 
+const local = vi.hoisted(() => ({ schedule: vi.fn(async () => ({ notifications: [] })), addListener: vi.fn() }));
+
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: local }));
 
 // the shell's platform and its own plug-in that says whether Firebase is configured
 const shell = vi.hoisted(() => ({
@@ -25,7 +28,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
-const { capacitorPush, CHANNEL_SOUND, NO_FIREBASE_CONFIGURATION, toPushMessage } = await import('./push');
+const { capacitorPush, CHANNEL_SILENT, CHANNEL_SOUND, NO_FIREBASE_CONFIGURATION, toPushMessage } = await import(
+  './push'
+);
 
 const options = (sound: boolean) => ({
   android: { senderID: '1', forceShow: true, sound },
@@ -37,10 +42,14 @@ const options = (sound: boolean) => ({
 beforeEach(() => {
   shell.platform = 'web';
   listeners.clear();
-  plugin.addListener.mockImplementation(async (name: string, fn: Listener) => {
+  local.schedule.mockClear();
+  shell.setup.status.mockClear();
+  const add = async (name: string, fn: Listener) => {
     listeners.set(name, fn);
     return { remove: async () => void listeners.delete(name) };
-  });
+  };
+  plugin.addListener.mockImplementation(add);
+  local.addListener.mockImplementation(add);
 });
 
 describe('Capacitor push adapter', () => {
@@ -48,6 +57,50 @@ describe('Capacitor push adapter', () => {
     await capacitorPush.init(options(true));
     expect(plugin.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: CHANNEL_SOUND, sound: 'default' }));
     expect(plugin.register).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['with sound', true, CHANNEL_SOUND],
+    ['silent', false, CHANNEL_SILENT],
+  ])(
+    'on Android a message that arrives while the app is open is shown on the channel of the choice (%s)',
+    async (_, sound, channel) => {
+      shell.platform = 'android';
+      await capacitorPush.init(options(sound));
+      const seen: unknown[] = [];
+      const off = capacitorPush.onNotification((m) => seen.push(m));
+      await Promise.resolve();
+      listeners.get('pushNotificationReceived')?.({
+        id: '1',
+        title: 'Aviso',
+        body: 'Texto',
+        data: { infoapp: '{"id":3}' },
+      });
+      expect(local.schedule).toHaveBeenCalledWith({
+        notifications: [expect.objectContaining({ title: 'Aviso', body: 'Texto', channelId: channel })],
+      });
+      // the tap on that notification reaches the app like the tap on a push
+      const [{ notifications }] = local.schedule.mock.calls.at(-1) as unknown as [{ notifications: unknown[] }];
+      listeners.get('localNotificationActionPerformed')?.({ actionId: 'tap', notification: notifications[0] });
+      expect(seen).toEqual([
+        { title: 'Aviso', message: 'Texto', additionalData: { infoapp: { id: 3 }, foreground: true } },
+        { title: 'Aviso', message: 'Texto', additionalData: { infoapp: { id: 3 }, foreground: false } },
+      ]);
+      off();
+    },
+  );
+
+  it.each([
+    ['iOS, which has the banner of the app', 'ios', true],
+    ['Android without forceShow', 'android', false],
+  ])('%s posts nothing of its own', async (_, platform, forceShow) => {
+    shell.platform = platform;
+    await capacitorPush.init({ ...options(true), android: { senderID: '1', forceShow, sound: true } });
+    const off = capacitorPush.onNotification(() => {});
+    await Promise.resolve();
+    listeners.get('pushNotificationReceived')?.({ id: '1', title: 'Aviso', body: 'Texto', data: {} });
+    expect(local.schedule).not.toHaveBeenCalled();
+    off();
   });
 
   it('refuses to register without permission', async () => {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import type { PushMessage, PushPort } from '../ports';
 import { listener } from './app-control';
@@ -53,9 +54,41 @@ async function androidPushConfigured(): Promise<boolean> {
   }
 }
 
+/** Marks a notification that the app itself posted for a push that arrived in the foreground. */
+const FROM_PUSH = 'tkPush';
+
+/**
+ * The push plug-in shows nothing for a message that arrives while the app is open; on Android, where
+ * the app shows no banner of its own, `forceShow` posts the message as a local notification on the
+ * channel of the stored sound choice, and a tap on it is handed on like a tap on a push.
+ */
+const foreground = { forceShow: false, channel: CHANNEL_SILENT, nextId: 1 };
+
+async function showNow(n: PushNotificationSchema): Promise<void> {
+  try {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: foreground.nextId++,
+          title: n.title ?? '',
+          body: n.body ?? '',
+          channelId: foreground.channel,
+          extra: { [FROM_PUSH]: true, title: n.title, body: n.body, data: n.data ?? {} },
+        },
+      ],
+    });
+  } catch {
+    // no permission for local notifications: the message is still handed on to the app
+  }
+}
+
+type PostedExtra = { [FROM_PUSH]?: boolean; title?: string; body?: string; data?: Record<string, unknown> };
+
 export const capacitorPush: PushPort = {
   available: true,
   async init(options) {
+    foreground.forceShow = Capacitor.getPlatform() === 'android' && options.android.forceShow;
+    foreground.channel = options.android.sound ? CHANNEL_SOUND : CHANNEL_SILENT;
     // On Android the plug-in's register() ends the app when Firebase is not configured, so it is not called.
     if (Capacitor.getPlatform() === 'android' && !(await androidPushConfigured())) {
       throw new Error(NO_FIREBASE_CONFIGURATION);
@@ -63,7 +96,7 @@ export const capacitorPush: PushPort = {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('Permiso de notificaciones denegado');
     await PushNotifications.createChannel({
-      id: options.android.sound ? CHANNEL_SOUND : CHANNEL_SILENT,
+      id: foreground.channel,
       name: 'Avisos',
       importance: 4,
       ...(options.android.sound ? { sound: 'default' } : {}),
@@ -74,7 +107,17 @@ export const capacitorPush: PushPort = {
     listener(() => PushNotifications.addListener('registration', (t) => handler({ registrationId: t.value }))),
   onNotification: (handler) => {
     const offForeground = listener(() =>
-      PushNotifications.addListener('pushNotificationReceived', (n) => handler(toPushMessage(n, true))),
+      PushNotifications.addListener('pushNotificationReceived', (n) => {
+        if (foreground.forceShow) void showNow(n);
+        handler(toPushMessage(n, true));
+      }),
+    );
+    const offLocalTap = listener(() =>
+      LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+        const extra = a.notification.extra as PostedExtra | undefined;
+        if (!extra?.[FROM_PUSH]) return;
+        handler(toPushMessage({ title: extra.title, body: extra.body, data: extra.data ?? {} }, false));
+      }),
     );
     const offTap = listener(() =>
       PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
@@ -84,6 +127,7 @@ export const capacitorPush: PushPort = {
     return () => {
       offForeground();
       offTap();
+      offLocalTap();
     };
   },
   onError: (handler) =>
