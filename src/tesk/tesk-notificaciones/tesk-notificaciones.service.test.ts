@@ -215,18 +215,59 @@ describe('push registration', () => {
     expect(storage.data.get(KEYS.id)).toBeNull();
   });
 
-  it('a failed registration stores the error, removes the identifiers and retries', async () => {
+  it('a failed registration stores the error, removes the identifiers and retries while the counter allows', async () => {
     const { service, platform, storage, posts } = setup({
-      stored: { [KEYS.itNotifica]: 'S' },
+      stored: { [KEYS.itNotifica]: 'S', [KEYS.id]: false },
+      replies: () => ({ status: -1 }),
+    });
+    await service.init();
+    platform.controls.pushRegistration('T');
+    await flush();
+    expect(paths(posts)).toEqual(Array(6).fill('//dispositivos/registra'));
+    expect(storage.data.get(KEYS.error)).toBe('Error haciendo self.registrarDispositivo()');
+    expect([KEYS.id, KEYS.token, KEYS.itNotifica].filter((k) => storage.data.has(k))).toEqual([]);
+  });
+
+  it('a retry that succeeds clears the failure', async () => {
+    const { service, platform, storage } = setup({
       replies: (_p, n) => (n === 1 ? { status: -1 } : { status: 200, data: { idDispositivo: 'D9', itNotifica: 'S' } }),
     });
     await service.init();
     platform.controls.pushRegistration('T');
     await flush();
-    expect(paths(posts).slice(0, 2)).toEqual(['//dispositivos/registra', '//dispositivos/registra']);
     expect(storage.data.get(KEYS.id)).toBe('D9');
     expect(storage.data.has(KEYS.error)).toBe(false);
-    expect(REGISTRATION_ERROR).toBe('Error haciendo self.registrarDispositivo()');
+  });
+
+  it.each([
+    ['a registration', {}, '//dispositivos/registra'],
+    [
+      'a token update',
+      { [KEYS.token]: 'OLD', [KEYS.id]: 5, [KEYS.infoDate]: Date.UTC(2026, 11, 22) },
+      '//dispositivos/set',
+    ],
+  ])('the registration hook runs once %s has been sent', async (_, stored, path) => {
+    const { service, platform, posts } = setup({
+      stored,
+      replies: () => ({ status: 200, data: { idDispositivo: 7 } }),
+    });
+    const sentBefore: string[][] = [];
+    service.onRegistration = () => sentBefore.push(paths(posts));
+    await service.init();
+    platform.controls.pushRegistration('NEW');
+    await flush();
+    expect(sentBefore).toEqual([[path]]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('the stored sound choice %s gives the push plug-in sound %s', async (stored, sound) => {
+    const { service, platform } = setup({ stored: stored === undefined ? {} : { [KEYS.sound]: stored } });
+    await service.init();
+    expect(platform.calls.find((c) => c.method === 'init')?.args[0]).toMatchObject({ android: { sound } });
+    expect(service.sound).toBe(sound);
   });
 
   it('a push plug-in that cannot start leaves its reason where the device screen reads it', async () => {
@@ -295,9 +336,10 @@ describe('device-information check', () => {
     expect(storage.data.get(KEYS.infoDate)).toBe(sends ? now : now - age);
   });
 
-  it('stores the time before sending, so a failed sending is not repeated in the period', async () => {
+  it('stores the time before sending: two checks started together post once, and a failed one is not repeated', async () => {
     const { service, posts, clock } = setup({ stored: { [KEYS.id]: 3 }, replies: () => ({ status: 500 }) });
-    await service.enviarInformacionDispositivo();
+    await Promise.all([service.enviarInformacionDispositivo(), service.enviarInformacionDispositivo()]);
+    expect(posts).toHaveLength(1);
     clock.now += 1000;
     await service.enviarInformacionDispositivo();
     expect(posts).toHaveLength(1);

@@ -168,18 +168,35 @@ export class TkNotificacionesService {
         });
       }
     } else if (enabled) {
-      void this.register(data);
+      // the registration call goes out once the device is known: the hook follows it
+      void this.register(data, () => this.onRegistration(data));
+      return;
     }
     this.onRegistration(data);
   }
 
-  private async register(data: { registrationId: string }): Promise<void> {
+  /** Registers the device; `sent` runs once the call has gone out (or could not be built). */
+  private async register(data: { registrationId: string }, sent: () => void): Promise<void> {
     const { storage, logger } = this.d;
     const token = data.registrationId;
-    const info = await this.d.device.getInfo();
-    const name = info?.platform ?? '';
-    const platform = name.slice(0, 3).toLowerCase() === 'win' ? name.slice(0, 3) : name;
-    const reply = await this.registrarDispositivo(platform, token, this.deviceRecord(info));
+    let told = false;
+    const tell = () => {
+      if (!told) sent();
+      told = true;
+    };
+    let reply: NotReply;
+    try {
+      const info = await this.d.device.getInfo();
+      const name = info?.platform ?? '';
+      const platform = name.slice(0, 3).toLowerCase() === 'win' ? name.slice(0, 3) : name;
+      const call = this.registrarDispositivo(platform, token, this.deviceRecord(info));
+      tell();
+      reply = await call;
+    } catch (e) {
+      logger.error('notificaciones: registro del dispositivo:', e);
+      tell();
+      return;
+    }
     if (ok(reply)) {
       const id = field(reply.data, 'idDispositivo');
       storage.localStorageRemove(KEYS.error);
