@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { buildMailto } from '../../platform/web/email-composer';
+import { findScreen } from '../../testing/config';
 import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import { MASK } from '../core/mask';
 import type { RootOperations } from '../core/root';
@@ -120,16 +121,19 @@ describe('error screen', () => {
     expect(buttons(w)).toEqual(shown);
   });
 
-  it('back goes back, home opens the home screen', async () => {
+  it('back goes to the screen before, home opens the home screen', async () => {
     const kit = createKit();
-    kit.appRoot.stateHistory = [];
     const w = await openError(kit);
+    const history = () => [{ fromState: findScreen('app-tarjetas')!, fromStateParams: { x: 1 } }];
+    kit.appRoot.stateHistory = history();
     kit.go.mockClear();
     await w.get('.tk-error__back').trigger('click');
-    expect(kit.go).toHaveBeenLastCalledWith('main-menu');
+    expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', { x: 1 });
+    kit.appRoot.stateHistory = history();
     kit.go.mockClear();
     await w.get('.tk-error__home').trigger('click');
     expect(kit.go).toHaveBeenLastCalledWith('main-menu');
+    expect(kit.appRoot.stateHistory).toHaveLength(1);
   });
 });
 
