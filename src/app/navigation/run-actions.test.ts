@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import type { PlatformKind } from '../../platform/ports';
 import { createLogger } from '../../tesk/core/logger';
-import { createDeepLinks, verifiedReturnPage } from './run-actions';
+import { createDeepLinks, runActions, verifiedReturnPage } from './run-actions';
 
 const PAGE = 'https://portal.example/portalapps/util/autologin-redirect/';
 
@@ -60,4 +62,93 @@ describe('deep links that may open the app', () => {
       'https://portal.example/base/portalapps/util/autologin-redirect/',
     );
   });
+});
+
+function setup({
+  kind = 'android' as PlatformKind,
+  correct = true,
+  machines = ['Linux armv8l', 'iPhone'],
+  logoutWeb = true,
+  logoutMobile = true,
+} = {}) {
+  const platform = createFakePlatform({ kind });
+  const lines: string[] = [];
+  const logger = createLogger(true, {
+    log: (...a) => lines.push(a.join(' ')),
+    error: (...a) => lines.push(a.join(' ')),
+  });
+  const deepLinks = createDeepLinks('nidora', logger);
+  const opened = vi.fn();
+  deepLinks.setHandler(opened);
+  const logout = vi.fn();
+  const body = document.createElement('body');
+  const run = () =>
+    runActions({
+      config: {
+        appIsDesktop: kind === 'web',
+        appMachine: 'Linux armv8l',
+        appCorrectMachines: machines,
+        loginDoLogoutOnCloseAppWeb: logoutWeb,
+        loginDoLogoutOnCloseAppMobile: logoutMobile,
+      },
+      isNative: kind !== 'web',
+      statusBar: platform.statusBar,
+      appControl: platform.appControl,
+      deepLinks,
+      logger,
+      isCorrectForMachine: () => correct,
+      logout,
+      body,
+    });
+  return { platform, lines, opened, logout, body, run };
+}
+
+describe('start-up actions', () => {
+  it('on a phone: the status bar hidden and black, deep links of the app taken in, the body unselectable', async () => {
+    const t = setup();
+    await t.run();
+    expect(t.platform.calls.filter((c) => c.port === 'statusBar').map((c) => [c.method, ...c.args])).toEqual([
+      ['hide'],
+      ['setStyleColour', 'black'],
+    ]);
+    t.platform.controls.deepLink('nidora://es.veltria.nidora//ticket=T1');
+    t.platform.controls.deepLink('https://otra.example/');
+    expect(t.opened.mock.calls).toEqual([['nidora://es.veltria.nidora//ticket=T1']]);
+    expect(t.body.classList.contains('no-user-select')).toBe(true);
+  });
+
+  it('on a desktop: no status bar, no deep links, the body keeps its selection', async () => {
+    const t = setup({ kind: 'web' });
+    await t.run();
+    expect(t.platform.calls.filter((c) => c.port === 'statusBar')).toEqual([]);
+    expect(t.body.classList.contains('no-user-select')).toBe(false);
+  });
+
+  it.each([
+    [true, ['Linux armv8l', 'iPhone'], 'es correcta', 'Linux armv8l,iPhone'],
+    [false, ['iPhone'], 'NO es correcta', 'iPhone'],
+    [true, [], 'es correcta', '[]'],
+  ])('the machine check (verdict %s) is written with the list', async (correct, machines, verdict, list) => {
+    const t = setup({ correct, machines });
+    await t.run();
+    expect(t.lines).toEqual([
+      `--> run-actions: La máquina Linux armv8l ${verdict} para la App.`,
+      `--> run-actions: La lista de máquinas es: ${list}`,
+      '',
+    ]);
+  });
+
+  it.each([
+    ['web', true, false, true],
+    ['web', false, true, false],
+    ['android', true, false, false],
+    ['android', false, true, true],
+  ] as const)(
+    'on %s with logout on close web %s / mobile %s, the start logs out: %s',
+    async (kind, web, mobile, out) => {
+      const t = setup({ kind, logoutWeb: web, logoutMobile: mobile });
+      await t.run();
+      expect(t.logout).toHaveBeenCalledTimes(out ? 1 : 0);
+    },
+  );
 });
