@@ -15,6 +15,14 @@ describe('tk-button-back', () => {
     expect(kit.go).toHaveBeenCalledWith('main-menu');
   });
 
+  it('keeps counting the calls that its screen sent while it was being set up', () => {
+    const kit = createKit();
+    kit.container.get('tkLoadingController').callStarted();
+    kit.appRoot.works = 1;
+    mountWithKit(TkButtonBack, kit);
+    expect(kit.appRoot.works).toBe(1);
+  });
+
   it('with invisible "true" it is not shown', () => {
     const w = mountWithKit(TkButtonBack, createKit(), { props: { invisible: 'true' } });
     expect(w.isVisible()).toBe(false);
