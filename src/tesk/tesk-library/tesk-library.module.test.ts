@@ -56,10 +56,16 @@ describe('utility service module', () => {
 
   it('encrypts with the counter block of the deployment settings', () => {
     const { c } = container();
+    c.provide('sharedSettings', { ...__TK_DEPLOY__.shared, cryptInitialCounter: '7' });
+    c.register('tkCryptService', tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>);
     const library = c.get('tkLibraryService');
     library.localStorageSave('s', 'hola', true);
+    const stored = (JSON.parse(localStorage.getItem('QELP_MOV_NIDORA') ?? '{}') as { s: string }).s;
+    const password = __TK_DEPLOY__.environments.DES.localStorageCryptPassword;
+    // the block of the settings, and no other, gives the stored text
+    expect(stored).toBe(new TkCryptService(parseInitialCounter('7')).encryptString('hola', password));
+    expect(stored).not.toBe(new TkCryptService(parseInitialCounter('0')).encryptString('hola', password));
     expect(library.localStorageLoad('s', true)).toBe('hola');
-    expect(c.get('tkCryptService').encryptString('x', 'p')).toMatch(/^[0-9a-f]{2}$/);
   });
 });
 
