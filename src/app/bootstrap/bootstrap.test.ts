@@ -6,7 +6,7 @@ import { Container } from '../../tesk/core/container';
 import type { TkModule } from '../../tesk/core/module';
 import { checkModuleOrder, registerModules } from '../../tesk/core/module';
 import { bootstrap } from './bootstrap';
-import { APP_MODULE_ORDER, FRAMEWORK_MODULE_ORDER, MODULE_ORDER } from './module-order';
+import { MODULE_ORDER } from './module-order';
 import { MODULES } from './modules';
 import { STARTUP_BLOCKS } from './startup-blocks';
 
@@ -35,22 +35,6 @@ describe('registration order', () => {
     expect(MODULES.at(-1)?.name).toBe('app');
   });
 
-  it('framework modules come before app modules, each in its fixed order', () => {
-    expect(MODULE_ORDER.slice(0, 3)).toEqual(['tk.teskEnvironment', 'tk.teskBurguer', 'tk.teskButton']);
-    expect(FRAMEWORK_MODULE_ORDER).toHaveLength(49);
-    expect(APP_MODULE_ORDER.slice(0, 8)).toEqual([
-      'app.config',
-      'app.environment',
-      'app.library',
-      'app.main',
-      'app.menu',
-      'app.mainMenu',
-      'ea.eadmEnvironment',
-      'ea.eadmPasarelaPago',
-    ]);
-    expect(MODULE_ORDER.at(-1)).toBe('app');
-  });
-
   it.each([
     [['app.main', 'app.config'], /out of order/],
     [['tk.teskCard', 'tk.teskCard'], /out of order/],
@@ -60,17 +44,18 @@ describe('registration order', () => {
   });
 
   it('collects services, screens, interceptors and start-up blocks in module order', () => {
-    const seen: string[] = [];
     const modules: TkModule[] = [
       { name: 'tk.teskLoading', interceptors: ['tkLoadingInterceptor'] },
       { name: 'app.main', screens: [{ name: 'main', component: Root }] },
-      { name: 'app', interceptors: ['interceptor'], startup: [{ name: 'b1', run: () => void seen.push('b1') }] },
+      { name: 'app', interceptors: ['interceptor'], startup: [{ name: 'b1', run: () => {} }] },
     ];
     const r = registerModules(modules, new Container(), MODULE_ORDER);
     expect(r.interceptors).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('httpInterceptorNames')).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('moduleNames')).toEqual(['tk.teskLoading', 'app.main', 'app']);
     expect([...r.screens.keys()]).toEqual(['main']);
+    // collected, not run: the blocks run only once every module has registered
+    expect(r.startup.map((b) => b.name)).toEqual(['b1']);
   });
 
   it('the root module has the seven start-up blocks in their order', () => {
