@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Component, defineComponent, h } from 'vue';
 import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
@@ -99,11 +100,13 @@ describe('side menu', () => {
     expect(estructura(w).at(-1)).toBe('Acceder');
   });
 
-  it('the module provides the component to the frame, loaded on first use', async () => {
-    const kit = createCardKit();
-    const provided = appMenuModule.services?.appMenu?.(kit.container) as { __asyncLoader?: () => Promise<unknown> };
-    expect(typeof provided.__asyncLoader).toBe('function');
-    expect(await provided.__asyncLoader?.()).toBe(AppMenu);
+  it('the module provides the menu that the frame shows', async () => {
+    const kit = createCardKit({ credenciales: TITULAR });
+    const provided = appMenuModule.services?.appMenu?.(kit.container) as Component;
+    // as the frame places it: inside its own markup, loaded on first use
+    const w = await mountScreen(defineComponent({ render: () => h('nav', [h(provided)]) }), kit);
+    await flushPromises();
+    expect(estructura(w.findComponent(AppMenu)).at(-1)).toBe('Acceder');
   });
 });
 

@@ -11,7 +11,6 @@ import {
   refused,
   TITULAR,
 } from '../../testing/card-screens';
-import { elevarBarra } from '../app-library/barra-inferior';
 import { IMAGEN_ERROR, imagenEnLinea } from '../app-library/imagenes';
 import AppTarjetas from './app-tarjetas.vue';
 
@@ -226,13 +225,21 @@ describe('tabs and bottom bar', () => {
   });
 
   it.each([
-    ['android', 800, 800, true],
-    ['android', 760, 800, false],
-    ['ios', 800, 800, false],
-    ['web', 800, 800, false],
-  ])('on %s with a window %i high on a screen %i high, the bar is lifted: %s', (kind, ventana, pantalla, elevar) => {
-    expect(elevarBarra(kind, ventana, pantalla)).toBe(elevar);
-  });
+    ['android', 0, false],
+    ['android', 40, true],
+    ['ios', 0, true],
+    ['web', 0, true],
+  ] as const)(
+    'on %s with the screen %i px taller than the window, the bar stays put: %s',
+    async (kind, extra, stays) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight + extra);
+      const w = await mountScreen(AppTarjetas, kitDe({ kind }));
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      expect(w.get('.app-tarjetas').classes().includes('app-tarjetas--elevada')).toBe(!stays);
+    },
+  );
 
   it('on Android with a full-screen window the bar rises 500 ms after the screen starts', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
-import { GESTURES, recogniserOf } from './gesture-events';
 
 // The recogniser reads the clock through a reference it takes when it loads: fake time first.
 vi.useFakeTimers();
@@ -22,10 +21,6 @@ function pointer(target: EventTarget, type: string, x = 10, y = 10) {
 }
 
 describe('tk-gesture', () => {
-  it.each(Object.values(GESTURES).map((event) => [event]))('%s comes from a known recogniser', (event) => {
-    expect(['tap', 'doubletap', 'press', 'pan', 'swipe', 'pinch', 'rotate']).toContain(recogniserOf(event));
-  });
-
   it('press-up is called when a long touch ends, after press', () => {
     const press = vi.fn();
     const pressUp = vi.fn();

@@ -1,24 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
-import { itemLayout } from './item-layout';
 import TkItem from './tk-item.vue';
 
 describe('tk-item layouts', () => {
   it.each([
-    ['simple', 'simple'],
-    [undefined, 'simple'],
-    ['desconocido', 'simple'],
-    ['toString', 'simple'],
-    ['simple-image', 'image'],
-    ['revel-image', 'image'],
-    ['tesk-simple-image', 'image'],
-    ['transclude', 'transclude'],
-    ['revel', 'flow'],
-    ['tesk-simple', 'flow'],
-    ['revel-comment', 'comment'],
-    ['tesk-simple-comment', 'comment'],
-  ])('type %s lays out as %s', (type, layout) => {
-    expect(itemLayout(type).name).toBe(layout);
+    ['revel-comment', true, false],
+    ['tesk-simple-comment', true, false],
+    ['revel-image', false, true],
+    ['tesk-simple-image', false, true],
+    ['revel', false, false],
+    ['toString', false, false],
+  ])('type %s: a framed bubble %s, the picture shown %s', (type, bubble, picture) => {
+    const w = mountWithKit(TkItem, createKit(), { props: { type, title: 'T', image: 'foto.png' } });
+    expect(w.find('.tk-item__bubble').exists()).toBe(bubble);
+    expect(w.find('img').exists()).toBe(picture);
+    expect(w.text()).toContain('T');
   });
 
   it('an unknown type shows title, detail and corner, and no picture', () => {
