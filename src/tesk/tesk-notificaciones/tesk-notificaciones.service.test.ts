@@ -224,7 +224,8 @@ describe('push registration', () => {
     platform.controls.pushRegistration('T');
     await flush();
     expect(paths(posts)).toEqual(Array(6).fill('//dispositivos/registra'));
-    expect(storage.data.get(KEYS.error)).toBe('Error haciendo self.registrarDispositivo()');
+    expect(storage.data.get(KEYS.error)).toBe(REGISTRATION_ERROR);
+    expect(REGISTRATION_ERROR).toBe('Error haciendo self.registrarDispositivo()');
     expect([KEYS.id, KEYS.token, KEYS.itNotifica].filter((k) => storage.data.has(k))).toEqual([]);
   });
 
