@@ -288,6 +288,32 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
   });
 }
 
+test.describe('the loading overlay', () => {
+  const layer = (page: Page) => page.getByTestId('tk-loading-layer');
+
+  test("a slow getToken keeps the overlay over the main menu until the holder's data is in", async ({
+    page,
+    request,
+  }) => {
+    await fault(request, { operation: 'tarjetas/getToken', delayMs: 2500 });
+    await signInDesktop(page, request, 'maria');
+    await expect(layer(page)).toBeVisible();
+    await expect(greeting(page)).toHaveText('María del Carmen Ruiz Ortega');
+    await expect(layer(page)).toBeHidden();
+  });
+
+  test('slow pictures keep the overlay over the card screen until both have arrived', async ({ page, request }) => {
+    await signInDesktop(page, request, 'maria');
+    await expect(greeting(page)).toHaveText('María del Carmen Ruiz Ortega');
+    await fault(request, { operation: 'tarjetas/getImagenTarjeta', delayMs: 2000, times: 2 });
+    await option(page, 1).click();
+    await expect(page).toHaveURL(/#!\/app-tarjetas$/);
+    await expect(layer(page)).toBeVisible();
+    await expectLoaded(page);
+    await expect(layer(page)).toBeHidden();
+  });
+});
+
 test.describe('a beneficiary', () => {
   for (const road of [{ kind: 'desktop' }, { kind: 'android' }] as const) {
     test(`${road.kind}: greyed holder cards, no family-title tab and the holder entries hidden from the next menu`, async ({
