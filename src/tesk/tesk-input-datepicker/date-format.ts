@@ -1,20 +1,8 @@
 // Dates shown and typed in a pattern: dd, d (d! takes one or two digits), MM, M (M!), MMMM and MMM
 // (Spanish month names), yyyy, yy; anything else, and text between single quotes, is taken literally.
+import { LOCALE } from '../core/locale';
 
-export const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+export const MONTHS: readonly string[] = LOCALE.DATETIME_FORMATS.MONTH;
 export const MONTHS_SHORT = MONTHS.map((m) => m.slice(0, 3));
 /** Weekdays from Monday, as Spanish calendars start the week. */
 export const WEEKDAYS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
