@@ -1,9 +1,10 @@
 // What the kit's form elements share: the message line and its shown flag, the layout classes of the
 // wrapper, the attributes copied onto the inner field, and the on-screen keyboard rule.
 import { computed, getCurrentInstance, onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue';
-import { useService } from '../core/use-service';
+import { busEventName } from '../core/event-bus';
+import { useBusEvent, useService } from '../core/use-service';
 import { isOn } from '../tesk-card/kit-attrs';
-import type { Outcome } from './field-rules';
+import type { Outcome, ValidatePayload } from './field-rules';
 
 export type MessageType = 'danger' | 'success' | 'warning' | 'info';
 
@@ -141,4 +142,21 @@ export function useKeyboardRule() {
 /** Runs the element's `change` handler after the event in progress has ended. */
 export function later(run: () => void): void {
   setTimeout(run, 0);
+}
+
+/**
+ * The bus events of a form element that has an id: "Validate" runs its checks at once, "MessageToggle"
+ * shows or hides its message line (elements without checks pass no `validate`).
+ */
+export function useFieldEvents(
+  component: string,
+  id: string | undefined,
+  validate: ((payload: ValidatePayload | undefined) => void) | undefined,
+  line: { toggle(payload: { message?: string }): void },
+): void {
+  if (!id) return;
+  if (validate) useBusEvent<ValidatePayload | undefined>(busEventName(component, 'Validate', id), validate);
+  useBusEvent<{ message?: string } | undefined>(busEventName(component, 'MessageToggle', id), (p) =>
+    line.toggle(p ?? {}),
+  );
 }
