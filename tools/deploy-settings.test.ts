@@ -80,6 +80,15 @@ describe('deployment settings', () => {
     );
   });
 
+  it.each(['8', '046', 'AB'])('a province code %j that is not two digits stops the build', (code) => {
+    expect(() => loadDeploySettings(deployDir, 'DES', { DEPLOY_titleProvinceCode: code })).toThrow(
+      /shared\.titleProvinceCode does not have the expected form/,
+    );
+    expect(loadDeploySettings(deployDir, 'DES', { DEPLOY_titleProvinceCode: '08' }).shared.titleProvinceCode).toBe(
+      '08',
+    );
+  });
+
   it('an override of a list that is not JSON is refused', () => {
     expect(() => loadDeploySettings(deployDir, 'DES', { DEPLOY_erroresEmails: 'a@b.example' })).toThrow(
       DeploySettingsError,

@@ -38,6 +38,8 @@ export interface SharedSettings {
   analyticsTrackerUrl: string;
   makerPortalBase: string;
   cryptInitialCounter: string;
+  /** Two-digit province code of the region that issues the titles: the card-holder form's default. */
+  titleProvinceCode: string;
 }
 
 export interface DeployFile {
@@ -67,6 +69,7 @@ const PLAIN_FORMS: Record<string, RegExp> = {
   notGoogleServicePushId: /^(\d{12}|-1)$/,
   cryptInitialCounter: /^\d{1,39}$/,
   appUrlScheme: /^[a-z][a-z0-9+.-]*$/,
+  titleProvinceCode: /^\d{2}$/,
 };
 
 const SECRET_KEYS = Object.keys(SECRET_FORMS);
