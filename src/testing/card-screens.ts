@@ -73,6 +73,8 @@ export function createCardKit(options: CardKitOptions = {}) {
     'tkLoginService',
     new TkLoginService({
       config: kit.appConfig,
+      environment: kit.container.get('appEnvironment'),
+      http: http as unknown as HttpClient,
       storage: kit.library,
       navigator: kit.navigator,
       notificaciones: notificacionesQuietas,

@@ -59,6 +59,11 @@ function setup(o: Options = {}) {
   const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
   const login = new TkLoginService({
     config: kit.appConfig,
+    environment: {
+      envURIDameTokenBase: 'https://token.example/',
+      envURIDameToken: 'fesb_rest_token/v1/token/getToken',
+    },
+    http: { request: request as never },
     storage: kit.library,
     navigator: kit.navigator,
     notificaciones: () => binding,

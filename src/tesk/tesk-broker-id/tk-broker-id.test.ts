@@ -40,6 +40,8 @@ function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknow
     'tkLoginService',
     new TkLoginService({
       config: kit.appConfig,
+      environment,
+      http: { request: request as never },
       storage: kit.library,
       navigator: kit.navigator,
       notificaciones: () => ({ enviarInformacionDispositivo: async () => {}, vincularUsuario: async () => {} }),

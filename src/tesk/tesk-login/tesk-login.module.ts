@@ -9,10 +9,13 @@ declare module '../core/container' {
 
 export const tkLoginModule: TkModule = {
   name: 'tk.teskLogin',
+  screens: [{ name: 'login', component: () => import('./tk-login.vue') }],
   services: {
     tkLoginService: (c) =>
       new TkLoginService({
         config: c.get('appConfig'),
+        environment: c.get('appEnvironment'),
+        http: c.get('http'),
         storage: c.get('tkLibraryService'),
         navigator: c.get('navigator'),
         // looked up when needed: the notification service is registered after this module

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeHttp, failed, ok } from '../../testing/http';
 import { createLogger } from '../core/logger';
 import { SESSION_KEY, TkLoginService } from './tesk-login.service';
 
@@ -17,8 +18,17 @@ function setup({ desktop = false, stored = {} as Record<string, unknown> } = {})
   const lines: string[] = [];
   const clock = { now: Date.UTC(2026, 11, 22, 9, 30) };
   const forgetFiles = vi.fn(async () => {});
+  const http = createFakeHttp();
   const service = new TkLoginService({
-    config: { loginTokenValidez: WEEK, loginPathCorrecto: 'main-menu', appIsDesktop: desktop },
+    config: {
+      loginTokenValidez: WEEK,
+      loginPathCorrecto: 'main-menu',
+      appIsDesktop: desktop,
+      loginSisAuth: 'Intranet',
+      loginAppModuloFuncional: 'QELP_MOV_NIDORA',
+    },
+    environment: { envURIDameTokenBase: 'https://token.test/', envURIDameToken: 'fesb_rest_token/v1/token/getToken' },
+    http,
     storage,
     navigator: { go },
     notificaciones: () => binding,
@@ -26,7 +36,7 @@ function setup({ desktop = false, stored = {} as Record<string, unknown> } = {})
     logger: createLogger(true, { log: (...a) => lines.push(a.join(' ')), error: (...a) => lines.push(a.join(' ')) }),
     now: () => clock.now,
   });
-  return { service, data, go, binding, lines, clock, forgetFiles };
+  return { service, data, go, binding, lines, clock, forgetFiles, http };
 }
 
 describe('session', () => {
@@ -147,5 +157,33 @@ describe('device binding', () => {
     binding.vincularUsuario.mockRejectedValueOnce(new Error('sin red'));
     await expect(service.confirmaIdDispositivo('U1')).resolves.toBeUndefined();
     expect(lines.some((l) => l.startsWith('--X confirmaIdDispositivo:'))).toBe(true);
+  });
+});
+
+describe('password login', () => {
+  it('posts the token request, members in order and the user name upper-cased, without the error screen', async () => {
+    const { service, http } = setup();
+    http.answer(ok({ itemError: 'N', token: 'T-1', mensajeError: '' }));
+    const reply = await service.login('usuario.prueba', 'Secreto:1', '');
+    expect(reply).toMatchObject({ ok: true, data: { token: 'T-1' } });
+    const [call] = http.calls;
+    expect(call).toMatchObject({
+      method: 'POST',
+      url: 'https://token.test/fesb_rest_token/v1/token/getToken',
+      showError: false,
+    });
+    expect(JSON.stringify(call?.data)).toBe(
+      '{"usuario":"USUARIO.PRUEBA","password":"Secreto:1","sistemaAutenticacion":"Intranet",' +
+        '"moduloTecnico":"QELP_MOV_NIDORA","tokenUnUso":"N","minutosTiempoValidez":10080,"informacionAdicional":""}',
+    );
+  });
+
+  it.each([
+    ['no reply', -1],
+    ['a failed status', 503],
+  ])('%s comes back as a reply, not as a rejection', async (_case, status) => {
+    const { service, http } = setup();
+    http.answer(failed(status));
+    await expect(service.login('u', 'p', '')).resolves.toMatchObject({ ok: false, status });
   });
 });

@@ -1,9 +1,12 @@
 // The user's session: kept only as the stored session record "TeskToken".
 
-import type { AppConfig } from '../core/config';
+import type { AppConfig, AppEnvironment } from '../core/config';
+import { type SettledReply, settle } from '../core/http/http-client';
+import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import type { Logger } from '../core/logger';
 import type { Navigator, ScreenParams } from '../core/navigation';
 import { BROKER_KEYS } from '../tesk-broker-id/broker-keys';
+import { type TokenReply, tokenRequest } from './password-login';
 
 export interface SessionRecord {
   teskToken: string;
@@ -33,7 +36,12 @@ export interface DeviceBinding {
 }
 
 export interface LoginDeps {
-  config: Pick<AppConfig, 'loginTokenValidez' | 'loginPathCorrecto' | 'appIsDesktop'>;
+  config: Pick<
+    AppConfig,
+    'loginTokenValidez' | 'loginPathCorrecto' | 'appIsDesktop' | 'loginSisAuth' | 'loginAppModuloFuncional'
+  >;
+  environment: Pick<AppEnvironment, 'envURIDameTokenBase' | 'envURIDameToken'>;
+  http: { request<T>(call: HttpCall): Promise<HttpResponse<T>> };
   storage: SessionStorage;
   navigator: Pick<Navigator, 'go'>;
   notificaciones: () => DeviceBinding;
@@ -112,6 +120,22 @@ export class TkLoginService {
       }
     }
     await this.d.navigator.go(target, params);
+  }
+
+  /**
+   * The password login at the token service. The reply comes back in every case, failed ones included;
+   * the error screen is left to the caller.
+   */
+  login(usuario: string, password: string, informacionAdicional: string): Promise<SettledReply<TokenReply>> {
+    const { envURIDameTokenBase, envURIDameToken } = this.d.environment;
+    return settle(
+      this.d.http.request<TokenReply>({
+        method: 'POST',
+        url: envURIDameTokenBase + envURIDameToken,
+        data: tokenRequest(this.d.config, usuario, password, informacionAdicional),
+        showError: false,
+      }),
+    );
   }
 
   /** Binds the user to this device for push messages. A failure does not affect the sign-in. */

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { readTokenReply, refusalCode } from './password-login';
+
+describe('reading the token reply', () => {
+  it.each([
+    ['a token', { ok: true, data: { itemError: 'N', token: 'T' } }, { kind: 'granted', token: 'T' }],
+    ['a token and no itemError', { ok: true, data: { token: 'T' } }, { kind: 'granted', token: 'T' }],
+    [
+      'itemError "S"',
+      { ok: true, data: { itemError: 'S', token: '', mensajeError: '1001: No' } },
+      { kind: 'refused', mensajeError: '1001: No' },
+    ],
+    [
+      'a refusal with a failed status',
+      { ok: false, data: { itemError: 'S', mensajeError: '1000: Mal' } },
+      { kind: 'refused', mensajeError: '1000: Mal' },
+    ],
+    ['no body', { ok: true, data: '' }, { kind: 'refused', mensajeError: '' }],
+    ['a body that is not a record', { ok: true, data: '<html>' }, { kind: 'refused', mensajeError: '' }],
+    [
+      'a grant without a token',
+      { ok: true, data: { itemError: 'N', token: '' } },
+      { kind: 'refused', mensajeError: '' },
+    ],
+    ['no reply at all', { ok: false, data: '' }, { kind: 'failed' }],
+    ['a failed status with some other body', { ok: false, data: { error: 'x' } }, { kind: 'failed' }],
+  ])('%s', (_case, reply, verdict) => {
+    expect(readTokenReply(reply)).toEqual(verdict);
+  });
+});
+
+describe('the code of a refusal', () => {
+  it.each([
+    ['1001: Usuario o contraseña incorrectos.', '1001'],
+    ['AB: dos', 'AB'],
+    ['123456: seis', '123456'],
+    ['A: uno', '-99'],
+    ['1234567: siete', '-99'],
+    ['Usuario incorrecto', undefined],
+    ['', undefined],
+  ])('%j gives %j', (mensaje, code) => {
+    expect(refusalCode(mensaje)).toBe(code);
+  });
+});
