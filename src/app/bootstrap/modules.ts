@@ -4,6 +4,7 @@ import { appCertificadoModule } from '../../app-features/app-certificado/app-cer
 import { appConfigNotificacionesModule } from '../../app-features/app-config-notificaciones/app-config-notificaciones.module';
 import { appEstadosModule } from '../../app-features/app-estados/app-estados.module';
 import { appLibraryModule } from '../../app-features/app-library/app-library.module';
+import { appLoginModule } from '../../app-features/app-login/app-login.module';
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
 import { appMenuModule } from '../../app-features/app-menu/app-menu.module';
@@ -17,6 +18,7 @@ import { appRateAppModule } from '../../app-features/app-rate-app/app-rate-app.m
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import type { TkModule } from '../../tesk/core/module';
+import { tkAccessConditionsModule } from '../../tesk/tesk-access-conditions/tesk-access-conditions.module';
 import { tkBrokerIdModule } from '../../tesk/tesk-broker-id/tesk-broker-id.module';
 import { tkButtonModule } from '../../tesk/tesk-button/tesk-button.module';
 import { tkButtonBackModule } from '../../tesk/tesk-button-back/tesk-button-back.module';
@@ -86,6 +88,7 @@ export const MODULES: readonly TkModule[] = [
   tkSelectModule,
   tkTabModule,
   tkTextareaModule,
+  tkAccessConditionsModule,
   tkButtonBackModule,
   tkButtonLoginModule,
   tkButtonMenuModule,
@@ -120,6 +123,7 @@ export const MODULES: readonly TkModule[] = [
   appConfigNotificacionesModule,
   appNotificacionesModule,
   appTarjetasModule,
+  appLoginModule,
   appMiembroModule,
   appEstadosModule,
   appNoticiasModule,

@@ -1,0 +1,183 @@
+// The card-holder form's work: filling it from the remembered credentials, validating it through the
+// fields' bus events and markers, and the login by title data with its two alerts.
+import { reactive } from 'vue';
+import type { EventBus } from '../../tesk/core/event-bus';
+import { busEventName } from '../../tesk/core/event-bus';
+import type { Logger } from '../../tesk/core/logger';
+import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
+import type { AppLibraryService } from '../app-library/app-library.service';
+import { type Credenciales, getDia, isUndefinedOrNull } from '../app-library/credenciales';
+import type { AppLoginService, RespuestaLogin } from './app-login.service';
+import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './documento';
+
+export const APP_LOGIN_TEXTS = {
+  dniRequerido: 'D.N.I.: Valor requerido',
+  fechaInvalida: 'Fecha inválida',
+  documentoNoValido: 'Documento no válido',
+  tituloRechazo: 'Error en la autenticación',
+  rechazo: 'Los datos introducidos no son correctos',
+} as const;
+
+/** The form: the screen's view model, stored whole as the credentials record after a granted login. */
+export interface FormularioLogin {
+  dni: string;
+  provTitulo?: string;
+  nmTitulo?: string;
+  anioTitulo?: string;
+  dcTitulo?: string;
+  ntitulo: string;
+  fcCaducidad: Date | null;
+  recordarDNI: boolean;
+  nombreTitular?: string;
+  itBeneficiario?: string;
+}
+
+/** The fields whose `has-required` marker makes the form invalid, with the Validate event of each. */
+const CAMPOS = [
+  { id: 'appDNI', component: 'teskInput', payload: { messageIsRequired: APP_LOGIN_TEXTS.dniRequerido } },
+  { id: 'appProTitulo', component: 'teskInput', payload: 'parts' },
+  { id: 'appNmTitulo', component: 'teskInput', payload: 'parts' },
+  { id: 'appaaTitulo', component: 'teskInput', payload: 'parts' },
+  { id: 'appdcTitulo', component: 'teskInput', payload: 'parts' },
+  {
+    id: 'appCaducidad',
+    component: 'teskInputDatepicker',
+    payload: { messageIsRequired: APP_LOGIN_TEXTS.fechaInvalida },
+  },
+] as const;
+
+export interface AppLoginDeps {
+  /** The province code of the region that issues the titles (deployment setting). */
+  provinciaRegion: string;
+  library: Pick<AppLibraryService, 'guardarCredenciales' | 'atenderRespuesta' | 'avisarErrorConexion'>;
+  /** The stored credentials record as it is, remembered or not. */
+  credenciales: () => Credenciales | undefined;
+  service: Pick<AppLoginService, 'login'>;
+  session: Pick<TkLoginService, 'saveTeskToken' | 'confirmaIdDispositivo' | 'loginRedirect'>;
+  bus: Pick<EventBus, 'emit'>;
+  logger: Pick<Logger, 'error'>;
+  /** The page element that carries a field's id. */
+  element?: (id: string) => Element | null;
+}
+
+export interface AppLoginParams {
+  redirect?: unknown;
+  redirectParams?: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
+
+export class AppLoginController {
+  readonly form: FormularioLogin = reactive<FormularioLogin>({
+    dni: '',
+    provTitulo: undefined,
+    nmTitulo: undefined,
+    anioTitulo: undefined,
+    dcTitulo: undefined,
+    ntitulo: '',
+    fcCaducidad: null,
+    recordarDNI: false,
+    nombreTitular: undefined,
+    itBeneficiario: undefined,
+  });
+
+  private readonly element: (id: string) => Element | null;
+
+  constructor(
+    private readonly d: AppLoginDeps,
+    private readonly params: AppLoginParams,
+  ) {
+    this.element = d.element ?? ((id) => document.getElementById(id));
+  }
+
+  /** Fills the form from the remembered credentials; the first use ticks "Recordar DNI/NIE". */
+  open(): void {
+    const stored = this.d.credenciales();
+    if (stored) {
+      if (stored.recordarDNI === true) {
+        Object.assign(this.form, stored);
+        this.form.fcCaducidad = diaALocal(stored.fcCaducidad);
+      }
+    } else {
+      this.form.recordarDNI = true;
+    }
+    if (isUndefinedOrNull(this.form.provTitulo)) this.form.provTitulo = this.d.provinciaRegion;
+  }
+
+  /** Raises the fields' Validate events in order, checks the document and reads the markers. */
+  validar(): boolean {
+    const { bus } = this.d;
+    const partes = { messageIsRequired: '' };
+    for (const campo of CAMPOS) {
+      bus.emit(busEventName(campo.component, 'Validate', campo.id), campo.payload === 'parts' ? partes : campo.payload);
+    }
+    let documentoCorrecto = true;
+    if (text(this.form.dni) !== '') {
+      this.form.dni = normalizarDocumento(this.form.dni);
+      if (!documentoValido(this.form.dni)) {
+        documentoCorrecto = false;
+        this.element('appDNI')?.setAttribute('has-required', '');
+        bus.emit(busEventName('teskInput', 'MessageToggle', 'appDNI'), {
+          message: APP_LOGIN_TEXTS.documentoNoValido,
+        });
+      }
+    }
+    const marcado = CAMPOS.some((campo) => this.element(campo.id)?.hasAttribute('has-required') ?? false);
+    return documentoCorrecto && !marcado;
+  }
+
+  /** "Acceder". */
+  async acceder(): Promise<void> {
+    if (!this.validar()) return;
+    const { form, d } = this;
+    const fecha = form.fcCaducidad;
+    // the date field hands a date or nothing; anything else cannot be sent
+    if (!isDate(fecha)) return;
+    Object.assign(form, rellenarPartes(form));
+    form.ntitulo = numeroTitulo(form);
+    const dni = form.dni;
+
+    const reply = await d.service.login(dni, form.ntitulo, fecha);
+    const veredicto = await d.library.atenderRespuesta<RespuestaLogin>(reply, {
+      tituloRechazo: APP_LOGIN_TEXTS.tituloRechazo,
+      mensajeRechazo: APP_LOGIN_TEXTS.rechazo,
+      avisarConexion: true,
+    });
+    if (veredicto.tipo !== 'correcta') return;
+    const datos = veredicto.datos;
+    const token = text(datos.token);
+    // a reply that does not say whether the data were right, or hands no session token, cannot be used:
+    // the user is told as for a failed call and nothing is stored
+    if (datos.correcto === undefined || token === '') {
+      d.logger.error('app-login: respuesta sin correcto o sin token');
+      await d.library.avisarErrorConexion();
+      return;
+    }
+    form.nombreTitular = datos.nombreTitular;
+    form.itBeneficiario = datos.itBeneficiario;
+    if (!d.library.guardarCredenciales(this.registro(fecha))) {
+      d.logger.error('app-login: no se pueden guardar las credenciales');
+    }
+    d.session.saveTeskToken(token, dni);
+    void d.session.confirmaIdDispositivo(dni);
+    await d.session.loginRedirect(text(this.params.redirect), text(this.params.redirectParams));
+  }
+
+  /** The form as the credentials record: every member, the expiry date as its dd/mm/yyyy text. */
+  private registro(fecha: Date): Credenciales {
+    const f = this.form;
+    return {
+      dni: f.dni,
+      provTitulo: f.provTitulo,
+      nmTitulo: f.nmTitulo,
+      anioTitulo: f.anioTitulo,
+      dcTitulo: f.dcTitulo,
+      ntitulo: f.ntitulo,
+      fcCaducidad: getDia(fecha),
+      recordarDNI: f.recordarDNI,
+      nombreTitular: f.nombreTitular,
+      itBeneficiario: f.itBeneficiario,
+    };
+  }
+}

@@ -1,0 +1,14 @@
+import type { TkModule } from '../../tesk/core/module';
+import { AppLoginService } from './app-login.service';
+
+declare module '../../tesk/core/container' {
+  interface ServiceMap {
+    appLoginService: AppLoginService;
+  }
+}
+
+export const appLoginModule: TkModule = {
+  name: 'app.login',
+  screens: [{ name: 'app-login', component: () => import('./app-login.vue') }],
+  services: { appLoginService: (c) => new AppLoginService(c.get('appLibraryService')) },
+};

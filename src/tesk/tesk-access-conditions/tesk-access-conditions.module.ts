@@ -1,0 +1,6 @@
+import type { TkModule } from '../core/module';
+
+export const tkAccessConditionsModule: TkModule = {
+  name: 'tk.teskAccessConditions',
+  screens: [{ name: 'access-conditions', component: () => import('./tk-access-conditions.vue') }],
+};
