@@ -110,6 +110,55 @@ describe('fault injection', () => {
     expect(await (await sb.postJson(path, {})).json()).toEqual(expected);
   });
 
+  describe.each([
+    [
+      'token/getToken',
+      '/fesb_rest_token/v1/token/getToken',
+      {
+        usuario: '12345678Z',
+        password: 'Nidora.2026',
+        sistemaAutenticacion: 'Intranet',
+        moduloTecnico: 'QELP_MOV_NIDORA',
+        tokenUnUso: 'N',
+        minutosTiempoValidez: 10080,
+        informacionAdicional: '',
+      },
+      { itemError: 'S', token: '', mensajeError: 'No' },
+    ],
+    [
+      'tarjetas/getToken',
+      '/qelp_rest_inter/v1/tarjetas/getToken',
+      {
+        tipoTarjeta: 'TFI',
+        numTarjeta: '46/004512/2019.7',
+        fcCaducidad: '2029-03-13T23:00:00.000Z',
+        dsDniNie: '12345678Z',
+      },
+      { correcto: 'false', mensaje: 'No' },
+    ],
+  ])('the login by %s', (operation, path, body, refusal) => {
+    it('is granted without a fault', async () => {
+      const sb = makeSandbox();
+      const res = await sb.postJson(path, body);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ token: expect.stringMatching(/\S/) });
+    });
+
+    it.each([
+      ['refused', { body: 'refused', mensaje: 'No' }, 200, JSON.stringify(refusal)],
+      ['failed with a status', { status: 503 }, 503, undefined],
+      ['answered without a body', { body: 'empty' }, 200, ''],
+      ['answered with malformed JSON', { body: 'malformed' }, 200, '{"correcto": "tr'],
+    ])('can be %s once, then is granted again', async (_kind, fault, status, text) => {
+      const sb = makeSandbox();
+      await sb.control('POST', 'faults', { operation, ...fault });
+      const res = await sb.postJson(path, body);
+      expect(res.status).toBe(status);
+      if (text !== undefined) expect(await res.text()).toBe(text);
+      expect((await sb.postJson(path, body)).status).toBe(200);
+    });
+  });
+
   it.each([
     ['ticket/valida', '/auto_rest/v1/ticket/valida/ABC', { codigoError: 1, mensajeError: 'No' }],
     [
