@@ -14,8 +14,16 @@ export const tkLoginModule: TkModule = {
     tkLoginService: (c) =>
       new TkLoginService({
         config: c.get('appConfig'),
-        environment: c.get('appEnvironment'),
-        http: c.get('http'),
+        // looked up at a password login: the session's other operations need neither
+        environment: {
+          get envURIDameTokenBase() {
+            return c.get('appEnvironment').envURIDameTokenBase;
+          },
+          get envURIDameToken() {
+            return c.get('appEnvironment').envURIDameToken;
+          },
+        },
+        http: { request: (call) => c.get('http').request(call) },
         storage: c.get('tkLibraryService'),
         navigator: c.get('navigator'),
         // looked up when needed: the notification service is registered after this module
