@@ -103,6 +103,11 @@ export class AppLibraryService {
     return this.credenciales.esTitular();
   }
 
+  /** The stored credentials record as its writer stored it; undefined when none is stored or it cannot be read. */
+  leerCredenciales(): Credenciales | undefined {
+    return this.credenciales.leer();
+  }
+
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
   guardarCredenciales(credenciales: Credenciales): boolean {
     return this.credenciales.guardar(credenciales);

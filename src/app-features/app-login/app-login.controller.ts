@@ -6,7 +6,7 @@ import { busEventName } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
 import type { AppLibraryService } from '../app-library/app-library.service';
-import { type Credenciales, getDia, isUndefinedOrNull } from '../app-library/credenciales';
+import type { Credenciales } from '../app-library/credenciales';
 import type { AppLoginService, RespuestaLogin } from './app-login.service';
 import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './documento';
 
@@ -49,9 +49,15 @@ const CAMPOS = [
 export interface AppLoginDeps {
   /** The province code of the region that issues the titles (deployment setting). */
   provinciaRegion: string;
-  library: Pick<AppLibraryService, 'guardarCredenciales' | 'atenderRespuesta' | 'avisarErrorConexion'>;
-  /** The stored credentials record as it is, remembered or not. */
-  credenciales: () => Credenciales | undefined;
+  library: Pick<
+    AppLibraryService,
+    | 'leerCredenciales'
+    | 'guardarCredenciales'
+    | 'atenderRespuesta'
+    | 'avisarErrorConexion'
+    | 'getDia'
+    | 'isUndefinedOrNull'
+  >;
   service: Pick<AppLoginService, 'login'>;
   session: Pick<TkLoginService, 'saveTeskToken' | 'confirmaIdDispositivo' | 'loginRedirect'>;
   bus: Pick<EventBus, 'emit'>;
@@ -93,7 +99,7 @@ export class AppLoginController {
 
   /** Fills the form from the remembered credentials; the first use ticks "Recordar DNI/NIE". */
   open(): void {
-    const stored = this.d.credenciales();
+    const stored = this.d.library.leerCredenciales();
     if (stored) {
       if (stored.recordarDNI === true) {
         Object.assign(this.form, stored);
@@ -102,7 +108,7 @@ export class AppLoginController {
     } else {
       this.form.recordarDNI = true;
     }
-    if (isUndefinedOrNull(this.form.provTitulo)) this.form.provTitulo = this.d.provinciaRegion;
+    if (this.d.library.isUndefinedOrNull(this.form.provTitulo)) this.form.provTitulo = this.d.provinciaRegion;
   }
 
   /** Raises the fields' Validate events in order, checks the document and reads the markers. */
@@ -174,7 +180,7 @@ export class AppLoginController {
       anioTitulo: f.anioTitulo,
       dcTitulo: f.dcTitulo,
       ntitulo: f.ntitulo,
-      fcCaducidad: getDia(fecha),
+      fcCaducidad: this.d.library.getDia(fecha),
       recordarDNI: f.recordarDNI,
       nombreTitular: f.nombreTitular,
       itBeneficiario: f.itBeneficiario,

@@ -1,12 +1,7 @@
 // The verdict on the installed version, shared by the start screen, the password login and the footer.
-import { busEventName } from '../core/event-bus';
 import { getNumericVersion } from '../tesk-library/machines';
 
-/** Stored true when the user may not go on (a version below the minimum, or a machine refused). */
-export const NO_PUEDE_CONTINUAR_KEY = 'TeskNoPuedeContinuar';
-
-/** Raised once the verdict is stored; no payload. */
-export const VALIDATE_VERSION_ACCESS = busEventName('teskMain', 'ValidateVersionAccess');
+export { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from './version-keys';
 
 export const VERSION_CHECK_FAILED = 'Ha ocurrido un error al comprobar si existe una nueva versión. ';
 

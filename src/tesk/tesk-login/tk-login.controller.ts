@@ -7,10 +7,10 @@ import type { Logger } from '../core/logger';
 import type { Navigator } from '../core/navigation';
 import type { RootOperations } from '../core/root';
 import type { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
-import { NO_PUEDE_CONTINUAR_KEY } from '../tesk-check-new-version/version-access';
+import { NO_PUEDE_CONTINUAR_KEY } from '../tesk-check-new-version/version-keys';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import { readTokenReply, refusalCode } from './password-login';
 import type { TkLoginService } from './tesk-login.service';
+import { readTokenReply, refusalCode } from './token-reply';
 
 export const LOGIN_TEXTS = {
   refusedTitle: 'Error',

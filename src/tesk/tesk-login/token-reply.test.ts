@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTokenReply, refusalCode } from './password-login';
+import { readTokenReply, refusalCode } from './token-reply';
 
 describe('reading the token reply', () => {
   it.each([
