@@ -200,17 +200,29 @@ test('a refused card-holder login keeps the form and stores nothing', async ({ p
   expect(record.TeskToken).toBeUndefined();
 });
 
-test('a card-holder login without a body shows the connection alert and stores nothing', async ({ page, request }) => {
-  await page.goto('./#!/app-login');
-  await fault(request, { operation: 'tarjetas/getToken', body: 'empty' });
-  await fillTitle(page, MARIA);
-  await page.getByRole('button', { name: 'Acceder' }).click();
-  const alert = page.getByRole('dialog', { name: 'Error en la conexión' });
-  await expect(alert).toContainText('Se ha producido un error en la conexión de la aplicación.');
-  await alert.getByRole('button', { name: 'Aceptar' }).click();
-  expect((await stored(page)).credenciales).toBeUndefined();
-  await expect(page).toHaveURL(/#!\/app-login$/);
-});
+for (const [name, spec] of [
+  ['without a body', { operation: 'tarjetas/getToken', body: 'empty' }],
+  ['with status 500', { operation: 'tarjetas/getToken', status: 500 }],
+] as const) {
+  test(`a card-holder login ${name} shows the connection alert and stores nothing`, async ({ page, request }) => {
+    await page.goto('./#!/app-login');
+    await fault(request, spec);
+    await fillTitle(page, MARIA);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    const alert = page.getByRole('dialog', { name: 'Error en la conexión' });
+    await expect(alert).toContainText('Se ha producido un error en la conexión de la aplicación.');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    const record = await stored(page);
+    expect(record.credenciales).toBeUndefined();
+    expect(record.TeskToken).toBeUndefined();
+    if ('status' in spec) {
+      // the failed call also brought up the error screen, behind the alert
+      await expect(page.locator('#tk-view h1')).toHaveText('Error en la aplicación o en la conexión.');
+    } else {
+      await expect(page).toHaveURL(/#!\/app-login$/);
+    }
+  });
+}
 
 test('android: a refused password login shows its alert and then opens the login path', async ({ page, request }) => {
   await open(page, 'android', 'login');
