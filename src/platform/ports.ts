@@ -194,10 +194,22 @@ export interface EmailComposerPort {
   open(mail: { to: string[]; subject: string; body: string; isHtml?: boolean }): Promise<void>;
 }
 
+/** Raised by the scanner where there is no camera scanner (a desktop browser). */
+export class QrScannerUnavailableError extends Error {
+  constructor() {
+    super('El lector de códigos QR no está disponible');
+    this.name = 'QrScannerUnavailableError';
+  }
+}
+
 export interface QrScannerPort {
+  /** False where there is no camera scanner (desktop browser). */
   readonly available: boolean;
-  /** The text read, or undefined when the user cancelled. */
-  scan(): Promise<string | undefined>;
+  /**
+   * Shows the camera scanner once. Resolves with the plug-in's result, rejects with the plug-in's error
+   * (or QrScannerUnavailableError); the options go to the plug-in as they are.
+   */
+  scan(options?: unknown): Promise<unknown>;
 }
 
 export interface AnalyticsPort {
@@ -245,4 +257,5 @@ export interface Platform {
   files: FilesPort;
   fileOpener: FileOpenerPort;
   walletPass: WalletPassPort;
+  qrScanner: QrScannerPort;
 }

@@ -13,6 +13,7 @@ import { createCapacitorFiles } from './files';
 import { createCapacitorInAppBrowser } from './in-app-browser';
 import { capacitorNetwork } from './network';
 import { capacitorPush } from './push';
+import { createCapacitorQrScanner } from './qr-scanner';
 import { capacitorSystemBrowser } from './system-browser';
 import { createCapacitorWalletPass } from './wallet-pass';
 
@@ -70,5 +71,6 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(shell.kind),
     fileOpener: createCapacitorFileOpener(shell.kind),
     walletPass: createCapacitorWalletPass(shell.kind),
+    qrScanner: createCapacitorQrScanner(shell.kind),
   };
 }

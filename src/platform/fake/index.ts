@@ -8,6 +8,7 @@ import { createFakeFileOpener } from './file-opener';
 import { createFakeFileControls, createFakeFiles, type FakeFileControls } from './files';
 import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-browser';
 import { createFakeNetwork, type FakeNetworkControls } from './network';
+import { createFakeQrScanner, type FakeQrScannerControls } from './qr-scanner';
 import { createFakeSystemBrowser } from './system-browser';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
 import { createFakeWalletPass } from './wallet-pass';
@@ -66,6 +67,8 @@ export interface FakePlatform extends Platform {
   fileSystem: FakeFileControls;
   /** The connection: a test changes it and the plug-in's event follows. */
   connection: FakeNetworkControls;
+  /** The camera scanner's open scans, answered by the test. */
+  qr: FakeQrScannerControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -89,6 +92,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const fileSystem = createFakeFileControls();
   const online = options.online ?? true;
   const network = createFakeNetwork(calls, { connected: online, type: online ? 'wifi' : 'none' });
+  const qr = createFakeQrScanner(calls, isNative);
   return {
     calls,
     controls: app.controls,
@@ -110,6 +114,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     files: createFakeFiles(calls, fileSystem),
     fileOpener: createFakeFileOpener(calls, fileSystem),
     walletPass: createFakeWalletPass(calls, fileSystem),
+    qrScanner: qr.port,
+    qr: qr.controls,
     fireReady: () => release(),
     shell: {
       isNative,

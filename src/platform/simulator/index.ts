@@ -36,6 +36,8 @@ export interface SimulatorHandle {
   readonly files: FakePlatform['fileSystem'];
   /** The connection: `set(false)` takes the phone offline, `set(true)` brings it back. */
   readonly network: FakePlatform['connection'];
+  /** The camera scanner: a test answers the open scan. */
+  readonly qr: FakePlatform['qr'];
   fireReady(): void;
 }
 
@@ -109,6 +111,7 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
     browser: fake.browser,
     files: fake.fileSystem,
     network: fake.connection,
+    qr: fake.qr,
     fireReady: fake.fireReady,
   };
   if (!config.holdReady) fake.fireReady();

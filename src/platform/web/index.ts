@@ -10,6 +10,7 @@ import { createIndexedDbFileStore } from './file-store';
 import { createWebFiles } from './files';
 import { webInAppBrowser } from './in-app-browser';
 import { webNetwork } from './network';
+import { webQrScanner } from './qr-scanner';
 import { createSaveFile } from './save-file';
 import { webSystemBrowser } from './system-browser';
 import { createWebToast } from './toast';
@@ -48,5 +49,6 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(fileStore, save),
     fileOpener: createWebFileOpener(fileStore, save),
     walletPass: createWebWalletPass(fileStore, save),
+    qrScanner: webQrScanner,
   };
 }

@@ -1,0 +1,18 @@
+import type { TkModule } from '../core/module';
+import { loadSqlEngine } from './sql-engine';
+import { TkSqliteService } from './tesk-sqlite.service';
+
+declare module '../core/container' {
+  interface ServiceMap {
+    tkSqliteService: TkSqliteService;
+  }
+}
+
+// The element tk-sqlite (tk-sqlite.vue) has no attributes and no content; it is imported where used.
+export const tkSqliteModule: TkModule = {
+  name: 'tk.teskSqlite',
+  services: {
+    tkSqliteService: (c) =>
+      new TkSqliteService({ storage: c.get('tkLibraryService'), loadEngine: loadSqlEngine, logger: c.get('logger') }),
+  },
+};
