@@ -9,12 +9,18 @@ function origin(url: string): string | undefined {
   }
 }
 
+// The reCAPTCHA widget of a desktop form: its scripts and its frame, each allowed only below the
+// widget's own paths on its own hosts.
+const RECAPTCHA_SCRIPTS = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+const RECAPTCHA_FRAMES = ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'];
+
 const unique = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is string => !!x))];
 
 /**
  * Content-Security-Policy of the built page: scripts only from the app (and the analytics tracker when it
- * is on), connections only to the configured service origins, frames only from the app and the maker's
- * web domain (the resource allow-list).
+ * is on, and the captcha widget's own paths), connections only to the configured service origins, frames
+ * only from the app, the maker's web domain (the resource allow-list) and the captcha widget. WebAssembly
+ * may be compiled (the SQL engine, one of the app's own files); eval stays forbidden.
  */
 export function contentSecurityPolicy(s: DeploySettings): string {
   const env = s.environments[s.target];
@@ -40,12 +46,12 @@ export function contentSecurityPolicy(s: DeploySettings): string {
   ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', unique(["'self'", tracker])],
+    ['script-src', unique(["'self'", "'wasm-unsafe-eval'", tracker, ...RECAPTCHA_SCRIPTS])],
     ['style-src', ["'self'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', tracker])],
     ['font-src', ["'self'"]],
     ['connect-src', unique(["'self'", ...services, tracker])],
-    ['frame-src', ["'self'", ...frames]],
+    ['frame-src', ["'self'", ...frames, ...RECAPTCHA_FRAMES]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -56,11 +56,15 @@ import { tkMenuModule } from '../../tesk/tesk-menu/tesk-menu.module';
 import { tkMenuDesplegableModule } from '../../tesk/tesk-menu-desplegable/tesk-menu-desplegable.module';
 import { tkNetworkModule } from '../../tesk/tesk-network/tesk-network.module';
 import { tkNotificacionesModule } from '../../tesk/tesk-notificaciones/tesk-notificaciones.module';
+import { tkQrScannerModule } from '../../tesk/tesk-qr-scanner/tesk-qr-scanner.module';
 import { tkRateAppModule } from '../../tesk/tesk-rate-app/tesk-rate-app.module';
+import { tkRecaptchaModule } from '../../tesk/tesk-recaptcha/tesk-recaptcha.module';
 import { tkScreenModule } from '../../tesk/tesk-screen/tesk-screen.module';
 import { tkSelectModule } from '../../tesk/tesk-select/tesk-select.module';
+import { tkSqliteModule } from '../../tesk/tesk-sqlite/tesk-sqlite.module';
 import { tkTabModule } from '../../tesk/tesk-tab/tesk-tab.module';
 import { tkTextareaModule } from '../../tesk/tesk-textarea/tesk-textarea.module';
+import { tkTouchIdModule } from '../../tesk/tesk-touch-id/tesk-touch-id.module';
 import { tkValuesListModule } from '../../tesk/tesk-values-list/tesk-values-list.module';
 import { tkVersionNewsModule } from '../../tesk/tesk-version-news/tesk-version-news.module';
 import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
@@ -111,8 +115,12 @@ export const MODULES: readonly TkModule[] = [
   tkVersionNewsModule,
   tkViewportInfoModule,
   tkRateAppModule,
+  tkRecaptchaModule,
   tkScreenModule,
+  tkSqliteModule,
+  tkTouchIdModule,
   tkValuesListModule,
+  tkQrScannerModule,
   appConfigModule,
   appEnvironmentModule,
   appLibraryModule,
