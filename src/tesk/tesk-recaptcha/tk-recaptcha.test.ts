@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { createLogger } from '../core/logger';
-import { createKit, mountWithKit } from '../testing/kit-harness';
 import type { Grecaptcha } from './recaptcha-widget';
 import { CAPTCHA_ENTRY, TkCaptchaService } from './tesk-captcha.service';
 import { captchaPageAddress } from './tk-recaptcha.controller';

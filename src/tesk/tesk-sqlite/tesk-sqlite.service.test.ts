@@ -1,7 +1,7 @@
 // @vitest-environment node
 import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestLibrary, storedRoot } from '../tesk-library/testing';
+import { createTestLibrary, storedRoot } from '../../testing/library';
 import { bytesToText, SLICE_BYTES, textToBytes } from './file-image';
 import { engineOf } from './sql-engine';
 import { DEFAULT_DB_ENTRY, TkSqliteService } from './tesk-sqlite.service';

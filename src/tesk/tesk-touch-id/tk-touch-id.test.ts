@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
 import TkTouchId from './tk-touch-id.vue';
 
 describe('tk-touch-id', () => {
