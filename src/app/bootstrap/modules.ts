@@ -17,6 +17,7 @@ import { appQrcodeModule } from '../../app-features/app-qrcode/app-qrcode.module
 import { appRateAppModule } from '../../app-features/app-rate-app/app-rate-app.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
+import { eaPasarelaPagoModule } from '../../eadm/eadm-pasarela-pago/eadm-pasarela-pago.module';
 import type { TkModule } from '../../tesk/core/module';
 import { tkAccessConditionsModule } from '../../tesk/tesk-access-conditions/tesk-access-conditions.module';
 import { tkBrokerIdModule } from '../../tesk/tesk-broker-id/tesk-broker-id.module';
@@ -128,6 +129,7 @@ export const MODULES: readonly TkModule[] = [
   appMenuModule,
   appMainMenuModule,
   eaEnvironmentModule,
+  eaPasarelaPagoModule,
   appConfigNotificacionesModule,
   appNotificacionesModule,
   appTarjetasModule,

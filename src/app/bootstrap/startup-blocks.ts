@@ -1,6 +1,7 @@
 // The root module's start-up blocks, run once after every registration, in this order. The first
 // screen change happens after the last one.
 
+import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/pasarela-records';
 import type { PushMessage } from '../../platform/ports';
 import type { Container } from '../../tesk/core/container';
 import type { StartupBlock } from '../../tesk/core/module';
@@ -68,6 +69,7 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       logger: c.get('logger'),
       isCorrectForMachine: () => library.isCorrectForMachine(),
       logout: () => c.get('tkLoginService').logout('start'),
+      keepsSession: () => isPaymentReturn(location.href, library),
       body: document.body,
     });
   }),

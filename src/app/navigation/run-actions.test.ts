@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/pasarela-records';
 import { createFakePlatform } from '../../platform/fake';
 import type { PlatformKind } from '../../platform/ports';
 import { createLogger } from '../../tesk/core/logger';
+import { createTestLibrary } from '../../testing/library';
 import { createDeepLinks, runActions, verifiedReturnPage } from './run-actions';
 
 const PAGE = 'https://portal.example/portalapps/util/autologin-redirect/';
@@ -151,4 +153,68 @@ describe('start-up actions', () => {
       expect(t.logout).toHaveBeenCalledTimes(out ? 1 : 0);
     },
   );
+});
+
+const DESKTOP = {
+  appIsDesktop: true,
+  appMachine: 'Linux x86_64',
+  appCorrectMachines: [],
+  loginDoLogoutOnCloseAppWeb: true,
+  loginDoLogoutOnCloseAppMobile: true,
+};
+
+function start(href: string, entries: Record<string, unknown>) {
+  const { library } = createTestLibrary();
+  for (const [k, v] of Object.entries(entries)) library.localStorageSave(k, v);
+  const platform = createFakePlatform();
+  const logger = createLogger(false);
+  const logout = vi.fn(() => library.localStorageClear());
+  const run = runActions({
+    config: DESKTOP,
+    isNative: false,
+    statusBar: platform.statusBar,
+    appControl: platform.appControl,
+    deepLinks: createDeepLinks('nidora', logger),
+    logger,
+    isCorrectForMachine: () => true,
+    logout,
+    keepsSession: () => isPaymentReturn(href, library),
+    body: document.createElement('body'),
+  });
+  return { run, logout, library };
+}
+
+const SESSION = { teskToken: 'T0K3N', teskTokenUser: '12345678Z' };
+const REQUEST = { app: 'QELP', importe: '1050', redirect: 'maquetacion-pasarela-pago', autoResponse: '1' };
+
+describe('logout on a desktop start', () => {
+  it.each([
+    ['the answer after the screen', 'http://127.0.0.1:5173/#!/pasarela-pago?aplicacion=QELP&codigo=OK'],
+    ['the answer before the screen', 'http://127.0.0.1:5173/?codigo=KO&mensaje=x#!/pasarela-pago'],
+  ])('the start back from the gateway with %s keeps the session and the payment', async (_name, href) => {
+    const s = start(href, { TeskToken: SESSION, eaPasarelaPagoRequest: REQUEST });
+    await s.run;
+    expect(s.logout).not.toHaveBeenCalled();
+    expect(s.library.localStorageLoad('TeskToken')).toEqual(SESSION);
+    expect(s.library.localStorageLoad('eaPasarelaPagoRequest')).toEqual(REQUEST);
+  });
+
+  it.each([
+    ['an ordinary start', 'http://127.0.0.1:5173/#!/main', { TeskToken: SESSION, eaPasarelaPagoRequest: REQUEST }],
+    [
+      'a gateway address without a payment sent',
+      'http://127.0.0.1:5173/#!/pasarela-pago?codigo=OK',
+      { TeskToken: SESSION },
+    ],
+    [
+      'the payment screen without an answer',
+      'http://127.0.0.1:5173/#!/pasarela-pago',
+      { eaPasarelaPagoRequest: REQUEST },
+    ],
+  ])('%s logs out', async (_name, href, entries) => {
+    const s = start(href, entries);
+    await s.run;
+    expect(s.logout).toHaveBeenCalledTimes(1);
+    expect(s.library.localStorageLoad('TeskToken')).toBeUndefined();
+  });
 });

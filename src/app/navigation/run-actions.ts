@@ -67,6 +67,12 @@ export interface RunActionsDeps {
   logger: Logger;
   isCorrectForMachine: () => boolean;
   logout: () => void;
+  /**
+   * True for a start that ends a round trip the session must survive: on a desktop the payment
+   * gateway's answer reloads the app's page, and the payment screen behind the guard must find the
+   * session and the payment's entries still there.
+   */
+  keepsSession?: () => boolean;
   body: HTMLElement;
 }
 
@@ -93,5 +99,10 @@ export async function runActions(d: RunActionsDeps): Promise<void> {
   const logoutOnStart = d.config.appIsDesktop
     ? d.config.loginDoLogoutOnCloseAppWeb
     : d.config.loginDoLogoutOnCloseAppMobile;
-  if (logoutOnStart) d.logout();
+  if (!logoutOnStart) return;
+  if (d.keepsSession?.()) {
+    d.logger.info('run-actions: vuelta de la pasarela de pago; se conserva la sesión');
+    return;
+  }
+  d.logout();
 }

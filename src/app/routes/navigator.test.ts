@@ -30,6 +30,7 @@ describe('screen table', () => {
       'version-news',
       'access-conditions',
       'maquetacion-kit',
+      'maquetacion-pasarela-pago',
     ]);
   });
 });

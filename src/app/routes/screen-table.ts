@@ -31,6 +31,8 @@ export const SCREEN_TABLE: readonly ScreenRow[] = Object.freeze([
   row('access-conditions', 'public'),
   // the kit's showcase, a layout aid registered only outside production builds
   row('maquetacion-kit', 'public'),
+  // the showcase's caller of the payment screen, which hands its answer back here
+  row('maquetacion-pasarela-pago', 'public', { eaPasarelaPagoResponse: '' }),
   row('app-tarjetas', 'protected', showHeader),
   row('app-miembros', 'protected', showHeader),
   // the member whose data the member screen shows (its document number)

@@ -1,0 +1,259 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLogger } from '../../tesk/core/logger';
+import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
+import { createKit, mountWithKit } from '../../testing/kit-harness';
+import EaPasarelaPago from './ea-pasarela-pago.vue';
+import { PASARELA_KEYS } from './pasarela-records';
+
+const VEXN = 'http://127.0.0.1:8787/vexn_app/facelets/index.jsf';
+const PAGO = {
+  app: 'QELP',
+  nif: '12345678Z',
+  importe: '1050',
+  justificante: '7900000012345',
+  modelo: '046',
+  visualizacion: 'M',
+  redirect: 'maquetacion-pasarela-pago',
+};
+const ANSWER =
+  'aplicacion=QELP&fechaOpOrigen=01%2F12%2F2026%2010%3A00%3A00&justificante=7900000012345&importe=1050&numAutorizacion=004512';
+const PAID_URL = `http://127.0.0.1:8787/vexn_app/facelets/resultado.jsf?${ANSWER}&codigo=OK&mensaje=Pago%20realizado%20correctamente.`;
+
+interface Setup {
+  kind?: 'android' | 'web';
+  params?: Record<string, string>;
+  href?: string;
+  stored?: Record<string, unknown>;
+}
+
+function mountPago({
+  kind = 'android',
+  params = PAGO,
+  href = 'http://127.0.0.1:5173/#!/pasarela-pago',
+  stored,
+}: Setup = {}) {
+  const kit = createKit({ kind, screen: 'pasarela-pago', params });
+  kit.container.provide('eaEnvironment', { envURIVEXN: VEXN });
+  kit.container.provide('logger', createLogger(false));
+  for (const [k, v] of Object.entries(stored ?? {})) kit.library.localStorageSave(k, v);
+  const loading: unknown[] = [];
+  kit.bus.on(TOGGLE_LOADING_EVENT, (on) => void loading.push(on));
+  let address = href;
+  const page = {
+    href: vi.fn(() => address),
+    replace: vi.fn((url: string) => {
+      address = url;
+    }),
+    assign: vi.fn(),
+  };
+  const w = mountWithKit(EaPasarelaPago, kit, { props: { page } });
+  const text = () => w.get('.ea-pasarela-pago').text();
+  const button = (name: string) => w.get(`.ea-pasarela-pago__actions button[aria-label="${name}"]`);
+  const buttons = () => w.findAll('.ea-pasarela-pago__actions button').map((b) => b.attributes('aria-label'));
+  const phase = () => w.get('.ea-pasarela-pago').attributes('data-phase');
+  return { w, kit, page, loading, text, button, buttons, phase, browser: kit.platform.browser };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('pasarela-pago on a phone', () => {
+  it('with the default parameters the gateway opens at once and its answer goes back to the caller unseen', async () => {
+    const m = mountPago();
+    await flushPromises();
+    expect(m.browser.opened).toEqual([
+      {
+        url: `${VEXN}?aplicacion=QELP&nif=12345678Z&importe=1050&justificante=7900000012345&modelo=046&visualizacion=M`,
+        showAddressBar: true,
+        closed: false,
+      },
+    ]);
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toEqual({
+      ...PAGO,
+      autoRequest: '1',
+      autoResponse: '1',
+    });
+    vi.advanceTimersByTime(100);
+    expect(m.loading).toEqual([true]);
+
+    m.browser.loadStart(PAID_URL);
+    await flushPromises();
+    expect(m.browser.current).toBeUndefined();
+    expect(m.kit.go).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    await flushPromises();
+    const response = {
+      app: 'QELP',
+      fechaOpOrigen: '01/12/2026 10:00:00',
+      justificante: '7900000012345',
+      importe: '1050',
+      numAutorizacion: '004512',
+      codigo: 'OK',
+      mensaje: 'Pago realizado correctamente.',
+    };
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', { eaPasarelaPagoResponse: response });
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+  });
+
+  it('phase 1 shows the request with its amount as 10.50 € and home, cancel and pay', async () => {
+    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
+    await flushPromises();
+    expect(m.browser.opened).toHaveLength(0);
+    expect(m.w.get('.tk-card__heading').text()).toBe('Iniciando proceso de pago');
+    expect(m.text()).toContain('Informacion enviada a la pasarela de pago de la Comunidad de Veltria');
+    expect(m.w.get('.section-warning').text()).toMatch(
+      /Información de la petición\s*Aplicación:\s*QELP\s*Nif:\s*12345678Z\s*Importe:\s*10\.50 €\s*Justificante:\s*7900000012345/,
+    );
+    expect(m.buttons()).toEqual(['Ir al inicio', 'Cancelar', 'Pagar']);
+    await m.button('Pagar').trigger('click');
+    await flushPromises();
+    expect(m.browser.opened).toHaveLength(1);
+  });
+
+  it('with autoResponse "0" the result panel stays until end or cancel', async () => {
+    const m = mountPago({ params: { ...PAGO, autoResponse: '0' } });
+    await flushPromises();
+    m.browser.loadStop(PAID_URL);
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(m.kit.go).not.toHaveBeenCalled();
+    expect(m.phase()).toBe('2');
+    expect(m.loading.at(-1)).toBe(false);
+    expect(m.w.get('.tk-card__heading').text()).toBe('Finalizando proceso de pago');
+    expect(m.text()).toContain('Informacion obtenida de la pasarela de pago de la Comunidad de Veltria');
+    expect(m.w.get('.section-success').text()).toMatch(
+      /Código:\s*OK\s*Mensaje:\s*Pago realizado correctamente\.\s*Aplicación:\s*QELP\s*Justificante:\s*7900000012345\s*Importe:\s*10\.50 €\s*Fecha de la operación:\s*01\/12\/2026 10:00:00\s*Número de Autorizacción:\s*004512/,
+    );
+    expect(m.buttons()).toEqual(['Cancelar', 'Finalizar']);
+    await m.button('Finalizar').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
+      eaPasarelaPagoResponse: expect.objectContaining({ codigo: 'OK', numAutorizacion: '004512' }),
+    });
+  });
+
+  it('a page that cannot load ends as not paid with VEXN_TESK_ERROR; retry opens the gateway again', async () => {
+    const m = mountPago({ params: { ...PAGO, autoResponse: '0' } });
+    await flushPromises();
+    m.browser.loadError(`${VEXN}?aplicacion=QELP`, 'net::ERR_CONNECTION_REFUSED', -6);
+    await flushPromises();
+    expect(m.phase()).toBe('3');
+    expect(m.w.get('.section-danger').text()).toContain('VEXN_TESK_ERROR');
+    expect(m.w.get('.section-danger').text()).toContain('net::ERR_CONNECTION_REFUSED');
+    expect(m.buttons()).toEqual(['Cancelar', 'Reintentar el pago']);
+    await m.button('Reintentar el pago').trigger('click');
+    await flushPromises();
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.browser.opened).toHaveLength(2);
+  });
+
+  it('closing the gateway before it answers leaves phase 1 and lowers the overlay', async () => {
+    const m = mountPago();
+    await flushPromises();
+    vi.advanceTimersByTime(100);
+    m.browser.loadStop(`${VEXN}?aplicacion=QELP&codigo=`);
+    m.browser.userClose();
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    expect(m.phase()).toBe('1');
+    expect(m.loading).toEqual([true, false]);
+    expect(m.kit.go).not.toHaveBeenCalled();
+  });
+
+  it('cancel in phase 1 returns to the caller with no response', async () => {
+    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
+    await m.button('Cancelar').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', { eaPasarelaPagoResponse: undefined });
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
+  });
+
+  it('home removes both entries and opens the home screen', async () => {
+    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
+    m.kit.library.localStorageSave(PASARELA_KEYS.response, { codigo: 'KO' });
+    await m.button('Ir al inicio').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('main-menu');
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+  });
+
+  it('a request left in the store is used in place of the parameters', async () => {
+    const m = mountPago({
+      params: { ...PAGO, autoRequest: '0' },
+      stored: { [PASARELA_KEYS.request]: { ...PAGO, justificante: 'ANTERIOR', autoRequest: '0', autoResponse: '1' } },
+    });
+    expect(m.w.get('.section-warning').text()).toContain('ANTERIOR');
+  });
+});
+
+describe('pasarela-pago on a desktop', () => {
+  const stored = { [PASARELA_KEYS.request]: { ...PAGO, autoRequest: '1', autoResponse: '0' } };
+
+  it('phase 1 replaces the page by the gateway request in the same window', async () => {
+    const m = mountPago({ kind: 'web' });
+    expect(m.page.assign).toHaveBeenCalledWith(
+      `${VEXN}?aplicacion=QELP&nif=12345678Z&importe=1050&justificante=7900000012345&modelo=046&visualizacion=M`,
+    );
+    expect(m.browser.opened).toHaveLength(0);
+    vi.advanceTimersByTime(100);
+    expect(m.loading).toEqual([true]);
+  });
+
+  it.each([
+    ['OK', '2', 'section-success'],
+    ['DENEGADO', '3', 'section-danger'],
+  ])('the page address with codigo %s opens phase %s, the answer read from it and stored', (codigo, phase, panel) => {
+    const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=${codigo}&mensaje=Pago+denegado%20por%20el%20banco#!/pasarela-pago`;
+    const m = mountPago({ kind: 'web', href, stored });
+    expect(m.phase()).toBe(phase);
+    expect(m.page.assign).not.toHaveBeenCalled();
+    expect(m.w.get(`.${panel}`).text()).toContain('Pago denegado por el banco');
+    expect(m.w.get(`.${panel}`).text()).toContain('10.50 €');
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toMatchObject({
+      codigo,
+      fechaOpOrigen: '01/12/2026 10:00:00',
+      mensaje: 'Pago denegado por el banco',
+    });
+  });
+
+  it('a stored answer wins over the address, and returning takes the answer out of the address', async () => {
+    const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=OK#!/pasarela-pago`;
+    const m = mountPago({
+      kind: 'web',
+      href,
+      stored: { ...stored, [PASARELA_KEYS.response]: { codigo: 'OK', mensaje: 'Guardada' } },
+    });
+    expect(m.text()).toContain('Guardada');
+    await m.button('Cancelar').trigger('click');
+    await flushPromises();
+    expect(m.page.replace).toHaveBeenCalledWith('http://127.0.0.1:5173/#!/pasarela-pago');
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
+      eaPasarelaPagoResponse: expect.objectContaining({ mensaje: 'Guardada' }),
+    });
+  });
+
+  it('with autoResponse "1" the answer goes back to the caller at once', async () => {
+    const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=OK`;
+    const m = mountPago({
+      kind: 'web',
+      href,
+      stored: { [PASARELA_KEYS.request]: { ...PAGO, autoRequest: '1', autoResponse: '1' } },
+    });
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
+      eaPasarelaPagoResponse: expect.objectContaining({ codigo: 'OK', importe: '1050' }),
+    });
+  });
+
+  it('retry in phase 3 removes the old answer and leaves for the gateway again', async () => {
+    const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=KO`;
+    const m = mountPago({ kind: 'web', href, stored });
+    await m.button('Reintentar el pago').trigger('click');
+    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.page.assign).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,13 @@
+import type { TkModule } from '../../tesk/core/module';
+
+// Outside production builds the module also brings a small caller of the payment for the kit's
+// showcase: it opens the payment and shows the answer it gets back.
+export const eaPasarelaPagoModule: TkModule = {
+  name: 'ea.eadmPasarelaPago',
+  screens: [
+    { name: 'pasarela-pago', component: () => import('./ea-pasarela-pago.vue') },
+    ...(import.meta.env.MODE === 'production'
+      ? []
+      : [{ name: 'maquetacion-pasarela-pago', component: () => import('./ea-pasarela-pago-caller.vue') }]),
+  ],
+};
