@@ -224,15 +224,24 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
     return c.json({ notificaciones: Object.fromEntries(s.notificaciones) });
   });
 
-  app.get(`${P}/gateway`, (c) => c.json(s.gateway));
+  app.get(`${P}/gateway`, (c) => c.json({ ...s.gateway, aplicaciones: Object.fromEntries(s.gatewayPorAplicacion) }));
   app.put(`${P}/gateway`, async (c) => {
-    const retorno = (await body(c)).retorno;
+    const b = await body(c);
+    const { retorno, forma, escape, aplicacion } = b;
     if (typeof retorno !== 'string') throw new BadRequest('retorno must be a text (empty for the default page).');
     const base = new URL(c.req.url);
     if (retorno && !destinoPermitido(retorno, base, sb.settings.appUrlScheme))
       throw new BadRequest('retorno must be an address on this host, on loopback or of the app.');
-    s.gateway.retorno = retorno;
-    return c.json(s.gateway);
+    if (forma !== undefined && forma !== 'final' && forma !== 'consulta')
+      throw new BadRequest('forma must be "final" or "consulta".');
+    if (escape !== undefined && escape !== 'porcentaje' && escape !== 'formulario')
+      throw new BadRequest('escape must be "porcentaje" or "formulario".');
+    if (aplicacion !== undefined && (typeof aplicacion !== 'string' || aplicacion === ''))
+      throw new BadRequest('aplicacion must be a non-empty text.');
+    const settings = { retorno, ...(forma ? { forma } : {}), ...(escape ? { escape } : {}) };
+    if (aplicacion) s.gatewayPorAplicacion.set(aplicacion, settings);
+    else s.gateway = settings;
+    return c.json(settings);
   });
 
   app.get(`${P}/clock`, (c) => c.json({ now: sb.now(), offsetMs: s.clockOffset }));

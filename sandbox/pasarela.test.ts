@@ -49,6 +49,43 @@ describe('payment gateway', () => {
     });
   });
 
+  it.each([
+    [
+      { forma: 'consulta' },
+      /^http:\/\/127\.0\.0\.1:5173\/\?aplicacion=QELP&.*&mensaje=Pago%20realizado%20correctamente\.#!\/pasarela-pago$/,
+    ],
+    [
+      { escape: 'formulario' },
+      /^http:\/\/127\.0\.0\.1:5173\/#!\/pasarela-pago\?aplicacion=QELP&.*&mensaje=Pago\+realizado\+correctamente\.$/,
+    ],
+    [
+      { forma: 'consulta', escape: 'formulario' },
+      /^http:\/\/127\.0\.0\.1:5173\/\?aplicacion=QELP&fechaOpOrigen=01%2F12%2F2026\+10%3A00%3A00&.*#!\/pasarela-pago$/,
+    ],
+  ])('answers the other ways a gateway may: %j', async (settings, shape) => {
+    const sb = makeSandbox();
+    await sb.control('PUT', 'gateway', { retorno: 'http://127.0.0.1:5173/#!/pasarela-pago', ...settings });
+    const location = (await sb.postForm(ENTRADA, { ...PAGO, accion: 'pagar' })).headers.get('location') ?? '';
+    expect(location).toMatch(shape);
+    const query = location.includes('#!/pasarela-pago?')
+      ? location.split('#!/pasarela-pago')[1]!
+      : new URL(location).search;
+    expect(new URLSearchParams(query).get('mensaje')).toBe('Pago realizado correctamente.');
+  });
+
+  it("a return configured for one charging application leaves the others' as they are", async () => {
+    const sb = makeSandbox();
+    await sb.control('PUT', 'gateway', {
+      retorno: 'http://127.0.0.1:5173/#!/pasarela-pago',
+      aplicacion: 'OTRA',
+      forma: 'consulta',
+    });
+    const own = (await sb.postForm(ENTRADA, { ...PAGO, aplicacion: 'OTRA', accion: 'pagar' })).headers.get('location');
+    expect(own).toMatch(/^http:\/\/127\.0\.0\.1:5173\/\?aplicacion=OTRA&/);
+    const other = (await sb.postForm(ENTRADA, { ...PAGO, accion: 'pagar' })).headers.get('location') ?? '';
+    expect(new URL(other).pathname).toBe('/vexn_app/facelets/resultado.jsf');
+  });
+
   it('without a configured return goes to its own result page', async () => {
     const sb = makeSandbox();
     const location = (await sb.postForm(ENTRADA, { ...PAGO, accion: 'pagar' })).headers.get('location') ?? '';

@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import { anadirParametros, destinoPermitido } from './broker';
 import { type Ctx, type Env, errorPage, formBody, htmlResponse, op, origin, query, type Sandbox } from './context';
 import { html, page } from './html';
-import { randomId } from './state';
+import { type GatewaySettings, randomId } from './state';
 
 const ENTRADA = '/vexn_app/facelets/index.jsf';
 const RESULTADO = '/vexn_app/facelets/resultado.jsf';
@@ -93,12 +93,31 @@ function respuesta(sb: Sandbox) {
       ],
     ];
     const base = new URL(ENTRADA, origin(c));
+    const settings = sb.state.gatewayPorAplicacion.get(f.aplicacion ?? '') ?? sb.state.gateway;
     const retorno =
-      (sb.state.gateway.retorno && destinoPermitido(sb.state.gateway.retorno, base, sb.settings.appUrlScheme)) ||
+      (settings.retorno && destinoPermitido(settings.retorno, base, sb.settings.appUrlScheme)) ||
       new URL(RESULTADO, base);
-    const href = anadirParametros(retorno, answer, sb.settings.appUrlScheme);
+    const href =
+      settings.forma === 'consulta' || settings.escape === 'formulario'
+        ? devolverRespuesta(retorno, answer, settings)
+        : anadirParametros(retorno, answer, sb.settings.appUrlScheme);
     return c.body(null, 303, { Location: href, 'Cache-Control': 'no-store' });
   };
+}
+
+/** The answer in the query before the fragment, or at the end; blanks escaped as the settings say. */
+function devolverRespuesta(url: URL, pairs: [string, string][], settings: GatewaySettings): string {
+  const text =
+    settings.escape === 'formulario'
+      ? new URLSearchParams(pairs).toString()
+      : pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  if (settings.forma === 'consulta' || !url.hash) {
+    const hash = url.hash;
+    const copy = new URL(url.href);
+    copy.hash = '';
+    return `${copy.href}${copy.search ? '&' : '?'}${text}${hash}`;
+  }
+  return `${url.href}${url.hash.includes('?') ? '&' : '?'}${text}`;
 }
 
 function resultado() {

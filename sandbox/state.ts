@@ -114,6 +114,18 @@ export interface Respuesta {
   idDispositivo: unknown;
 }
 
+/**
+ * How the payment gateway sends the browser back: to `retorno` (its own result page when empty), with the
+ * answer at the very end of the address (`forma` "final", inside the fragment of a "#!/..." address) or
+ * in the query before the fragment ("consulta"); blanks as "%20" (`escape` "porcentaje") or as "+"
+ * ("formulario").
+ */
+export interface GatewaySettings {
+  retorno: string;
+  forma?: 'final' | 'consulta';
+  escape?: 'porcentaje' | 'formulario';
+}
+
 export function randomId(bytes = 16): string {
   return randomBytes(bytes).toString('hex').toUpperCase();
 }
@@ -153,7 +165,9 @@ export class SandboxState {
   /** Deleted news per signed-in member (numTarjeta + "|" + dni). */
   noticiasBorradas = new Map<string, Set<number>>();
   notificaciones = new Map<string, Notificacion[]>();
-  gateway = { retorno: '' };
+  gateway: GatewaySettings = { retorno: '' };
+  /** The gateway's settings of one charging application (`aplicacion`), over the general ones. */
+  gatewayPorAplicacion = new Map<string, GatewaySettings>();
   clockOffset = 0;
 
   constructor(private readonly appVersion: string) {
@@ -178,6 +192,7 @@ export class SandboxState {
     this.noticiasBorradas.clear();
     this.notificaciones = new Map(TITULOS.map((t) => [t.numTarjeta, clone(t.notificaciones)]));
     this.gateway = { retorno: '' };
+    this.gatewayPorAplicacion.clear();
     this.clockOffset = 0;
   }
 
