@@ -7,7 +7,7 @@ import { type FilaNovedades, type FilaVersion, IDENTIDADES, type Noticia, type N
 import { enviarPush, NOTIFICACIONES_OPERACIONES } from './notificaciones';
 import { PASARELA_OPERACIONES } from './pasarela';
 import { PORTAL_OPERACIONES } from './portal';
-import type { Fault, FaultBody } from './state';
+import type { Fault, FaultBody, GatewaySettings } from './state';
 import { TARJETAS_OPERACIONES } from './tarjetas';
 
 export const OPERATIONS = [
@@ -238,7 +238,11 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
       throw new BadRequest('escape must be "porcentaje" or "formulario".');
     if (aplicacion !== undefined && (typeof aplicacion !== 'string' || aplicacion === ''))
       throw new BadRequest('aplicacion must be a non-empty text.');
-    const settings = { retorno, ...(forma ? { forma } : {}), ...(escape ? { escape } : {}) };
+    const settings: GatewaySettings = {
+      retorno,
+      ...(forma ? { forma: forma as GatewaySettings['forma'] } : {}),
+      ...(escape ? { escape: escape as GatewaySettings['escape'] } : {}),
+    };
     if (aplicacion) s.gatewayPorAplicacion.set(aplicacion, settings);
     else s.gateway = settings;
     return c.json(settings);
