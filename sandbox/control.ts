@@ -227,21 +227,21 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
   app.get(`${P}/gateway`, (c) => c.json({ ...s.gateway, aplicaciones: Object.fromEntries(s.gatewayPorAplicacion) }));
   app.put(`${P}/gateway`, async (c) => {
     const b = await body(c);
-    const { retorno, forma, escape, aplicacion } = b;
+    const { retorno, forma, escape: escapado, aplicacion } = b;
     if (typeof retorno !== 'string') throw new BadRequest('retorno must be a text (empty for the default page).');
     const base = new URL(c.req.url);
     if (retorno && !destinoPermitido(retorno, base, sb.settings.appUrlScheme))
       throw new BadRequest('retorno must be an address on this host, on loopback or of the app.');
     if (forma !== undefined && forma !== 'final' && forma !== 'consulta')
       throw new BadRequest('forma must be "final" or "consulta".');
-    if (escape !== undefined && escape !== 'porcentaje' && escape !== 'formulario')
+    if (escapado !== undefined && escapado !== 'porcentaje' && escapado !== 'formulario')
       throw new BadRequest('escape must be "porcentaje" or "formulario".');
     if (aplicacion !== undefined && (typeof aplicacion !== 'string' || aplicacion === ''))
       throw new BadRequest('aplicacion must be a non-empty text.');
     const settings: GatewaySettings = {
       retorno,
       ...(forma ? { forma: forma as GatewaySettings['forma'] } : {}),
-      ...(escape ? { escape: escape as GatewaySettings['escape'] } : {}),
+      ...(escapado ? { escape: escapado as GatewaySettings['escape'] } : {}),
     };
     if (aplicacion) s.gatewayPorAplicacion.set(aplicacion, settings);
     else s.gateway = settings;
