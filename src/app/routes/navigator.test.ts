@@ -16,7 +16,7 @@ describe('screen table', () => {
   it('lists every screen once, with its URL after "#!/" and its access', () => {
     const names = SCREEN_TABLE.map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(24);
+    expect(names).toHaveLength(25);
     for (const row of SCREEN_TABLE) expect(row.url).toBe(`/${row.name}`);
     const publicOnes = SCREEN_TABLE.filter((r) => r.access === 'public').map((r) => r.name);
     expect(publicOnes).toEqual([

@@ -1,13 +1,9 @@
 // The payment's two stored records, the gateway's request address, and reading the gateway's answer from
 // an address (the page's own on a desktop, the in-app browser's on a phone).
 import { decodeLeniently, getParamFromUrl } from '../../tesk/tesk-library/url-params';
+import { escapeRegExp, pageValue } from './pasarela-return';
 
-export const PASARELA_KEYS = {
-  request: 'eaPasarelaPagoRequest',
-  response: 'eaPasarelaPagoResponse',
-} as const;
-
-export const PASARELA_SCREEN = 'pasarela-pago';
+export { isGatewayReturn, isPaymentReturn, PASARELA_KEYS, PASARELA_SCREEN, pageValue } from './pasarela-return';
 
 export interface PagoRequest {
   app: string;
@@ -90,20 +86,6 @@ export function formatImporte(cents: string): string {
   return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')} €`;
 }
 
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/**
- * A value of the page's own address, as it stands: the text after the first "key=" that begins a
- * parameter, up to the next "&" or "#" or the end. A gateway may put its answer in the query before the
- * "#!/..." of the screen, or after it: both are read.
- */
-export function pageValue(href: string, key: string): string | undefined {
-  const found = new RegExp(`[?&]${escapeRegExp(key)}=([^&#]*)`).exec(href);
-  return found ? found[1] : undefined;
-}
-
 const decoded = (value: string | undefined) => (value === undefined ? '' : decodeLeniently(value.replace(/\+/g, ' ')));
 
 /** The gateway's answer in the page's own address (desktop), decoded ("+" reads as a blank). */
@@ -118,18 +100,6 @@ export function responseFromBrowser(url: string): PagoResponse {
   return Object.fromEntries(
     ANSWER_KEYS.map(([field, key]) => [field, getParamFromUrl(url, key) ?? '']),
   ) as unknown as PagoResponse;
-}
-
-/** The screen of a page address ("#!/pasarela-pago?..." gives "pasarela-pago"). */
-function screenOf(href: string): string {
-  const at = href.indexOf('#!/');
-  if (at < 0) return '';
-  return href.slice(at + 3).split(/[?#&/]/)[0] ?? '';
-}
-
-/** Does the page address bring the gateway's answer back to the payment screen? */
-export function isGatewayReturn(href: string): boolean {
-  return screenOf(href) === PASARELA_SCREEN && !!pageValue(href, 'codigo');
 }
 
 /**
@@ -147,15 +117,4 @@ export function withoutGatewayAnswer(href: string): string {
   }
   // a query left empty ("?" or a trailing "&") goes too
   return out.replace(/[?&]+(#|$)/g, '$1').replace(/\?&+/g, '?');
-}
-
-/**
- * The start that comes back from the gateway to a payment sent from this browser: the address brings
- * the answer to the payment screen and the payment's request is still stored. An address alone does not
- * keep a session: a payment must have been sent from this browser.
- */
-export function isPaymentReturn(href: string, storage: { localStorageLoad(key: string): unknown }): boolean {
-  if (!isGatewayReturn(href)) return false;
-  const request = storage.localStorageLoad(PASARELA_KEYS.request);
-  return typeof request === 'object' && request !== null;
 }

@@ -1,23 +1,8 @@
 // The standard reCAPTCHA widget of a desktop browser. Its library is a script of its own origin, added
 // to the page only when an element that needs it is shown.
-
-/** The part of the widget library's API that the element and the service use. */
-export interface Grecaptcha {
-  ready(callback: () => void): void;
-  render(container: HTMLElement, parameters: { sitekey: string; hl?: string }): number;
-  getResponse(widgetId?: number): string;
-  reset(widgetId?: number): void;
-}
+import { type Grecaptcha, loadedGrecaptcha } from './tesk-captcha.service';
 
 export const RECAPTCHA_SCRIPT = 'https://www.google.com/recaptcha/api.js?render=explicit&hl=es';
-
-type Host = { grecaptcha?: Partial<Grecaptcha> };
-
-/** The library once loaded, else undefined. */
-export function loadedGrecaptcha(win: Window = window): Grecaptcha | undefined {
-  const g = (win as unknown as Host).grecaptcha;
-  return typeof g?.render === 'function' && typeof g.getResponse === 'function' ? (g as Grecaptcha) : undefined;
-}
 
 let loading: { script: HTMLScriptElement; ready: Promise<Grecaptcha> } | undefined;
 

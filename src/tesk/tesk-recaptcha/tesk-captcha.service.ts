@@ -1,8 +1,23 @@
 // tkCaptchaService: the token that proves the captcha was passed, for the form to send to its back end.
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import type { Grecaptcha } from './recaptcha-widget';
 
 export const CAPTCHA_ENTRY = 'tkCaptcha';
+
+/** The part of the widget library's API that the element and the service use. */
+export interface Grecaptcha {
+  ready(callback: () => void): void;
+  render(container: HTMLElement, parameters: { sitekey: string; hl?: string }): number;
+  getResponse(widgetId?: number): string;
+  reset(widgetId?: number): void;
+}
+
+type Host = { grecaptcha?: Partial<Grecaptcha> };
+
+/** The library once loaded, else undefined. */
+export function loadedGrecaptcha(win: Window = window): Grecaptcha | undefined {
+  const g = (win as unknown as Host).grecaptcha;
+  return typeof g?.render === 'function' && typeof g.getResponse === 'function' ? (g as Grecaptcha) : undefined;
+}
 
 export interface TkCaptchaDeps {
   storage: Pick<TkLibraryService, 'localStorageLoad' | 'localStorageSave' | 'localStorageRemove'>;

@@ -1,6 +1,5 @@
 import type { TkModule } from '../core/module';
-import { loadedGrecaptcha } from './recaptcha-widget';
-import { TkCaptchaService } from './tesk-captcha.service';
+import { loadedGrecaptcha, TkCaptchaService } from './tesk-captcha.service';
 
 declare module '../core/container' {
   interface ServiceMap {

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { createLogger } from '../core/logger';
-import type { Grecaptcha } from './recaptcha-widget';
+import type { Grecaptcha } from './tesk-captcha.service';
 import { CAPTCHA_ENTRY, TkCaptchaService } from './tesk-captcha.service';
 import { captchaPageAddress } from './tk-recaptcha.controller';
 import TkRecaptcha from './tk-recaptcha.vue';

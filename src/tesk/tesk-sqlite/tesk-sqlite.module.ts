@@ -1,5 +1,4 @@
 import type { TkModule } from '../core/module';
-import { loadSqlEngine } from './sql-engine';
 import { TkSqliteService } from './tesk-sqlite.service';
 
 declare module '../core/container' {
@@ -13,6 +12,11 @@ export const tkSqliteModule: TkModule = {
   name: 'tk.teskSqlite',
   services: {
     tkSqliteService: (c) =>
-      new TkSqliteService({ storage: c.get('tkLibraryService'), loadEngine: loadSqlEngine, logger: c.get('logger') }),
+      new TkSqliteService({
+        storage: c.get('tkLibraryService'),
+        // the engine's loader itself is loaded with the first use, so that nothing of it is in the start
+        loadEngine: () => import('./sql-engine').then((m) => m.loadSqlEngine()),
+        logger: c.get('logger'),
+      }),
   },
 };
