@@ -16,6 +16,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  // streaming compilation of WebAssembly needs its own type
+  '.wasm': 'application/wasm',
 };
 
 export interface StaticServer {

@@ -1,0 +1,183 @@
+// The payment gateway screen against the stand-in gateway: the round trip of a desktop browser in its own
+// window (the app's page reloads with the answer, and the session survives), a simulated phone through
+// the in-app browser, and accessibility in the three phases. The showcase's caller opens the payment
+// and shows the answer handed back.
+import AxeBuilder from '@axe-core/playwright';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { asPhone, sandboxUrl, signInDesktop, signInPhone, stored } from './helpers/sign-in';
+
+const appUrl = process.env.E2E_BASE_URL ?? '';
+const GATEWAY = `${sandboxUrl}vexn_app/facelets/index.jsf`;
+const RECEIPT = '79&23#A';
+
+async function seriousViolations(page: Page, exclude?: string) {
+  const builder = new AxeBuilder({ page });
+  if (exclude) builder.exclude(exclude);
+  const result = await builder.analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Opens a screen inside the running app, without loading the page again (which would end the session). */
+async function openInApp(page: Page, screen: string): Promise<void> {
+  await page.evaluate((s) => {
+    location.hash = `#!/${s}`;
+  }, screen);
+  await page.waitForURL(new RegExp(`#!/${screen}$`));
+}
+
+/** Where the stand-in gateway sends the browser for payments of `aplicacion`. */
+async function gatewayReturn(request: APIRequestContext, settings: Record<string, string>): Promise<void> {
+  const reply = await request.put(`${sandboxUrl}__sandbox/gateway`, { data: settings });
+  expect(reply.ok()).toBe(true);
+}
+
+async function fillPayment(page: Page, app: string, autoResponse: boolean): Promise<void> {
+  await expect(page.locator('#tkHeaderId h1')).toContainText('Pago de ejemplo');
+  await page.getByLabel('Aplicación').fill(app);
+  await page.getByLabel('Justificante').fill(RECEIPT);
+  if (autoResponse) await page.getByLabel('Volver sin mostrar el resultado').check();
+  await page.getByRole('button', { name: 'Pagar' }).click();
+}
+
+const resultPanel = (page: Page) => page.locator('.ea-pasarela-pago__panel');
+
+test.describe('payment on a desktop', () => {
+  test('the gateway in the same window: paid, shown with the session kept, then handed to the caller', async ({
+    page,
+    request,
+  }) => {
+    await gatewayReturn(request, { aplicacion: 'E2EPAGO', retorno: `${appUrl}#!/pasarela-pago` });
+    await signInDesktop(page, request, 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await expect(page.getByText('Sin respuesta.')).toBeVisible();
+    await fillPayment(page, 'E2EPAGO', false);
+
+    // the stand-in gateway's page, with the receipt number whole
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+    expect(new URL(page.url()).searchParams.get('justificante')).toBe(RECEIPT);
+    await expect(page.getByText('10,50 €')).toBeVisible();
+    await page.getByRole('button', { name: 'Pagar' }).click();
+
+    // back in the app's page, loaded again: phase 2
+    await page.waitForURL(/#!\/pasarela-pago\?.*codigo=OK/);
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '2');
+    await expect(page.locator('.tk-card__heading')).toHaveText('Finalizando proceso de pago');
+    await expect(resultPanel(page)).toHaveClass(/section-success/);
+    await expect(resultPanel(page)).toContainText('Pago realizado correctamente.');
+    await expect(resultPanel(page)).toContainText(RECEIPT);
+    await expect(resultPanel(page)).toContainText('10.50 €');
+    const root = await stored(page);
+    expect((root.TeskToken as { teskToken?: string }).teskToken).toBeTruthy();
+    expect(root.eaPasarelaPagoResponse).toMatchObject({ codigo: 'OK', justificante: RECEIPT, importe: '1050' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
+    await expect(page.locator('.ea-caller__answer')).toContainText('OK');
+    await expect(page.locator('.ea-caller__answer')).toContainText('10.50 €');
+    const after = await stored(page);
+    expect(after.eaPasarelaPagoRequest).toBeUndefined();
+    expect(after.eaPasarelaPagoResponse).toBeUndefined();
+  });
+
+  test('an answer in the query before the screen, blanks as "+": not paid, retry, cancel', async ({
+    page,
+    request,
+  }) => {
+    await gatewayReturn(request, {
+      aplicacion: 'E2ECONSULTA',
+      retorno: `${appUrl}#!/pasarela-pago`,
+      forma: 'consulta',
+      escape: 'formulario',
+    });
+    await signInDesktop(page, request, 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await fillPayment(page, 'E2ECONSULTA', false);
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await page.waitForURL(/\?aplicacion=E2ECONSULTA&.*#!\/pasarela-pago$/);
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '3');
+    await expect(resultPanel(page)).toHaveClass(/section-danger/);
+    await expect(resultPanel(page)).toContainText('CANCELADO');
+    await expect(resultPanel(page)).toContainText('Pago cancelado por el usuario.');
+    await expect(resultPanel(page)).toContainText(RECEIPT);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // retry leaves for the gateway again; its cancel brings the answer once more
+    await page.getByRole('button', { name: 'Reintentar el pago' }).click();
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '3');
+
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
+    // the answer has left the page's address
+    expect(new URL(page.url()).search).toBe('');
+    await expect(page.locator('.ea-caller__answer')).toContainText('CANCELADO');
+  });
+
+  test('an address that only looks like an answer keeps no session', async ({ page, request }) => {
+    await signInDesktop(page, request, 'maria');
+    // a new load of the page (a change of fragment alone would not start the app again)
+    await page.goto('about:blank');
+    await page.goto('./#!/pasarela-pago?codigo=OK');
+    await page.waitForURL(/#!\/main$/);
+    expect((await stored(page)).TeskToken).toBeUndefined();
+  });
+});
+
+test.describe('payment on a simulated phone', () => {
+  test('the in-app browser: phase 1 while it is open, and the answer back to the caller unseen', async ({
+    page,
+    request,
+  }) => {
+    await asPhone(page, 'android');
+    await signInPhone(page, request, 'android', 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await fillPayment(page, 'E2EMOVIL', true);
+
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '1');
+    const opened = await page.evaluate(() => {
+      const sim = (window as unknown as { __tkSim: { browser: { opened: { url: string }[] } } }).__tkSim;
+      return sim.browser.opened.map((w) => w.url);
+    });
+    const entry = opened.at(-1) ?? '';
+    expect(entry.startsWith(GATEWAY)).toBe(true);
+    expect(new URL(entry).searchParams.get('justificante')).toBe(RECEIPT);
+    await expect(page.locator('.ea-pasarela-pago__panel')).toContainText('10.50 €');
+    // the overlay covers the screen while the gateway's window is open
+    await expect(page.getByTestId('tk-loading-layer')).toBeVisible();
+    // the screen under the overlay, as it shows again when the window closes
+    expect(await seriousViolations(page, '[data-testid="tk-loading-layer"]')).toEqual([]);
+
+    // the stand-in gateway answers the payment; the window loads the address it sends back
+    const reply = await request.post(GATEWAY, {
+      form: {
+        aplicacion: 'E2EMOVIL',
+        nif: '12345678Z',
+        importe: '1050',
+        justificante: RECEIPT,
+        modelo: '046',
+        visualizacion: 'M',
+        accion: 'pagar',
+      },
+      maxRedirects: 0,
+    });
+    const answer = reply.headers().location ?? '';
+    expect(answer).toContain('codigo=OK');
+    await page.evaluate(
+      (url) =>
+        (window as unknown as { __tkSim: { browser: { loadStart(u: string): void } } }).__tkSim.browser.loadStart(url),
+      answer,
+    );
+    await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
+    await expect(page.locator('.ea-caller__answer')).toContainText('Pago realizado correctamente.');
+    await expect(page.locator('.ea-caller__answer')).toContainText(RECEIPT);
+    const root = await stored(page);
+    expect(root.eaPasarelaPagoRequest).toBeUndefined();
+    expect(root.eaPasarelaPagoResponse).toBeUndefined();
+  });
+});
