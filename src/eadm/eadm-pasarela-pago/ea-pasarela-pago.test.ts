@@ -1,6 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLogger } from '../../tesk/core/logger';
 import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import EaPasarelaPago from './ea-pasarela-pago.vue';
@@ -35,7 +34,6 @@ function mountPago({
 }: Setup = {}) {
   const kit = createKit({ kind, screen: 'pasarela-pago', params });
   kit.container.provide('eaEnvironment', { envURIVEXN: VEXN });
-  kit.container.provide('logger', createLogger(false));
   for (const [k, v] of Object.entries(stored ?? {})) kit.library.localStorageSave(k, v);
   const loading: unknown[] = [];
   kit.bus.on(TOGGLE_LOADING_EVENT, (on) => void loading.push(on));

@@ -1,7 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
-import { createLogger } from '../core/logger';
 import type { Grecaptcha } from './tesk-captcha.service';
 import { CAPTCHA_ENTRY, TkCaptchaService } from './tesk-captcha.service';
 import { captchaPageAddress } from './tk-recaptcha.controller';
@@ -18,7 +17,6 @@ function mountCaptcha(kind: 'android' | 'web' = 'android', props: Record<string,
     widget: () => (window as unknown as { grecaptcha?: Grecaptcha }).grecaptcha,
   });
   kit.container.provide('tkCaptchaService', captcha);
-  kit.container.provide('logger', createLogger(false));
   const w = mountWithKit(TkRecaptcha, kit, { props });
   const box = () => w.get('.tk-recaptcha__box');
   return { w, kit, captcha, box, browser: kit.platform.browser };
