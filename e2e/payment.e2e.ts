@@ -119,6 +119,20 @@ test.describe('payment on a desktop', () => {
     await expect(page.locator('.ea-caller__answer')).toContainText('CANCELADO');
   });
 
+  test('with the automatic answer the caller gets it as soon as the app is back', async ({ page, request }) => {
+    await gatewayReturn(request, { aplicacion: 'E2EAUTO', retorno: `${appUrl}#!/pasarela-pago` });
+    await signInDesktop(page, request, 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await fillPayment(page, 'E2EAUTO', true);
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+    await page.getByRole('button', { name: 'Pagar' }).click();
+    await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
+    await expect(page.locator('.ea-caller__answer')).toContainText('Pago realizado correctamente.');
+    await expect(page.locator('.ea-caller__answer')).toContainText(RECEIPT);
+    expect(new URL(page.url()).search).toBe('');
+    expect((await stored(page)).eaPasarelaPagoRequest).toBeUndefined();
+  });
+
   test('an address that only looks like an answer keeps no session', async ({ page, request }) => {
     await signInDesktop(page, request, 'maria');
     // a new load of the page (a change of fragment alone would not start the app again)
