@@ -154,12 +154,12 @@ test.describe('QR scanner', () => {
     await scan.click();
     await scan.click();
     expect(await sim(page, (s) => s.qr.open)).toBe(1);
-    expect(await sim(page, (s) => s.qr.options)).toEqual([{ formats: ['QR_CODE'] }]);
+    expect(await sim(page, (s) => s.qr.options)).toEqual([{ hint: 0 }]);
     await page.evaluate(() =>
-      (window as unknown as { __tkSim: Sim }).__tkSim.qr.result({ barcodes: [{ rawValue: 'TFI123' }] }),
+      (window as unknown as { __tkSim: Sim }).__tkSim.qr.result({ ScanResult: 'TFI123', format: 0 }),
     );
     await expect(page.locator('#maquetacionQr [role="status"]')).toHaveText(
-      'Resultado: {"barcodes":[{"rawValue":"TFI123"}]}',
+      'Resultado: {"ScanResult":"TFI123","format":0}',
     );
     await scan.click();
     expect(await sim(page, (s) => s.qr.open)).toBe(1);

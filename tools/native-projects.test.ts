@@ -131,6 +131,15 @@ describe('Android manifest', () => {
     expect(attr(application, 'requestLegacyExternalStorage')).toBe('true');
   });
 
+  it("asks for the QR scanner's camera without shutting out devices that have none", () => {
+    const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'));
+    expect(permissions).toContain('android.permission.CAMERA');
+    const camera = Array.from(manifest.getElementsByTagName('uses-feature')).find(
+      (f) => attr(f, 'name') === 'android.hardware.camera',
+    );
+    expect(camera && attr(camera, 'required')).toBe('false');
+  });
+
   it('sends nothing in clear text, but to the loopback stand-in from debug builds', () => {
     expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
     expect(attr(application, 'usesCleartextTraffic')).not.toBe('true');
@@ -215,6 +224,10 @@ describe('iOS project', () => {
     expect(pbx).toMatch(/path = App\.entitlements;/);
     expect(pbx).toMatch(/path = \.\.\/release\.xcconfig;/);
     for (const text of Object.values(xcconfig)) expect(text).toMatch(/^#include "App\/deploy\.xcconfig"$/m);
+  });
+
+  it('says what the camera is for, which iOS asks before the QR scanner may use it', () => {
+    expect(info.NSCameraUsageDescription).toBe('La cámara se usa para leer códigos QR.');
   });
 
   it('lets the web view be inspected in debug builds only', () => {

@@ -202,6 +202,9 @@ export class QrScannerUnavailableError extends Error {
   }
 }
 
+/** Scanner options for QR codes only (the plug-in's type hint 0). */
+export const QR_CODE_SCAN = { hint: 0 } as const;
+
 export interface QrScannerPort {
   /** False where there is no camera scanner (desktop browser). */
   readonly available: boolean;

@@ -71,6 +71,6 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(shell.kind),
     fileOpener: createCapacitorFileOpener(shell.kind),
     walletPass: createCapacitorWalletPass(shell.kind),
-    qrScanner: createCapacitorQrScanner(shell.kind),
+    qrScanner: createCapacitorQrScanner(),
   };
 }

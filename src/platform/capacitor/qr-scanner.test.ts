@@ -1,36 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BarcodePlugin, createCapacitorQrScanner, QrScannerInstallingError } from './qr-scanner';
+import { type BarcodePlugin, createCapacitorQrScanner } from './qr-scanner';
 
-function plugin(moduleAvailable = true) {
+function plugin() {
   return {
-    scan: vi.fn(async () => ({ barcodes: [{ rawValue: 'X', displayValue: 'X' }] })),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: moduleAvailable })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => {}),
+    scanBarcode: vi.fn(async (_options: unknown) => ({ ScanResult: 'TFI123', format: 0 })),
   } satisfies BarcodePlugin;
 }
 
 describe('capacitor QR scanner', () => {
-  it.each(['android', 'ios'] as const)('on %s hands the options in and the result out unchanged', async (kind) => {
+  it('hands the options in and the result out unchanged', async () => {
     const p = plugin();
-    const scanner = createCapacitorQrScanner(kind, async () => p);
-    const options = { formats: ['QR_CODE'] };
-    await expect(scanner.scan(options)).resolves.toEqual({ barcodes: [{ rawValue: 'X', displayValue: 'X' }] });
-    expect(p.scan).toHaveBeenCalledWith(options);
-    expect(p.isGoogleBarcodeScannerModuleAvailable).toHaveBeenCalledTimes(kind === 'android' ? 1 : 0);
+    const options = { hint: 0, scanInstructions: 'Enfoque el código QR' };
+    await expect(createCapacitorQrScanner(async () => p).scan(options)).resolves.toEqual({
+      ScanResult: 'TFI123',
+      format: 0,
+    });
+    expect(p.scanBarcode).toHaveBeenCalledWith(options);
   });
 
-  it('on Android without the scanner module installs it and says so instead of scanning', async () => {
-    const p = plugin(false);
-    const scanner = createCapacitorQrScanner('android', async () => p);
-    await expect(scanner.scan()).rejects.toBeInstanceOf(QrScannerInstallingError);
-    expect(p.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1);
-    expect(p.scan).not.toHaveBeenCalled();
+  it('without options asks the plug-in for every kind of code', async () => {
+    const p = plugin();
+    await createCapacitorQrScanner(async () => p).scan();
+    expect(p.scanBarcode).toHaveBeenCalledWith({ hint: 17 });
   });
 
   it("passes the plug-in's refusal on as it is", async () => {
     const p = plugin();
-    const refusal = Object.assign(new Error('scan canceled'), { code: 'CANCELED' });
-    p.scan.mockRejectedValueOnce(refusal);
-    await expect(createCapacitorQrScanner('ios', async () => p).scan()).rejects.toBe(refusal);
+    const refusal = Object.assign(new Error('Couldn’t scan because the process was cancelled.'), {
+      code: 'OS-PLUG-BARC-0006',
+    });
+    p.scanBarcode.mockRejectedValueOnce(refusal);
+    await expect(createCapacitorQrScanner(async () => p).scan({ hint: 0 })).rejects.toBe(refusal);
   });
 });

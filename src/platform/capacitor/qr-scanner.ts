@@ -1,37 +1,23 @@
-// The camera scanner on the phone: the ML Kit barcode-scanning plug-in's ready-made scanner screen. The
-// plug-in is loaded with the first scan. On Android that screen lives in a Google Play services module,
-// which is installed on first need.
-import type { PlatformKind, QrScannerPort } from '../ports';
+// The camera scanner on the phone: the official Capacitor barcode-scanner plug-in and its own scanner
+// screen. The plug-in (and the web library it carries) is loaded with the first scan.
+import type { QrScannerPort } from '../ports';
 
 export interface BarcodePlugin {
-  scan(options?: unknown): Promise<unknown>;
-  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
-  installGoogleBarcodeScannerModule(): Promise<void>;
+  scanBarcode(options: unknown): Promise<unknown>;
 }
 
-export class QrScannerInstallingError extends Error {
-  constructor() {
-    super('Se está instalando el lector de códigos; inténtelo de nuevo en unos momentos');
-    this.name = 'QrScannerInstallingError';
-  }
-}
+/** What the plug-in needs when the caller gives no options: every kind of code. */
+const ALL_CODES = { hint: 17 };
 
 const loadPlugin = async (): Promise<BarcodePlugin> =>
-  (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner as unknown as BarcodePlugin;
+  (await import('@capacitor/barcode-scanner')).CapacitorBarcodeScanner as unknown as BarcodePlugin;
 
-export function createCapacitorQrScanner(kind: PlatformKind, plugin = loadPlugin): QrScannerPort {
+export function createCapacitorQrScanner(plugin = loadPlugin): QrScannerPort {
   return {
     available: true,
     async scan(options) {
       const scanner = await plugin();
-      if (kind === 'android') {
-        const { available } = await scanner.isGoogleBarcodeScannerModuleAvailable();
-        if (!available) {
-          await scanner.installGoogleBarcodeScannerModule();
-          throw new QrScannerInstallingError();
-        }
-      }
-      return scanner.scan(options);
+      return scanner.scanBarcode(options ?? ALL_CODES);
     },
   };
 }

@@ -20,11 +20,11 @@ describe('tkQrScannerService', () => {
   it('two calls in quick succession open one scanner; the second has no effect', async () => {
     const { service, qr, onResult, onError } = makeScanner();
     const second = vi.fn();
-    service.initScan(onResult, onError, { formats: ['QR_CODE'] });
-    service.initScan(second, second, { formats: ['EAN_13'] });
+    service.initScan(onResult, onError, { hint: 0 });
+    service.initScan(second, second, { hint: 9 });
     expect(qr.open).toBe(1);
-    expect(qr.options).toEqual([{ formats: ['QR_CODE'] }]);
-    const result = { barcodes: [{ rawValue: 'https://sede.veltria.example/verifica?cove=TFI123', format: 'QR_CODE' }] };
+    expect(qr.options).toEqual([{ hint: 0 }]);
+    const result = { ScanResult: 'https://sede.veltria.example/verifica?cove=TFI123', format: 0 };
     qr.result(result);
     await settle();
     expect(onResult).toHaveBeenCalledWith(result);
@@ -34,7 +34,7 @@ describe('tkQrScannerService', () => {
   });
 
   it.each([
-    ['a result', (qr: ReturnType<typeof makeScanner>['qr']) => qr.result({ barcodes: [] })],
+    ['a result', (qr: ReturnType<typeof makeScanner>['qr']) => qr.result({ ScanResult: '', format: 0 })],
     ['an error', (qr: ReturnType<typeof makeScanner>['qr']) => qr.error(new Error('Permiso denegado'))],
   ])('after %s, a new call opens the scanner again', async (_name, answer) => {
     const { service, qr, onResult, onError } = makeScanner();
@@ -49,7 +49,7 @@ describe('tkQrScannerService', () => {
 
   it("hands the plug-in's error to the error callback unchanged", async () => {
     const { service, qr, onResult, onError } = makeScanner();
-    const error = { code: 'CANCELED', message: 'scan canceled' };
+    const error = { code: 'OS-PLUG-BARC-0006', message: 'Couldn’t scan because the process was cancelled.' };
     service.initScan(onResult, onError);
     qr.error(error);
     await settle();
@@ -74,7 +74,7 @@ describe('tkQrScannerService', () => {
     service.initScan(() => {
       throw new Error('fallo del llamante');
     }, onError);
-    qr.result({ barcodes: [] });
+    qr.result({ ScanResult: '', format: 0 });
     await settle();
     expect(logger.error).toHaveBeenCalled();
     service.initScan(vi.fn(), onError);
