@@ -77,6 +77,7 @@ test.describe('payment on a desktop', () => {
     await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
     await expect(page.locator('.ea-caller__answer')).toContainText('OK');
     await expect(page.locator('.ea-caller__answer')).toContainText('10.50 €');
+    expect(await seriousViolations(page)).toEqual([]);
     const after = await stored(page);
     expect(after.eaPasarelaPagoRequest).toBeUndefined();
     expect(after.eaPasarelaPagoResponse).toBeUndefined();
