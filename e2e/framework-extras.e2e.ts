@@ -45,20 +45,20 @@ test.describe('local SQL store', () => {
     await showcase(page);
     expect(wasm).toEqual([]);
     const out = page.locator('#maquetacionSqlite [role="status"]');
-    await page.getByRole('button', { name: 'Guardar una visita' }).click();
+    await page.locator('#maquetacionSqlite').getByRole('button', { name: 'Guardar una visita' }).click();
     await expect(out).toHaveText('Base de datos guardada.');
     expect(wasm).toHaveLength(1);
     expect(new URL(wasm[0]!).origin).toBe(new URL(page.url()).origin);
-    await page.getByRole('button', { name: 'Guardar una visita' }).click();
+    await page.locator('#maquetacionSqlite').getByRole('button', { name: 'Guardar una visita' }).click();
     await expect(out).toHaveText('Base de datos guardada.');
     expect(String((await stored(page)).TeskSqliteDb).startsWith('SQLite format 3\u0000')).toBe(true);
 
     // read back from the stored image
-    await page.getByRole('button', { name: 'Contar visitas' }).click();
+    await page.locator('#maquetacionSqlite').getByRole('button', { name: 'Contar visitas' }).click();
     await expect(out).toHaveText('Visitas guardadas: 2');
-    await page.getByRole('button', { name: 'Borrar' }).click();
+    await page.locator('#maquetacionSqlite').getByRole('button', { name: 'Borrar la base de datos' }).click();
     await expect(out).toHaveText('Base de datos borrada.');
-    await page.getByRole('button', { name: 'Contar visitas' }).click();
+    await page.locator('#maquetacionSqlite').getByRole('button', { name: 'Contar visitas' }).click();
     await expect(out).toHaveText('No hay ninguna base de datos guardada.');
     expect(refused).toEqual([]);
   });
@@ -90,7 +90,7 @@ test.describe('captcha inside a simulated shell', () => {
     await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.browser.loadStop(url), back);
     await expect(box).toHaveAttribute('aria-checked', 'true');
     expect(await sim(page, (s) => s.browser.opened.map((w) => w.closed))).toEqual([true]);
-    await page.getByRole('button', { name: 'Leer el token' }).click();
+    await page.locator('#maquetacionCaptcha').getByRole('button', { name: 'Leer el token' }).click();
     await expect(page.locator('#maquetacionCaptcha [role="status"]')).toHaveText(`Token: ${token}`);
     expect(await seriousViolations(page, '#maquetacionCaptcha')).toEqual([]);
 
@@ -103,7 +103,7 @@ test.describe('captcha inside a simulated shell', () => {
       'aria-checked',
       'false',
     );
-    await page.getByRole('button', { name: 'Leer el token' }).click();
+    await page.locator('#maquetacionCaptcha').getByRole('button', { name: 'Leer el token' }).click();
     await expect(page.locator('#maquetacionCaptcha [role="status"]')).toHaveText('Sin token');
   });
 });
@@ -113,7 +113,7 @@ test.describe('captcha on a desktop', () => {
     await page.route('https://www.google.com/recaptcha/**', (route) => route.abort());
     await showcase(page);
     await expect(page.getByRole('checkbox', { name: 'No soy un robot' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Leer el token' }).click();
+    await page.locator('#maquetacionCaptcha').getByRole('button', { name: 'Leer el token' }).click();
     await expect(page.locator('#maquetacionCaptcha [role="status"]')).toHaveText('Sin token');
   });
 
@@ -138,7 +138,7 @@ test.describe('captcha on a desktop', () => {
     );
     await showcase(page);
     await expect(page.locator('.tk-recaptcha__widget')).toHaveAttribute('data-sitekey', 'clave-sitio-maquetacion');
-    await page.getByRole('button', { name: 'Leer el token' }).click();
+    await page.locator('#maquetacionCaptcha').getByRole('button', { name: 'Leer el token' }).click();
     await expect(page.locator('#maquetacionCaptcha [role="status"]')).toHaveText('Token: RESPUESTA-DEL-WIDGET');
     expect(refused).toEqual([]);
   });
@@ -150,7 +150,7 @@ test.describe('QR scanner', () => {
   }) => {
     await asPhone(page, 'android');
     await showcase(page);
-    const scan = page.getByRole('button', { name: 'Escanear código QR' });
+    const scan = page.locator('#maquetacionQr').getByRole('button', { name: 'Escanear código QR' });
     await scan.click();
     await scan.click();
     expect(await sim(page, (s) => s.qr.open)).toBe(1);
@@ -169,7 +169,7 @@ test.describe('QR scanner', () => {
 
   test('on a desktop it says the scanner is not available, every time', async ({ page }) => {
     await showcase(page);
-    const scan = page.getByRole('button', { name: 'Escanear código QR' });
+    const scan = page.locator('#maquetacionQr').getByRole('button', { name: 'Escanear código QR' });
     const out = page.locator('#maquetacionQr [role="status"]');
     await scan.click();
     await expect(out).toHaveText('Error: El lector de códigos QR no está disponible');
