@@ -4,13 +4,14 @@ import {
   formatImporte,
   gatewayRequestUrl,
   isGatewayReturn,
-  isPaymentReturn,
+  PASARELA_KEYS,
   pageValue,
   responseFromBrowser,
   responseFromPage,
   toRequest,
   withoutGatewayAnswer,
 } from './pasarela-records';
+import { isPaymentReturn, REQUEST_ENTRY } from './pasarela-return';
 
 const VEXN = 'https://pagos.veltria.example/vexn_app/facelets/index.jsf';
 const ANSWER =
@@ -98,8 +99,13 @@ describe('the answer in an address', () => {
     ['http://h/#!/pasarela-pago?codigo=', false],
     ['http://h/#!/main-menu?codigo=OK', false],
     ['http://h/?codigo=OK#!/pasarela-pagos', false],
-  ])('%s is a return from the gateway: %s', (href, expected) => {
+  ])('%s is a return from the gateway: %s, for the screen and for the start alike', (href, expected) => {
     expect(isGatewayReturn(href)).toBe(expected);
+    expect(isPaymentReturn(href, { localStorageLoad: () => ({ app: 'QELP' }) })).toBe(expected);
+  });
+
+  it("the start looks for the request under the screen's own entry", () => {
+    expect(REQUEST_ENTRY).toBe(PASARELA_KEYS.request);
   });
 
   it('keeps the session only for a payment sent from this browser', () => {

@@ -1,9 +1,39 @@
 // The payment's two stored records, the gateway's request address, and reading the gateway's answer from
 // an address (the page's own on a desktop, the in-app browser's on a phone).
 import { decodeLeniently, getParamFromUrl } from '../../tesk/tesk-library/url-params';
-import { escapeRegExp, pageValue } from './pasarela-return';
 
-export { isGatewayReturn, isPaymentReturn, PASARELA_KEYS, PASARELA_SCREEN, pageValue } from './pasarela-return';
+export const PASARELA_KEYS = {
+  request: 'eaPasarelaPagoRequest',
+  response: 'eaPasarelaPagoResponse',
+} as const;
+
+export const PASARELA_SCREEN = 'pasarela-pago';
+
+export function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A value of the page's own address, as it stands: the text after the first "key=" that begins a
+ * parameter, up to the next "&" or "#" or the end. A gateway may put its answer in the query before the
+ * "#!/..." of the screen, or after it: both are read.
+ */
+export function pageValue(href: string, key: string): string | undefined {
+  const found = new RegExp(`[?&]${escapeRegExp(key)}=([^&#]*)`).exec(href);
+  return found ? found[1] : undefined;
+}
+
+/** The screen of a page address ("#!/pasarela-pago?..." gives "pasarela-pago"). */
+function screenOf(href: string): string {
+  const at = href.indexOf('#!/');
+  if (at < 0) return '';
+  return href.slice(at + 3).split(/[?#&/]/)[0] ?? '';
+}
+
+/** Does the page address bring the gateway's answer back to the payment screen? */
+export function isGatewayReturn(href: string): boolean {
+  return screenOf(href) === PASARELA_SCREEN && !!pageValue(href, 'codigo');
+}
 
 export interface PagoRequest {
   app: string;

@@ -20,7 +20,7 @@ export function loadedGrecaptcha(win: Window = window): Grecaptcha | undefined {
 }
 
 export interface TkCaptchaDeps {
-  storage: Pick<TkLibraryService, 'localStorageLoad' | 'localStorageSave' | 'localStorageRemove'>;
+  storage: Pick<TkLibraryService, 'localStorageLoad'>;
   /** Inside the native shell the token comes from the captcha page; elsewhere from the standard widget. */
   isNativeApp: boolean;
   /** The widget library, when it has been loaded. */
@@ -47,14 +47,5 @@ export class TkCaptchaService {
       // no widget rendered yet
       return '';
     }
-  }
-
-  /** Keeps the token received from the captcha page ('' once it expired or the page failed). */
-  storeToken(captcha: string): void {
-    this.d.storage.localStorageSave(CAPTCHA_ENTRY, { captcha });
-  }
-
-  forgetToken(): void {
-    this.d.storage.localStorageRemove(CAPTCHA_ENTRY);
   }
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { InAppBrowserEvent, InAppBrowserPort, InAppBrowserWindow } from '../../platform/ports';
 import type { Logger } from '../core/logger';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import type { TkCaptchaService } from './tesk-captcha.service';
+import { CAPTCHA_ENTRY, type TkCaptchaService } from './tesk-captcha.service';
 
 export const CAPTCHA_TEXTS = {
   fake: 'No soy un robot',
@@ -28,8 +28,8 @@ export interface CaptchaView {
 }
 
 export interface CaptchaBoxDeps {
-  captcha: Pick<TkCaptchaService, 'getLastSuccessCaptcha' | 'storeToken' | 'forgetToken'>;
-  storage: Pick<TkLibraryService, 'getParamFromUrl'>;
+  captcha: Pick<TkCaptchaService, 'getLastSuccessCaptcha'>;
+  storage: Pick<TkLibraryService, 'getParamFromUrl' | 'localStorageSave' | 'localStorageRemove'>;
   inAppBrowser: InAppBrowserPort;
   logger: Pick<Logger, 'error'>;
   isNativeApp: boolean;
@@ -93,14 +93,14 @@ export class CaptchaBoxController {
     // what the page still reports while it closes is not acted on
     if (browser.closing) return;
     if (event.type === 'loaderror') {
-      this.d.captcha.storeToken('');
+      this.storeToken('');
       this.close(browser);
       return;
     }
-    this.d.captcha.forgetToken();
+    this.d.storage.localStorageRemove(CAPTCHA_ENTRY);
     const token = this.d.storage.getParamFromUrl(event.url, 'captcha');
     if (!token) return;
-    this.d.captcha.storeToken(token);
+    this.storeToken(token);
     this.view.captchaOk = true;
     this.view.captchaError = false;
     this.startExpiry();
@@ -112,13 +112,18 @@ export class CaptchaBoxController {
     if (browser.window) void browser.window.close();
   }
 
+  /** Keeps the token received from the captcha page ('' once it expired or the page failed). */
+  private storeToken(captcha: string): void {
+    this.d.storage.localStorageSave(CAPTCHA_ENTRY, { captcha });
+  }
+
   private startExpiry(): void {
     if (this.d.captcha.getLastSuccessCaptcha() === '' || !this.view.captchaOk) return;
     clearTimeout(this.expiry);
     this.expiry = setTimeout(() => {
       this.view.captchaOk = false;
       this.view.captchaError = true;
-      this.d.captcha.storeToken('');
+      this.storeToken('');
     }, this.view.captchaTimeout);
   }
 }
