@@ -2,7 +2,6 @@
 // in the SQLite 3 file format (one character per byte).
 import type { Logger } from '../core/logger';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import { bytesToText, textToBytes } from './file-image';
 import type { Database, SqlEngine } from './sql-engine';
 
 export const DEFAULT_DB_ENTRY = 'TeskSqliteDb';
@@ -15,17 +14,22 @@ export interface TkSqliteDeps {
 
 export class TkSqliteService {
   private engine: Promise<SqlEngine> | undefined;
+  /** The engine once loaded: a database exists only after that. */
+  private loaded: SqlEngine | undefined;
 
   constructor(private readonly d: TkSqliteDeps) {}
 
   /** The engine, loaded once; a load that failed is tried again on the next use. */
   private sql(): Promise<SqlEngine> {
     if (!this.engine) {
-      this.engine = this.d.loadEngine().catch((e) => {
-        this.engine = undefined;
-        this.d.logger.error('tkSqlite: no se puede cargar el motor SQL:', e);
-        throw e;
-      });
+      this.engine = this.d.loadEngine().then(
+        (engine) => (this.loaded = engine),
+        (e) => {
+          this.engine = undefined;
+          this.d.logger.error('tkSqlite: no se puede cargar el motor SQL:', e);
+          throw e;
+        },
+      );
     }
     return this.engine;
   }
@@ -45,7 +49,11 @@ export class TkSqliteService {
       this.d.logger.error(`tkSqlite: el nombre ${name} lleva un punto; la base de datos no se guarda`);
       return false;
     }
-    return this.d.storage.localStorageSave(name, bytesToText(db.export()));
+    if (!this.loaded) {
+      this.d.logger.error('tkSqlite: no hay motor SQL; la base de datos no se guarda');
+      return false;
+    }
+    return this.d.storage.localStorageSave(name, this.loaded.toText(db));
   }
 
   /**
@@ -61,19 +69,13 @@ export class TkSqliteService {
     }
     const stored = this.d.storage.localStorageLoad(name);
     if (stored === undefined || stored === null) return undefined;
-    const image = typeof stored === 'string' ? textToBytes(stored) : undefined;
-    if (!image) {
+    if (typeof stored !== 'string') {
       this.d.logger.error(`tkSqlite: la entrada ${name} no es la imagen de una base de datos`);
       return undefined;
     }
-    let db: Database | undefined;
     try {
-      db = engine.open(image);
-      // the engine reads the header only on first use: a query tells a database from other bytes
-      db.exec('SELECT count(*) FROM sqlite_master');
-      return db;
+      return engine.fromText(stored);
     } catch (e) {
-      db?.close();
       this.d.logger.error(`tkSqlite: la entrada ${name} no es una base de datos SQLite:`, e);
       return undefined;
     }
