@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
-const BUDGET = 90 * 1024;
+// 91 kB since the framework's SQL store, captcha, QR scanner and biometric prompt and the payment gateway
+// registered at start (their services, the payment screen's entry and the check that keeps the session
+// when the gateway sends a desktop back): about 1 kB, with everything they load kept lazy.
+const BUDGET = 91 * 1024;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
 interface Chunk {
@@ -14,7 +17,7 @@ interface Chunk {
   isEntry?: boolean;
 }
 
-test('start bundle is at most 90 kB gzip', () => {
+test('start bundle is at most 91 kB gzip', () => {
   const path = join(dist, '.vite', 'manifest.json');
   expect(existsSync(path), 'run `npm run build` first').toBe(true);
   const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, Chunk>;

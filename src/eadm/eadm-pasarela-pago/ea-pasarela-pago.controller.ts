@@ -45,7 +45,10 @@ export interface PagoPage {
 export interface PagoDeps {
   config: Pick<AppConfig, 'appIsDesktop' | 'appPathInicio'>;
   environment: EaEnvironment;
-  storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'goScroll'>;
+  storage: Pick<
+    TkLibraryService,
+    'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'goScroll' | 'getParamFromUrl'
+  >;
   navigator: Pick<Navigator, 'go'>;
   bus: Pick<EventBus, 'emit'>;
   logger: Pick<Logger, 'info' | 'error'>;
@@ -181,7 +184,7 @@ export class PasarelaPagoController {
       this.closeBrowser(browser);
       return;
     }
-    const response = responseFromBrowser(event.url);
+    const response = responseFromBrowser(event.url, (url, key) => this.d.storage.getParamFromUrl(url, key));
     if (!response.codigo) return;
     this.storeResponse(response);
     this.closeBrowser(browser);

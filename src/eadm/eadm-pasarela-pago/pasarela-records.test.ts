@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { getParamFromUrl } from '../../tesk/tesk-library/url-params';
 import {
   formatImporte,
   gatewayRequestUrl,
@@ -87,7 +88,7 @@ describe('the answer in an address', () => {
   });
 
   it('the in-app browser road reads the same answer ("+" as a blank)', () => {
-    expect(responseFromBrowser(`https://pagos.veltria.example/vuelta?${ANSWER}`).mensaje).toBe(
+    expect(responseFromBrowser(`https://pagos.veltria.example/vuelta?${ANSWER}`, getParamFromUrl).mensaje).toBe(
       'Pago realizado correctamente.',
     );
   });

@@ -1,6 +1,5 @@
 // The payment's two stored records, the gateway's request address, and reading the gateway's answer from
 // an address (the page's own on a desktop, the in-app browser's on a phone).
-import { decodeLeniently, getParamFromUrl } from '../../tesk/tesk-library/url-params';
 
 export const PASARELA_KEYS = {
   request: 'eaPasarelaPagoRequest',
@@ -116,7 +115,16 @@ export function formatImporte(cents: string): string {
   return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')} €`;
 }
 
-const decoded = (value: string | undefined) => (value === undefined ? '' : decodeLeniently(value.replace(/\+/g, ' ')));
+/** Percent-decoded, "+" as a blank; a malformed escape leaves the value as it came. */
+function decoded(value: string | undefined): string {
+  if (value === undefined) return '';
+  const text = value.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 
 /** The gateway's answer in the page's own address (desktop), decoded ("+" reads as a blank). */
 export function responseFromPage(href: string): PagoResponse {
@@ -125,10 +133,16 @@ export function responseFromPage(href: string): PagoResponse {
   ) as unknown as PagoResponse;
 }
 
-/** The gateway's answer in an address the in-app browser loads (phone). */
-export function responseFromBrowser(url: string): PagoResponse {
+/**
+ * The gateway's answer in an address the in-app browser loads (phone), each value read by `param` (the
+ * utility service's URL parameter rule: decoded, "+" as a blank).
+ */
+export function responseFromBrowser(
+  url: string,
+  param: (url: string, key: string) => string | undefined,
+): PagoResponse {
   return Object.fromEntries(
-    ANSWER_KEYS.map(([field, key]) => [field, getParamFromUrl(url, key) ?? '']),
+    ANSWER_KEYS.map(([field, key]) => [field, param(url, key) ?? '']),
   ) as unknown as PagoResponse;
 }
 

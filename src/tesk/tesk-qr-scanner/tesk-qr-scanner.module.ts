@@ -1,15 +1,26 @@
 import type { TkModule } from '../core/module';
-import { TkQrScannerService } from './tesk-qr-scanner.service';
+import type { TkQrScannerService } from './tesk-qr-scanner.service';
 
 declare module '../core/container' {
   interface ServiceMap {
-    tkQrScannerService: TkQrScannerService;
+    tkQrScannerService: Pick<TkQrScannerService, 'initScan'>;
   }
 }
 
 export const tkQrScannerModule: TkModule = {
   name: 'tk.teskQrScanner',
   services: {
-    tkQrScannerService: (c) => new TkQrScannerService(c.get('platform').qrScanner, c.get('logger')),
+    // The service loads with its first scan, so the start carries none of it. Scans wait for that one
+    // load in the order they were asked for, so the second of two quick calls still meets the first's block.
+    tkQrScannerService: (c) => {
+      const service = import('./tesk-qr-scanner.service').then(
+        (m) => new m.TkQrScannerService(c.get('platform').qrScanner, c.get('logger')),
+      );
+      return {
+        initScan(onResult, onError, options) {
+          void service.then((s) => s.initScan(onResult, onError, options));
+        },
+      };
+    },
   },
 };

@@ -1,6 +1,7 @@
-// The SQLite engine (sql.js, WebAssembly), loaded on first use: neither the engine nor its .wasm is
-// part of the start bundle; the .wasm is one of the app's own files.
-import type { Database, SqlJsStatic } from 'sql.js';
+// The SQLite engine (sql.js, WebAssembly). It comes with the store's service, which loads on the first
+// database asked for: neither is part of the start bundle; the .wasm is one of the app's own files.
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { bytesToText, textToBytes } from './file-image';
 
 export type { Database };
@@ -36,9 +37,5 @@ export function engineOf(sql: SqlJsStatic): SqlEngine {
 }
 
 export async function loadSqlEngine(): Promise<SqlEngine> {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ]);
   return engineOf(await initSqlJs({ locateFile: () => wasmUrl }));
 }

@@ -1,22 +1,48 @@
 import type { TkModule } from '../core/module';
-import { TkSqliteService } from './tesk-sqlite.service';
+import type { TkSqliteService } from './tesk-sqlite.service';
 
 declare module '../core/container' {
   interface ServiceMap {
-    tkSqliteService: TkSqliteService;
+    tkSqliteService: Pick<TkSqliteService, 'newDb' | 'saveDb' | 'loadDb' | 'deleteDb'>;
   }
 }
+
+/** The default entry of the database's file image (the service's own, kept here so that the start need not load it). */
+export const DEFAULT_DB_ENTRY = 'TeskSqliteDb';
 
 // The element tk-sqlite (tk-sqlite.vue) has no attributes and no content; it is imported where used.
 export const tkSqliteModule: TkModule = {
   name: 'tk.teskSqlite',
   services: {
-    tkSqliteService: (c) =>
-      new TkSqliteService({
-        storage: c.get('tkLibraryService'),
-        // the engine's loader itself is loaded with the first use, so that nothing of it is in the start
-        loadEngine: () => import('./sql-engine').then((m) => m.loadSqlEngine()),
-        logger: c.get('logger'),
-      }),
+    // The service and its engine load with the first database asked for, so the start carries none of
+    // them. A database exists only after that load, so saving has the service at hand.
+    tkSqliteService: (c) => {
+      let loaded: TkSqliteService | undefined;
+      let loading: Promise<TkSqliteService> | undefined;
+      const service = () =>
+        (loading ??= import('./tesk-sqlite.service').then(
+          (m) =>
+            (loaded = new m.TkSqliteService({
+              storage: c.get('tkLibraryService'),
+              loadEngine: m.loadEngine,
+              logger: c.get('logger'),
+            })),
+          (e) => {
+            loading = undefined;
+            c.get('logger').error('tkSqlite: no se puede cargar el almacén SQL:', e);
+            throw e;
+          },
+        ));
+      return {
+        newDb: () => service().then((s) => s.newDb()),
+        loadDb: (name) =>
+          service().then(
+            (s) => s.loadDb(name),
+            () => undefined,
+          ),
+        saveDb: (db, name) => loaded?.saveDb(db, name) ?? false,
+        deleteDb: (name = DEFAULT_DB_ENTRY) => void c.get('tkLibraryService').localStorageRemove(name),
+      };
+    },
   },
 };

@@ -129,3 +129,22 @@ describe('tkSqliteService', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the service as the module registers it', () => {
+  it('deletes the same default entry that the service saves', async () => {
+    const { Container } = await import('../core/container');
+    const { tkSqliteModule, DEFAULT_DB_ENTRY: moduleEntry } = await import('./tesk-sqlite.module');
+    expect(moduleEntry).toBe(DEFAULT_DB_ENTRY);
+    const { library } = createTestLibrary();
+    const c = new Container();
+    c.provide('tkLibraryService', library);
+    c.provide('logger', { enabled: false, info: () => {}, error: () => {}, always: () => {} });
+    c.register('tkSqliteService', tkSqliteModule.services!.tkSqliteService!);
+    const sqlite = c.get('tkSqliteService');
+    library.localStorageSave(DEFAULT_DB_ENTRY, 'imagen');
+    sqlite.deleteDb();
+    expect(library.localStorageLoad(DEFAULT_DB_ENTRY)).toBeUndefined();
+    // saving before any database exists stores nothing
+    expect(sqlite.saveDb({} as never)).toBe(false);
+  });
+});

@@ -2,9 +2,12 @@
 // in the SQLite 3 file format (one character per byte).
 import type { Logger } from '../core/logger';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import type { Database, SqlEngine } from './sql-engine';
+import { type Database, loadSqlEngine, type SqlEngine } from './sql-engine';
 
 export const DEFAULT_DB_ENTRY = 'TeskSqliteDb';
+
+/** The engine's start, which compiles its WebAssembly. */
+export const loadEngine = loadSqlEngine;
 
 export interface TkSqliteDeps {
   storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove'>;
