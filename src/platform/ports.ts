@@ -194,14 +194,6 @@ export interface EmailComposerPort {
   open(mail: { to: string[]; subject: string; body: string; isHtml?: boolean }): Promise<void>;
 }
 
-/** Raised by the scanner where there is no camera scanner (a desktop browser). */
-export class QrScannerUnavailableError extends Error {
-  constructor() {
-    super('El lector de códigos QR no está disponible');
-    this.name = 'QrScannerUnavailableError';
-  }
-}
-
 /** Scanner options for QR codes only (the plug-in's type hint 0). */
 export const QR_CODE_SCAN = { hint: 0 } as const;
 
@@ -210,7 +202,7 @@ export interface QrScannerPort {
   readonly available: boolean;
   /**
    * Shows the camera scanner once. Resolves with the plug-in's result, rejects with the plug-in's error
-   * (or QrScannerUnavailableError); the options go to the plug-in as they are.
+   * (or an error where there is no scanner); the options go to the plug-in as they are.
    */
   scan(options?: unknown): Promise<unknown>;
 }

@@ -1,7 +1,7 @@
-// A desktop browser has no camera scanner of the app's own.
-import { type QrScannerPort, QrScannerUnavailableError } from '../ports';
+// A desktop browser has no camera scanner of the app's own: the service does not call `scan` there.
+import type { QrScannerPort } from '../ports';
 
 export const webQrScanner: QrScannerPort = {
   available: false,
-  scan: () => Promise.reject(new QrScannerUnavailableError()),
+  scan: () => Promise.reject(new Error('El lector de códigos QR no está disponible')),
 };

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { QrScannerUnavailableError } from '../../platform/ports';
-import { TkQrScannerService } from './tesk-qr-scanner.service';
+import { QrScannerUnavailableError, TkQrScannerService } from './tesk-qr-scanner.service';
 
 function makeScanner(kind: 'android' | 'web' = 'android') {
   const platform = createFakePlatform({ kind });

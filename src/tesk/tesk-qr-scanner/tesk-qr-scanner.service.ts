@@ -1,6 +1,14 @@
 // tkQrScannerService: one scan of the camera's barcode and QR-code scanner at a time.
-import { type QrScannerPort, QrScannerUnavailableError } from '../../platform/ports';
+import type { QrScannerPort } from '../../platform/ports';
 import type { Logger } from '../core/logger';
+
+/** Handed to the error callback where there is no camera scanner (a desktop browser). */
+export class QrScannerUnavailableError extends Error {
+  constructor() {
+    super('El lector de códigos QR no está disponible');
+    this.name = 'QrScannerUnavailableError';
+  }
+}
 
 export type QrResultCallback = (result: unknown) => void;
 export type QrErrorCallback = (error: unknown) => void;
