@@ -2,40 +2,36 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
+import { startBundle } from '../scripts/start-bundle';
 
-// 91 kB since the framework's SQL store, captcha, QR scanner and biometric prompt and the payment gateway
-// registered at start (their services, the payment screen's entry and the check that keeps the session
-// when the gateway sends a desktop back): about 1 kB, with everything they load kept lazy.
-const BUDGET = 91 * 1024;
+const BUDGET = 75 * 1024;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
-interface Chunk {
-  file: string;
-  imports?: string[];
-  isEntry?: boolean;
-}
-
-test('start bundle is at most 91 kB gzip', () => {
-  const path = join(dist, '.vite', 'manifest.json');
-  expect(existsSync(path), 'run `npm run build` first').toBe(true);
-  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, Chunk>;
-  const entry = manifest['index.html'];
-  expect(entry?.isEntry).toBe(true);
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(chunk.file)) return;
-    seen.add(chunk.file);
-    for (const next of chunk.imports ?? []) walk(next);
-  };
-  walk('index.html');
-  const files = [...seen].filter((f) => f.endsWith('.js'));
-  const total = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+test('start bundle is at most 75 kB gzip', () => {
+  expect(existsSync(join(dist, '.vite', 'manifest.json')), 'run `npm run build` first').toBe(true);
+  const { files, gzipBytes } = startBundle(dist);
   test.info().annotations.push({
     type: 'start bundle',
-    description: `${(total / 1024).toFixed(1)} kB gzip in ${files.length} files`,
+    description: `${(gzipBytes / 1024).toFixed(1)} kB gzip in ${files.length} files`,
   });
-  expect(total).toBeLessThanOrEqual(BUDGET);
+  expect(gzipBytes).toBeLessThanOrEqual(BUDGET);
+});
+
+test("every screen but the start screen is a chunk of its own, outside the start's", () => {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isDynamicEntry?: boolean }
+  >;
+  const { files } = startBundle(dist);
+  const screens = Object.entries(manifest).filter(([source, chunk]) => source.endsWith('.vue') && chunk.isDynamicEntry);
+  expect(screens.map(([source]) => source)).toEqual(
+    expect.arrayContaining([
+      'src/app-features/app-main-menu/app-main-menu.vue',
+      'src/app-features/app-tarjetas/app-tarjetas.vue',
+      'src/tesk/tesk-broker-id/tk-broker-id.vue',
+      'src/tesk/tesk-error/tk-error.vue',
+    ]),
+  );
+  expect(screens.filter(([, chunk]) => files.includes(chunk.file))).toEqual([]);
 });

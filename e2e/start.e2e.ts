@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test.describe('start of the app in a desktop browser', () => {
   for (const path of ['', '#!/', '#!/no-existe', '#!/main/otra/cosa', '#/main']) {
@@ -36,7 +36,107 @@ test('inside the native shell nothing is shown before the native layer is ready'
   });
   await page.goto('./#!/main');
   await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);
-  await expect(page.locator('#tk-view')).toBeEmpty();
+  // the start screen drawn in the page stays hidden until the app starts on it
+  await expect(page.locator('#tk-view')).toBeHidden();
+  await expect(page.locator('#tk-view h1')).toBeHidden();
   await page.evaluate(() => (window as unknown as { __tkSim: { fireReady(): void } }).__tkSim.fireReady());
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
+  await expect(page.locator('#tk-view h1')).toBeVisible();
+});
+
+test.describe('the start screen drawn in the page', () => {
+  /** The page's errors: its own failures, the browser's (policy, markup taken over), not the app's debug lines. */
+  const pageErrors = (page: Page) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      // the browser's own look for a site icon is not the page's
+      const own = !m.text().startsWith('--X ') && !m.location().url.endsWith('/favicon.ico');
+      if (m.type() === 'error' && own) errors.push(`${m.text()} ${m.location().url}`);
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    return errors;
+  };
+
+  /** Clicks the access button in the first frame in which it is painted, and notes when that was. */
+  const tapAtOnce = () => {
+    const frame = () => {
+      const button = document.querySelector<HTMLElement>('.tk-main__access');
+      if (button?.checkVisibility()) {
+        void (window as unknown as { noteTap(live: boolean): void }).noteTap(
+          document.documentElement.dataset.tkStart === 'live',
+        );
+        button.click();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+
+  test('a tap as soon as the button is painted, before the app is live, reaches the broker', async ({ page }) => {
+    const errors = pageErrors(page);
+    const taps: boolean[] = [];
+    await page.exposeFunction('noteTap', (live: boolean) => taps.push(live));
+    await page.addInitScript(tapAtOnce);
+    await page.goto('./#!/main');
+    await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+    // one tap, made on the drawn screen while the app was still starting
+    expect(taps).toEqual([false]);
+    expect(errors).toEqual([]);
+  });
+
+  test("the app's own screen takes the drawn one's place without a frame between, once", async ({ page }) => {
+    const errors = pageErrors(page);
+    await page.addInitScript(() => {
+      const frames: { button: boolean; screens: number; live: boolean }[] = [];
+      (window as { frames_?: unknown }).frames_ = frames;
+      let after = 0;
+      const frame = () => {
+        const button = document.querySelector('.tk-main__access');
+        const live = document.documentElement.dataset.tkStart === 'live';
+        frames.push({
+          button: button?.checkVisibility() === true,
+          screens: document.querySelectorAll('.tk-main').length,
+          live,
+        });
+        if (live) after++;
+        if (after < 5) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('./');
+    await page.waitForFunction(() => document.documentElement.dataset.tkStart === 'live');
+    await expect(page.locator('.tk-main')).toHaveCount(1);
+    await expect(page.locator('#tk-view')).toHaveCount(1);
+    await page.waitForFunction(
+      () => ((window as { frames_?: { live: boolean }[] }).frames_ ?? []).filter((f) => f.live).length >= 5,
+    );
+    const frames = (await page.evaluate(() => (window as { frames_?: unknown }).frames_)) as {
+      button: boolean;
+      screens: number;
+      live: boolean;
+    }[];
+    const shown = frames.slice(frames.findIndex((f) => f.button));
+    // from its first paint on, the access button is there in every frame, and never twice
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.filter((f) => !f.button || f.screens !== 1)).toEqual([]);
+    // the drawn markup met the page's policy
+    expect(errors).toEqual([]);
+  });
+
+  test('another address never shows the drawn start screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { seen?: string[] }).seen = seen;
+      const frame = () => {
+        const main = document.querySelector('.tk-main');
+        if (main?.checkVisibility()) seen.push(location.hash);
+        if (document.documentElement.dataset.tkStart !== 'live') requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('./#!/error');
+    await page.waitForFunction(() => document.documentElement.dataset.tkStart === 'live');
+    await expect(page).toHaveURL(/#!\/error$/);
+    await expect(page.locator('.tk-main')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { seen?: string[] }).seen)).toEqual([]);
+  });
 });

@@ -1,5 +1,7 @@
-// Cold start of the built app to the start screen painted (its heading, by the browser's element timing), in Chromium with 4x CPU throttling, beside
-// the same measure for a one-line static page served by the same server in the same run.
+// Cold start of the built app, measured in the page: when the start screen's access button is first
+// painted, and when a tap on it at that moment has taken the address away from the start screen. Beside
+// it, in the same run and interleaved: a one-line page, and the content floor, which is the start
+// screen's own markup, styles and pictures served as a static page (the built page without its scripts).
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,11 +9,15 @@ import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from './chromium-args';
 import { findChromium } from './find-chromium';
+import { startBundle } from './start-bundle';
 import { serveStatic } from './static-server';
 
 const RUNS = 10;
+const THROTTLE = 4;
+const TARGET_PAINTED = 1.15;
+const TARGET_TAPPED = 1.6;
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
@@ -31,36 +37,82 @@ function benchDeploy(root: string, site: string): string {
   return dir;
 }
 
-interface Timing {
-  /** From navigation start until the driver sees the start element and the next frame has run. */
-  seen: number;
-  /** From navigation start to the paint of the start element, by the browser's own element timing. */
-  painted: number;
+/** The built page without any script: what a browser paints of the start screen with no JavaScript at all. */
+export function contentFloor(page: string): string {
+  return page
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, '');
 }
 
-/** One cold start of `url` up to its element marked elementtiming="tk-start" (the start screen's heading). */
-async function measure(browser: Browser, url: string): Promise<Timing> {
-  const context = await browser.newContext(); // a fresh profile: nothing cached
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector('[elementtiming="tk-start"]', { state: 'visible' });
-  const seen = (await page.evaluate(
-    'new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)))',
-  )) as number;
-  // a text, not a function: the TypeScript runner would otherwise add helpers the page does not have
-  const painted = (await page.evaluate(`new Promise((done) => {
-    const entry = (list) => list.find((e) => e.identifier === 'tk-start');
-    const found = entry(performance.getEntriesByType('element'));
-    if (found) return done(found.renderTime);
-    new PerformanceObserver((list, observer) => {
-      const e = entry(list.getEntries());
-      if (e) { observer.disconnect(); done(e.renderTime); }
-    }).observe({ type: 'element', buffered: true });
-  })`)) as number;
-  await context.close();
-  return { seen, painted };
+const ONE_LINE_PAGE =
+  '<!doctype html><html lang="es"><title>Nidora</title><button class="tk-main__access" onclick="location.hash=\'#!/broker-identidades\'">Nidora</button></html>\n';
+
+/**
+ * Runs in every measured page before its own scripts. In each animation frame it looks for the access
+ * button; in the first frame in which it is there and visible it notes the time and clicks it, then notes
+ * when the address leaves "#!/main". The figures go to the driver at once: the app leaves for the
+ * identity broker right after.
+ */
+export const PROBE = `(() => {
+  const report = (what) => window.__benchReport(what, performance.now());
+  let left = false;
+  const leave = () => {
+    if (!left && !location.hash.startsWith('#!/main')) { left = true; report('tapped'); }
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (...args) { const r = original.apply(this, args); leave(); return r; };
+  }
+  addEventListener('hashchange', leave);
+  const frame = () => {
+    const button = document.querySelector('.tk-main__access');
+    if (button && button.checkVisibility()) { report('painted'); button.click(); return; }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Timing {
+  painted: number;
+  tapped?: number;
+}
+
+/** One cold start of `url` in a fresh profile: nothing cached. */
+export async function measure(browser: Browser, url: string, tappable: boolean): Promise<Timing> {
+  const context = await browser.newContext();
+  try {
+    const origin = new URL(url).origin;
+    // only the measured site answers: the identity broker and any other host are not part of the start
+    await context.route(
+      (u) => u.origin !== origin,
+      (route) => route.abort(),
+    );
+    const seen: Partial<Timing> = {};
+    let done: () => void = () => {};
+    const finished = new Promise<void>((ok) => {
+      done = ok;
+    });
+    await context.exposeFunction('__benchReport', (what: keyof Timing, at: number) => {
+      seen[what] ??= at;
+      if (seen.painted !== undefined && (!tappable || seen.tapped !== undefined)) done();
+    });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      finished,
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`${url}: no ${seen.painted ? 'tap' : 'paint'} within 30 s`)), 30_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return seen as Timing;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function coldStart(root: string): Promise<string[]> {
@@ -68,45 +120,46 @@ export async function coldStart(root: string): Promise<string[]> {
   if (!executablePath) return ['no Chromium found: cold start not measured'];
   // built into a folder of its own, so that a build running beside it cannot change the files measured
   const site = mkdtempSync(join(tmpdir(), 'bench-'));
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', join(site, 'app'), '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, BUILD_ENVIRONMENT: 'PRO', DEPLOY_DIR: benchDeploy(root, site) },
-    },
-  );
-  if (build.status !== 0) throw new Error('build failed');
-  writeFileSync(
-    join(site, 'static.html'),
-    '<!doctype html><html lang="es"><title>Nidora</title><p elementtiming="tk-start">Nidora</p></html>\n',
-  );
-  const server = await serveStatic(site);
-  const browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
+  const app = join(site, 'app');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', app, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_ENVIRONMENT: 'PRO', DEPLOY_DIR: benchDeploy(root, site) },
   });
+  if (build.status !== 0) throw new Error('build failed');
+  writeFileSync(join(site, 'line.html'), ONE_LINE_PAGE);
+  // beside the app's page, so that its styles and pictures are found where the app finds them
+  writeFileSync(join(app, 'floor.html'), contentFloor(readFileSync(join(app, 'index.html'), 'utf8')));
+  const bundle = startBundle(app);
+  const server = await serveStatic(site);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const pages = {
+    line: { url: `${server.url}line.html#!/main`, tappable: true },
+    floor: { url: `${server.url}app/floor.html#!/main`, tappable: false },
+    app: { url: `${server.url}app/index.html#!/main`, tappable: true },
+  };
+  type Name = keyof typeof pages;
+  const names = Object.keys(pages) as Name[];
   try {
-    const app: Timing[] = [];
-    const page: Timing[] = [];
+    const runs: Record<Name, Timing[]> = { line: [], floor: [], app: [] };
     // warm the server's file cache once, outside the measure
-    await measure(browser, `${server.url}app/index.html#!/main`);
+    for (const name of names) await measure(browser, pages[name].url, pages[name].tappable);
     for (let i = 0; i < RUNS; i++) {
-      page.push(await measure(browser, `${server.url}static.html`));
-      app.push(await measure(browser, `${server.url}app/index.html#!/main`));
+      for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].tappable));
     }
-    const row = (label: string, key: keyof Timing) => {
-      const a = median(app.map((t) => t[key]));
-      const s = median(page.map((t) => t[key]));
-      return `${label}: app ${a.toFixed(1)} ms, static page ${s.toFixed(1)} ms, ratio ${(a / s).toFixed(2)}`;
-    };
-    const seenRatio = median(app.map((t) => t.seen)) / median(page.map((t) => t.seen));
+    const m = (name: Name, key: keyof Timing) => median(runs[name].map((t) => t[key] ?? Number.NaN));
+    const ms = (x: number) => `${x.toFixed(1)} ms`;
+    const painted = m('app', 'painted') / m('floor', 'painted');
+    const tapped = m('app', 'tapped') / m('floor', 'painted');
+    const verdict = (ratio: number, target: number) =>
+      `${ratio.toFixed(2)} (target at most ${target.toFixed(2)}: ${ratio <= target ? 'OK' : 'OVER TARGET'})`;
     return [
-      `median of ${RUNS} cold starts each, Chromium with 4x CPU throttling, production build`,
-      row('start screen seen by the driver (visible + next frame)', 'seen'),
-      row('start screen heading painted (element timing)', 'painted'),
-      `target: seen ratio at most 1.80: ${seenRatio <= 1.8 ? 'OK' : 'OVER TARGET'}`,
+      `median of ${RUNS} cold starts each, interleaved, a fresh profile each, Chromium with ${THROTTLE}x CPU throttling, production build`,
+      `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(m('floor', 'painted'))}, app ${ms(m('app', 'painted'))}`,
+      `tapped (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'tapped'))}, app ${ms(m('app', 'tapped'))}`,
+      `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
+      `tapped, app / content floor's painted: ${verdict(tapped, TARGET_TAPPED)}`,
+      `start JavaScript: ${(bundle.gzipBytes / 1024).toFixed(1)} kB gzip in ${bundle.files.length} files`,
     ];
   } finally {
     await browser.close();

@@ -4,12 +4,32 @@ import { bootstrap } from './app/bootstrap/bootstrap';
 import { MODULES } from './app/bootstrap/modules';
 import TkRoot from './app/root/root-view.vue';
 import { createAppHistory } from './app/routes/navigator';
+import { startPage, yieldToPage } from './app/start/start-page';
 import { createPlatform } from './platform';
 import { readBuildInfo } from './tesk/core/build-info';
+import { afterFirstPaint } from './tesk/core/frames';
 
-const platform = await createPlatform();
-await bootstrap(
-  { modules: MODULES, platform, buildInfo: readBuildInfo(), deploy: __TK_DEPLOY__, history: createAppHistory() },
-  TkRoot,
-  '#tk-view',
-);
+// No top-level await: a screen's chunk that imports from this one would wait on it for ever.
+async function start(): Promise<void> {
+  const view = document.getElementById('tk-view');
+  if (!view) throw new Error('the page has no #tk-view');
+  const page = startPage(document, view);
+  // the start screen drawn in the page is painted before the app's work begins
+  if (page.awaitPaint) await afterFirstPaint();
+  const platform = await createPlatform();
+  await bootstrap(
+    {
+      modules: MODULES,
+      platform,
+      buildInfo: readBuildInfo(),
+      deploy: __TK_DEPLOY__,
+      history: createAppHistory(),
+      pause: yieldToPage,
+    },
+    TkRoot,
+    page.mountOn,
+  );
+  page.live();
+}
+
+void start();

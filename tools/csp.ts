@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DeploySettings } from './deploy-settings.ts';
 
 function origin(url: string): string | undefined {
@@ -14,6 +15,11 @@ function origin(url: string): string | undefined {
 const RECAPTCHA_SCRIPTS = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
 const RECAPTCHA_FRAMES = ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'];
 
+/** The source expression that allows exactly this inline script. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+}
+
 const unique = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is string => !!x))];
 
 /**
@@ -22,7 +28,7 @@ const unique = (xs: (string | undefined)[]) => [...new Set(xs.filter((x): x is s
  * only from the app, the maker's web domain (the resource allow-list) and the captcha widget. WebAssembly
  * may be compiled (the SQL engine, one of the app's own files); eval stays forbidden.
  */
-export function contentSecurityPolicy(s: DeploySettings): string {
+export function contentSecurityPolicy(s: DeploySettings, inlineScripts: readonly string[] = []): string {
   const env = s.environments[s.target];
   const tracker = s.shared.analyticsSiteId ? origin(s.shared.analyticsTrackerUrl) : undefined;
   const services = unique(
@@ -46,7 +52,8 @@ export function contentSecurityPolicy(s: DeploySettings): string {
   ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', unique(["'self'", "'wasm-unsafe-eval'", tracker, ...RECAPTCHA_SCRIPTS])],
+    // the page's own inline scripts by their hash: nothing else inline runs
+    ['script-src', unique(["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash), tracker, ...RECAPTCHA_SCRIPTS])],
     ['style-src', ["'self'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', tracker])],
     ['font-src', ["'self'"]],

@@ -2,8 +2,8 @@
 // as its own script, and the page's CSP and analytics settings written into index.html.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { buildInfoScript, makeBuildInfo } from './build-info.ts';
+import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { type BuildInfo, buildInfoScript, makeBuildInfo } from './build-info.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
 
@@ -13,11 +13,15 @@ export function tkPlugin(root: string): Plugin {
   const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const info = makeBuildInfo(target, pkg.version, new Date());
+  // inline, allowed by its hash: a request of its own would hold the first paint up
+  const startScript = withoutLineComments(readFileSync(join(root, 'src', 'app', 'start', 'start-screen.js'), 'utf8'));
   let isBuild = false;
+  let mode = 'production';
   return {
     name: 'tk-build',
-    config(_config, { command }) {
-      isBuild = command === 'build';
+    config(_config, env) {
+      isBuild = env.command === 'build';
+      mode = env.mode;
       return { define: { __TK_DEPLOY__: JSON.stringify(settings) } };
     },
     configureServer(server) {
@@ -30,14 +34,32 @@ export function tkPlugin(root: string): Plugin {
         next();
       });
     },
-    generateBundle() {
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // V8 compiles the whole start chunk at once, while it streams in, rather than each function on its
+        // first call; the hint counts only as the file's first line
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+    buildStart() {
+      if (!isBuild) return;
       this.emitFile({ type: 'asset', fileName: 'build-info.js', source: buildInfoScript(info) });
     },
-    transformIndexHtml() {
+    async transformIndexHtml(html) {
       // Both classic scripts are deferred, so they never hold up the parsing of the page, and come
       // before the app's module script, so they run before it (deferred scripts run in page order).
       const tags: HtmlTagDescriptor[] = [
         { tag: 'script', attrs: { src: './build-info.js', defer: true }, injectTo: 'head-prepend' },
+        {
+          // before the body: it decides whether the start screen drawn in the page is shown
+          tag: 'script',
+          attrs: mode === 'e2e' ? { 'data-simulator': 'true' } : {},
+          children: startScript,
+          injectTo: 'head-prepend',
+        },
         {
           tag: 'script',
           attrs: {
@@ -49,14 +71,55 @@ export function tkPlugin(root: string): Plugin {
           injectTo: 'head-prepend',
         },
       ];
-      if (isBuild) {
-        tags.unshift({
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
-          injectTo: 'head-prepend',
-        });
-      }
-      return tags;
+      if (!isBuild) return tags;
+      tags.unshift({
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, [startScript]) },
+        injectTo: 'head-prepend',
+      });
+      return { html: withStartScreen(html, await prerender(root, mode, info)), tags };
     },
   };
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const VIEW = '<div id="tk-view"></div>';
+
+/** The page with the start screen's markup in its view area, marked so that the app takes it over. */
+export function withStartScreen(html: string, markup: string): string {
+  if (!html.includes(VIEW)) throw new Error(`index.html has no empty ${VIEW} for the start screen`);
+  return html.replace(VIEW, () => `<div id="tk-view" data-tk-prerendered>${markup}</div>`);
+}
+
+/**
+ * Renders the start screen with the real components and the built configuration, through a second Vite
+ * of the same settings that loads the sources for the server renderer.
+ */
+async function prerender(root: string, mode: string, info: BuildInfo): Promise<string> {
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const entry = (await server.ssrLoadModule('/src/app/start/start-screen.ssr.ts')) as {
+      render(buildInfo: BuildInfo): Promise<string>;
+    };
+    return await entry.render(info);
+  } finally {
+    await server.close();
+  }
+}
+
+/** A script without its whole-line comments, for the page. */
+export function withoutLineComments(source: string): string {
+  return source
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .join('\n');
 }

@@ -5,16 +5,16 @@
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createAppEnvironment } from '../app/config/app-environment';
-import { appLibraryModule } from '../app-features/app-library/app-library.module';
+import { appLibraryFactories } from '../app-features/app-library/app-library.factories';
 import type { Credenciales } from '../app-features/app-library/credenciales';
-import { appMainMenuModule } from '../app-features/app-main-menu/app-main-menu.module';
+import { appMainMenuFactories } from '../app-features/app-main-menu/app-main-menu.factories';
 import { appMenuModule } from '../app-features/app-menu/app-menu.module';
+import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
 import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
 import type { DialogsPort } from '../platform/ports';
-import type { ServiceName } from '../tesk/core/container';
+import type { ServiceFactories, ServiceName } from '../tesk/core/container';
 import type { HttpClient } from '../tesk/core/http/http-client';
 import { createLogger } from '../tesk/core/logger';
-import type { TkModule } from '../tesk/core/module';
 import { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
 import { tkNetworkModule } from '../tesk/tesk-network/tesk-network.module';
 import { BASE_QELP, createFakeHttp } from './http';
@@ -39,8 +39,8 @@ export interface CardKitOptions extends KitOptions {
 
 const notificacionesQuietas = () => ({ enviarInformacionDispositivo: async () => {}, vincularUsuario: async () => {} });
 
-function registrar(kit: ReturnType<typeof createKit>, module: TkModule): void {
-  for (const [name, factory] of Object.entries(module.services ?? {})) {
+function registrar(kit: ReturnType<typeof createKit>, factories: ServiceFactories | undefined): void {
+  for (const [name, factory] of Object.entries(factories ?? {})) {
     kit.container.register(name as ServiceName, factory as never);
   }
 }
@@ -81,8 +81,10 @@ export function createCardKit(options: CardKitOptions = {}) {
       logger: createLogger(false),
     }),
   );
-  for (const module of [tkNetworkModule, appLibraryModule, appMenuModule, appMainMenuModule, appTarjetasModule]) {
-    registrar(kit, module);
+  // as at start, and then as the first card-holder screen brings them
+  const factories = [tkNetworkModule.services, appMenuModule.services, appLibraryFactories, appMainMenuFactories];
+  for (const group of [...factories, appTarjetasModule.services, appTarjetasFactories]) {
+    registrar(kit, group);
   }
 
   if (options.credenciales) kit.library.localStorageSave('credenciales', JSON.stringify(options.credenciales));

@@ -16,12 +16,16 @@ import type { CurrentScreen, Navigator } from '../tesk/core/navigation';
 import { type ScreenParams, screenParams } from '../tesk/core/navigation';
 import { CONTAINER_KEY } from '../tesk/core/use-service';
 import { parseInitialCounter, TkCryptService } from '../tesk/tesk-crypt/tesk-crypt.service';
+import { loadFrameParts } from '../tesk/tesk-screen/frame-parts';
 import '../tesk/tesk-library/tesk-library.module';
 import { createAppEnvironment } from '../app/config/app-environment';
 import { createMemoryStore } from '../tesk/tesk-library/storage';
 import { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import '../tesk/tesk-loading/tesk-loading.module';
 import { TkLoadingController } from '../tesk/tesk-loading/tk-loading.controller';
+
+// screens draw their frame at once, as in the app once the first screen other than the start screen has come
+await loadFrameParts();
 
 export interface KitOptions extends FakeOptions {
   /** The screen being shown and its parameters (merged over the screen's defaults). */
@@ -54,7 +58,7 @@ export function createKit(options: KitOptions = {}) {
     const next = findScreen(name);
     if (next) current.value = { name, row: next, params: screenParams(next, params), visit: current.value!.visit + 1 };
   });
-  const navigator = { go, current, has: () => true } as unknown as Navigator;
+  const navigator = { go, current, has: () => true, preload: vi.fn() } as unknown as Navigator;
 
   container.provide('platform', platform);
   container.provide('appConfig', appConfig);

@@ -5,11 +5,12 @@ import { flushPromises } from '@vue/test-utils';
 import { AppLibraryService } from '../app-features/app-library/app-library.service';
 import type { Credenciales } from '../app-features/app-library/credenciales';
 import type { FakeOptions } from '../platform/fake';
+import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
 import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from './app-library';
 import { createKit, type Kit } from './kit-harness';
-
 import { SESION_TITULAR } from './samples';
+import { moduleFactories } from './screen-services';
 
 export { CADUCIDAD, NUM_TARJETA, SESION_TITULAR } from './samples';
 export const urlTarjetas = (operacion: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operacion}`;
@@ -20,12 +21,14 @@ export interface ScreenKitOptions extends FakeOptions {
   /** Stored as JSON text, as the writers store them; null stores nothing. */
   credenciales?: Credenciales | null;
   sesionBroker?: Record<string, unknown> | null;
-  /** Modules whose services the screen uses. */
+  /** Modules whose services the screen uses (those of the start and those that come with the screens). */
   modules?: readonly TkModule[];
+  /** The services the screen uses that its module brings with the card-holder screens. */
+  factories?: readonly ServiceFactories[];
 }
 
 export function createScreenKit(options: ScreenKitOptions = {}) {
-  const { screen, params, credenciales, sesionBroker, modules = [], ...platform } = options;
+  const { screen, params, credenciales, sesionBroker, modules = [], factories = [], ...platform } = options;
   const kit: Kit = createKit({ ...platform, screen, params });
   const c = credenciales === undefined ? CREDENCIALES_TITULAR : credenciales;
   if (c) kit.library.localStorageSave('credenciales', JSON.stringify(c));
@@ -44,10 +47,10 @@ export function createScreenKit(options: ScreenKitOptions = {}) {
       logger: kit.container.get('logger'),
     }),
   );
-  // the library provided above stays; the modules' other services register as at start
-  for (const m of modules) {
-    for (const [name, factory] of Object.entries(m.services ?? {}))
-      if (!kit.container.has(name)) kit.container.register(name as never, factory);
+  // the library provided above stays; the modules' other services register as the screens bring them
+  for (const group of [...modules.map(moduleFactories), ...factories]) {
+    for (const [name, factory] of Object.entries(group))
+      if (!kit.container.has(name)) kit.container.register(name as never, factory as never);
   }
   const calls = (port: string, method: string) =>
     kit.platform.calls.filter((x) => x.port === port && x.method === method).map((x) => x.args);

@@ -1,6 +1,6 @@
 // The certificate screen and its client of the card service.
 import type { TkModule } from '../../tesk/core/module';
-import { AppCertificadoService } from './app-certificado.service';
+import type { AppCertificadoService } from './app-certificado.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,13 +11,5 @@ declare module '../../tesk/core/container' {
 export const appCertificadoModule: TkModule = {
   name: 'app.certificado',
   screens: [{ name: 'app-certificado', component: () => import('./app-certificado.vue') }],
-  services: {
-    appCertificadoService: (c) =>
-      new AppCertificadoService(
-        c.get('appLibraryService'),
-        c.get('tkLibraryService'),
-        c.get('platform').dialogs,
-        c.get('navigator'),
-      ),
-  },
+  screenServices: () => import('./app-certificado.factories').then((m) => m.appCertificadoFactories),
 };

@@ -5,7 +5,7 @@ import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
 import { getDia } from '../app-library/credenciales';
 import { MSG_SIN_CREDENCIALES } from '../app-pkpass/app-pkpass.service';
-import { appCertificadoModule } from './app-certificado.module';
+import { appCertificadoFactories } from './app-certificado.factories';
 import { diasEntre, IMAGEN_MUESTRA, IMAGEN_MUESTRA_ALTERNATIVA, MIME_PDF } from './app-certificado.service';
 import AppCertificado from './app-certificado.vue';
 
@@ -31,7 +31,7 @@ function open(options: Parameters<typeof createScreenKit>[0] = {}, prepare: (kit
   const kit = createScreenKit({
     kind: 'android',
     screen: 'app-certificado',
-    modules: [appCertificadoModule],
+    factories: [appCertificadoFactories],
     ...options,
   });
   prepare(kit);

@@ -3,8 +3,8 @@ import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
 import type { CardServiceReply } from '../app-library/respuestas';
-import { appTarjetasModule } from '../app-tarjetas/app-tarjetas.module';
-import { appEstadosModule } from './app-estados.module';
+import { appTarjetasFactories } from '../app-tarjetas/app-tarjetas.factories';
+import { appEstadosFactories } from './app-estados.factories';
 import { AppEstadosService } from './app-estados.service';
 import AppEstados from './app-estados.vue';
 
@@ -30,7 +30,7 @@ const ESTADOS = {
 
 /** The screen opened, with the answers of its two requests (asked for as it opens). */
 function open(...answers: Answer[]) {
-  const kit = createScreenKit({ screen: 'app-estados', modules: [appTarjetasModule, appEstadosModule] });
+  const kit = createScreenKit({ screen: 'app-estados', factories: [appTarjetasFactories, appEstadosFactories] });
   kit.http.answer(...answers);
   return { kit, w: mountWithKit(AppEstados, kit) };
 }

@@ -1,6 +1,7 @@
-// The app's utility service, which every card-holder screen uses: registered once, before the screens.
+// The app's utility service, which every card-holder screen uses: registered once, before the screens'
+// own services, and loaded with the first card-holder screen rather than with the start.
 import type { TkModule } from '../../tesk/core/module';
-import { AppLibraryService } from './app-library.service';
+import type { AppLibraryService } from './app-library.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -10,16 +11,5 @@ declare module '../../tesk/core/container' {
 
 export const appLibraryModule: TkModule = {
   name: 'app.library',
-  services: {
-    appLibraryService: (c) =>
-      new AppLibraryService({
-        storage: c.get('tkLibraryService'),
-        http: c.get('http'),
-        appEnvironment: c.get('appEnvironment'),
-        platform: c.get('platform'),
-        rootOperations: c.get('rootOperations'),
-        navigator: c.get('navigator'),
-        logger: c.get('logger'),
-      }),
-  },
+  screenServices: () => import('./app-library.factories').then((m) => m.appLibraryFactories),
 };

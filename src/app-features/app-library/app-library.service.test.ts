@@ -132,7 +132,7 @@ describe('a web page with a return screen', () => {
 });
 
 describe('the library module', () => {
-  it('registers appLibraryService over the shared services', () => {
+  it('brings appLibraryService over the shared services with the card-holder screens', async () => {
     const t = createTestAppLibrary();
     const c = new Container();
     const provided = {
@@ -145,7 +145,9 @@ describe('the library module', () => {
       logger: { info: () => {}, error: () => {} },
     };
     for (const [name, value] of Object.entries(provided)) c.provide(name as never, value as never);
-    for (const [name, factory] of Object.entries(appLibraryModule.services ?? {}))
+    // nothing at start: the service comes with the first card-holder screen
+    expect(appLibraryModule.services).toBeUndefined();
+    for (const [name, factory] of Object.entries((await appLibraryModule.screenServices?.()) ?? {}))
       c.register(name as never, factory as never);
     const service = c.get('appLibraryService');
     expect(service).toBeInstanceOf(AppLibraryService);

@@ -1,5 +1,5 @@
 import type { TkModule } from '../../tesk/core/module';
-import { AppMainMenuService } from './app-main-menu.service';
+import type { AppMainMenuService } from './app-main-menu.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,5 +11,5 @@ export const appMainMenuModule: TkModule = {
   name: 'app.mainMenu',
   screens: [{ name: 'main-menu', component: () => import('./app-main-menu.vue') }],
   // the library is registered by the card module, later: it is looked up on first use
-  services: { appMainMenuService: (c) => new AppMainMenuService(c.get('appLibraryService')) },
+  screenServices: () => import('./app-main-menu.factories').then((m) => m.appMainMenuFactories),
 };

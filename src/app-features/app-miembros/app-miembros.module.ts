@@ -1,6 +1,6 @@
 // The family members list and the placeholder family it shows (also read by the member-data screen).
 import type { TkModule } from '../../tesk/core/module';
-import { AppMiembrosService } from './app-miembros.service';
+import type { AppMiembrosService } from './app-miembros.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,5 +11,5 @@ declare module '../../tesk/core/container' {
 export const appMiembrosModule: TkModule = {
   name: 'app.miembros',
   screens: [{ name: 'app-miembros', component: () => import('./app-miembros.vue') }],
-  services: { appMiembrosService: (c) => new AppMiembrosService(c.get('appLibraryService')) },
+  screenServices: () => import('./app-miembros.factories').then((m) => m.appMiembrosFactories),
 };

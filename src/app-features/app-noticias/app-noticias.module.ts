@@ -1,6 +1,6 @@
 // The news screen and its client of the card service.
 import type { TkModule } from '../../tesk/core/module';
-import { AppNoticiasService } from './app-noticias.service';
+import type { AppNoticiasService } from './app-noticias.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,5 +11,5 @@ declare module '../../tesk/core/container' {
 export const appNoticiasModule: TkModule = {
   name: 'app.noticias',
   screens: [{ name: 'app-noticias', component: () => import('./app-noticias.vue') }],
-  services: { appNoticiasService: (c) => new AppNoticiasService(c.get('appLibraryService')) },
+  screenServices: () => import('./app-noticias.factories').then((m) => m.appNoticiasFactories),
 };

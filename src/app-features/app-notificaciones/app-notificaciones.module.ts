@@ -1,6 +1,6 @@
 // The notifications inbox and its client of the card service.
 import type { TkModule } from '../../tesk/core/module';
-import { AppNotificacionesService } from './app-notificaciones.service';
+import type { AppNotificacionesService } from './app-notificaciones.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -12,5 +12,5 @@ export const appNotificacionesModule: TkModule = {
   name: 'app.notificaciones',
   screens: [{ name: 'app-notificaciones', component: () => import('./app-notificaciones.vue') }],
   // the library is registered by the card module, later: it is looked up on first use
-  services: { appNotificacionesService: (c) => new AppNotificacionesService(c.get('appLibraryService')) },
+  screenServices: () => import('./app-notificaciones.factories').then((m) => m.appNotificacionesFactories),
 };

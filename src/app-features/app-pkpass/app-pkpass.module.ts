@@ -1,6 +1,6 @@
 // The wallet-pass screen and its service.
 import type { TkModule } from '../../tesk/core/module';
-import { AppPkpassService } from './app-pkpass.service';
+import type { AppPkpassService } from './app-pkpass.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,7 +11,5 @@ declare module '../../tesk/core/container' {
 export const appPkpassModule: TkModule = {
   name: 'app.pkpass',
   screens: [{ name: 'app-pkpass', component: () => import('./app-pkpass.vue') }],
-  services: {
-    appPkpassService: (c) => new AppPkpassService(c.get('appLibraryService'), c.get('platform').dialogs),
-  },
+  screenServices: () => import('./app-pkpass.factories').then((m) => m.appPkpassFactories),
 };

@@ -4,7 +4,7 @@ import { b64, ok, refused } from '../../testing/app-library';
 import { findScreen } from '../../testing/config';
 import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
-import { appPkpassModule } from './app-pkpass.module';
+import { appPkpassFactories } from './app-pkpass.factories';
 import { MIME_PKPASS, MSG_APP_WALLET, MSG_SIN_CREDENCIALES } from './app-pkpass.service';
 import AppPkpass from './app-pkpass.vue';
 
@@ -18,7 +18,7 @@ const BODY = {
 };
 
 function open(kind: PlatformKind = 'android', options: Parameters<typeof createScreenKit>[0] = {}) {
-  const kit = createScreenKit({ kind, screen: 'app-pkpass', modules: [appPkpassModule], ...options });
+  const kit = createScreenKit({ kind, screen: 'app-pkpass', factories: [appPkpassFactories], ...options });
   return { kit, w: mountWithKit(AppPkpass, kit) };
 }
 

@@ -1,6 +1,6 @@
 // The QR verification code screen and its service.
 import type { TkModule } from '../../tesk/core/module';
-import { AppQrcodeService } from './app-qrcode.service';
+import type { AppQrcodeService } from './app-qrcode.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -11,7 +11,5 @@ declare module '../../tesk/core/container' {
 export const appQrcodeModule: TkModule = {
   name: 'app.qrcode',
   screens: [{ name: 'app-qrcode', component: () => import('./app-qrcode.vue') }],
-  services: {
-    appQrcodeService: (c) => new AppQrcodeService(c.get('appLibraryService')),
-  },
+  screenServices: () => import('./app-qrcode.factories').then((m) => m.appQrcodeFactories),
 };

@@ -1,6 +1,6 @@
 // The card module: the card screen and its client.
 import type { TkModule } from '../../tesk/core/module';
-import { AppTarjetasService } from './app-tarjetas.service';
+import type { AppTarjetasService } from './app-tarjetas.service';
 import type { LastCardSources } from './last-card';
 import type { OfflineCardService } from './offline-card.service';
 
@@ -17,16 +17,20 @@ declare module '../../tesk/core/container' {
 export const appTarjetasModule: TkModule = {
   name: 'app.tarjetas',
   screens: [{ name: 'app-tarjetas', component: () => import('./app-tarjetas.vue') }],
+  // only the card-holder screens use it: it comes with the first of those screens
+  screenServices: () => import('./app-tarjetas.factories').then((m) => m.appTarjetasFactories),
   services: {
-    appTarjetasService: (c) => new AppTarjetasService(c.get('appLibraryService')),
-    lastCardSources: (c) => {
-      const library = c.get('appLibraryService');
-      return {
-        storage: c.get('tkLibraryService'),
-        current: () => (library.getCredenciales() ? library.nombresFicheros() : undefined),
-        isNative: c.get('platform').shell.isNative,
-      };
-    },
+    lastCardSources: (c) => ({
+      storage: c.get('tkLibraryService'),
+      // the library comes with the card-holder screens; before the first of them no credentials are
+      // stored (every start logs out, and only those screens store them)
+      current: () => {
+        if (!c.has('appLibraryService')) return undefined;
+        const library = c.get('appLibraryService');
+        return library.getCredenciales() ? library.nombresFicheros() : undefined;
+      },
+      isNative: c.get('platform').shell.isNative,
+    }),
     offlineCardService: (c) =>
       import('./offline-card.service').then(
         ({ OfflineCardService }) =>

@@ -135,3 +135,53 @@ describe('start', () => {
     });
   });
 });
+
+describe('what waits until the first screen is up', () => {
+  it('the environment lines reach the console after the first screen, in their order', async () => {
+    vi.useFakeTimers();
+    try {
+      const lines: string[] = [];
+      const out = { log: (line: string) => lines.push(line), error: () => {} };
+      const view = document.createElement('div');
+      await bootstrap({ ...options(MODULES), console: out, buildInfo: { environment: 'PRO' as const } }, Root, view);
+      expect(lines).toEqual([]);
+      await vi.runOnlyPendingTimersAsync();
+      expect(lines).toEqual(['************************', '* App environment: PRO *', '************************', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the card-holder screens' services come with the first lazy screen, in module order, once", async () => {
+    const Screen = defineComponent({ render: () => null });
+    const loads: string[] = [];
+    const later = (name: string) => async () => {
+      loads.push(name);
+      return { [name]: () => ({ name }) } as never;
+    };
+    const modules: TkModule[] = [
+      { name: 'app.main', screens: [{ name: 'main', component: Root }] },
+      {
+        name: 'app.mainMenu',
+        screens: [{ name: 'main-menu', component: async () => Screen }],
+        screenServices: later('appMainMenuService'),
+      },
+      {
+        name: 'app.tarjetas',
+        screens: [{ name: 'app-tarjetas', component: async () => Screen }],
+        screenServices: later('appLibraryService'),
+      },
+      { name: 'app', services: { resourceAllowList: () => () => true } },
+    ];
+    const { container } = await bootstrap(options(modules), Root);
+    expect(loads).toEqual([]);
+    expect(container.has('appLibraryService')).toBe(false);
+    const navigator = container.get('navigator');
+    await navigator.router.push('/main-menu');
+    expect(navigator.current.value?.name).toBe('main-menu');
+    expect(loads).toEqual(['appMainMenuService', 'appLibraryService']);
+    expect(container.get('appLibraryService')).toEqual({ name: 'appLibraryService' });
+    await navigator.router.push('/app-tarjetas');
+    expect(loads).toHaveLength(2);
+  });
+});

@@ -7,7 +7,8 @@ import type { BuildInfo } from '../../tesk/core/build-info';
 import { Container } from '../../tesk/core/container';
 import { createEventBus } from '../../tesk/core/event-bus';
 import { type ConsoleLike, createLogger } from '../../tesk/core/logger';
-import { registerModules, type TkModule } from '../../tesk/core/module';
+import { registerModules, type StartupBlock, type TkModule } from '../../tesk/core/module';
+import type { Navigator } from '../../tesk/core/navigation';
 import { CONTAINER_KEY } from '../../tesk/core/use-service';
 import { createConfiguration } from '../config/configuration';
 import { createAppRoot } from '../root/app-root';
@@ -22,6 +23,8 @@ export interface BootstrapOptions {
   deploy: DeploySettings;
   history: RouterHistory;
   console?: ConsoleLike;
+  /** Gives the page a turn between the steps of the start, so that a tap or a frame is not held up by it. */
+  pause?: () => Promise<void>;
 }
 
 export interface StartedApp {
@@ -29,23 +32,24 @@ export interface StartedApp {
   container: Container;
 }
 
-/**
- * Starts the app: inside the native shell only once the native layer is ready, in a browser at once.
- * Resolves when the first screen has been resolved (and mounted, when `mountOn` is given).
- */
-export async function bootstrap(
-  options: BootstrapOptions,
-  root: Component,
-  mountOn?: Element | string,
-): Promise<StartedApp> {
+export interface Prepared {
+  container: Container;
+  navigator: Navigator;
+  startup: StartupBlock[];
+  /** The lines the configuration has for the console, written once the first screen is up. */
+  banner: string[];
+}
+
+/** The configuration records, the core services and every module's registrations, before anything runs. */
+export function prepare(options: Omit<BootstrapOptions, 'pause'>): Prepared {
   const { platform } = options;
-  if (platform.shell.isNative) await platform.shell.ready();
   const out = options.console ?? console;
+  const banner: string[] = [];
   const configuration = createConfiguration(
     options.buildInfo,
     { userAgent: platform.shell.userAgent, platform: platform.shell.machine, hasNativeBridge: platform.shell.isNative },
     options.deploy,
-    (line) => out.log(line),
+    (line) => banner.push(line),
   );
   const container = new Container();
   const logger = createLogger(configuration.appEnvironment.envConsoleDebug, out);
@@ -65,13 +69,47 @@ export async function bootstrap(
     logger.error(`navegación: la pantalla ${name} no existe`),
   );
   container.provide('navigator', navigator);
+  return { container, navigator, startup, banner };
+}
 
-  for (const block of startup) await block.run(container);
-
-  const app = createApp(root);
+/** The root view with the services and the router (`create` is the server renderer's for the build). */
+export function createRootApp(
+  root: Component,
+  { container, navigator }: Prepared,
+  create: (root: Component) => App = createApp,
+): App {
+  const app = create(root);
   app.provide(CONTAINER_KEY, container);
   app.use(navigator.router);
+  return app;
+}
+
+/**
+ * Starts the app: inside the native shell only once the native layer is ready, in a browser at once.
+ * Resolves when the first screen has been resolved (and mounted, when `mountOn` is given).
+ */
+export async function bootstrap(
+  options: BootstrapOptions,
+  root: Component,
+  mountOn?: Element | string,
+): Promise<StartedApp> {
+  const { platform } = options;
+  const pause = options.pause ?? (() => Promise.resolve());
+  if (platform.shell.isNative) await platform.shell.ready();
+  const prepared = prepare(options);
+  const { container, navigator } = prepared;
+  await pause();
+
+  for (const block of prepared.startup) await block.run(container);
+  await pause();
+
+  const app = createRootApp(root, prepared);
   await navigator.router.isReady();
   if (mountOn) app.mount(mountOn);
+  // the console is slow while a debugger listens: its lines wait until the screen is up
+  const out = options.console ?? console;
+  setTimeout(() => {
+    for (const line of prepared.banner) out.log(line);
+  }, 0);
   return { app, container };
 }

@@ -25,7 +25,11 @@ function messageHandler(c: Container): (message: PushMessage) => void {
         device: platform.device,
         banner: platform.banner,
         root: c.get('appRoot'),
-        refrescar: () => c.get('appLibraryService').refrescar(),
+        // the library comes with the card-holder screens: a message on the start screen brings it in
+        refrescar: () =>
+          c
+            .get('screenServices')()
+            .then(() => c.get('appLibraryService').refrescar()),
         go: (screen) => navigator.go(screen),
         started: () => navigator.router.isReady(),
         logger,

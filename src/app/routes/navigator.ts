@@ -10,7 +10,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import type { CurrentScreen, Navigator, ScreenComponent } from '../../tesk/core/navigation';
-import { type ScreenParams, screenParams } from '../../tesk/core/navigation';
+import { isScreenLoader, type ScreenParams, screenParams } from '../../tesk/core/navigation';
 import { findScreen, SCREEN_TABLE, START_URL } from './screen-table';
 
 /** The page's address carries the screen after "#!", e.g. "#!/device-info". */
@@ -65,6 +65,11 @@ export function createNavigator(
     current,
     screenOf,
     has: (name) => router.hasRoute(name),
+    preload(name) {
+      const component = screens.get(name);
+      // a lazy screen is a loader; the module system keeps what it loads for the router's own call
+      if (isScreenLoader(component)) void component().catch(() => {});
+    },
     redirect(name, params = {}) {
       if (!router.hasRoute(name)) return START_URL;
       pending = { name, params };

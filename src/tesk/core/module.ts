@@ -1,5 +1,5 @@
 import type { Container, ServiceFactories, ServiceFactory, ServiceName } from './container';
-import type { ScreenComponent } from './navigation';
+import { isScreenLoader, type ScreenComponent } from './navigation';
 
 export interface ScreenRegistration {
   /** A screen name of the screen table. */
@@ -18,6 +18,12 @@ export interface TkModule {
   readonly name: string;
   readonly screens?: readonly ScreenRegistration[];
   readonly services?: ServiceFactories;
+  /**
+   * Services (and code) that only the app's lazy screens use: loaded before the first lazy screen opens,
+   * not with the start. Nothing that runs at start may ask for them; what needs them outside a screen
+   * waits on the core service `screenServices` first.
+   */
+  readonly screenServices?: () => Promise<ServiceFactories>;
   /** Names of services that join the HTTP client's interceptor chain, in order. */
   readonly interceptors?: readonly string[];
   /** Start-up blocks; only the root module has them. */
@@ -42,6 +48,12 @@ export interface Registrations {
   startup: StartupBlock[];
 }
 
+/** A lazy screen's loader that brings the screen services in with the screen's own code. */
+function withScreenServices(component: ScreenComponent, load: () => Promise<void>): ScreenComponent {
+  if (!isScreenLoader(component)) return component;
+  return () => Promise.all([load(), component()]).then(([, screen]) => screen);
+}
+
 /** Walks the module list once, in order, and registers what each module brings. */
 export function registerModules(
   modules: readonly TkModule[],
@@ -55,15 +67,29 @@ export function registerModules(
   const screens = new Map<string, ScreenComponent>();
   const interceptors: string[] = [];
   const startup: StartupBlock[] = [];
-  for (const module of modules) {
-    for (const [name, factory] of Object.entries(module.services ?? {})) {
+  const later: (() => Promise<ServiceFactories>)[] = [];
+  const registerAll = (factories: ServiceFactories) => {
+    for (const [name, factory] of Object.entries(factories)) {
       container.register(name as ServiceName, factory as ServiceFactory<ServiceName>);
     }
-    for (const screen of module.screens ?? []) screens.set(screen.name, screen.component);
+  };
+  // loaded once, before the first lazy screen, and registered in module order
+  let screenServices: Promise<void> | undefined;
+  const loadScreenServices = () => {
+    screenServices ??= Promise.all(later.map((load) => load())).then((groups) => groups.forEach(registerAll));
+    return screenServices;
+  };
+  for (const module of modules) {
+    registerAll(module.services ?? {});
+    if (module.screenServices) later.push(module.screenServices);
+    for (const screen of module.screens ?? []) {
+      screens.set(screen.name, withScreenServices(screen.component, loadScreenServices));
+    }
     interceptors.push(...(module.interceptors ?? []));
     startup.push(...(module.startup ?? []));
   }
   container.provide('moduleNames', Object.freeze(modules.map((m) => m.name)));
+  container.provide('screenServices', loadScreenServices);
   container.provide('httpInterceptorNames', Object.freeze([...interceptors]));
   return { container, screens, interceptors, startup };
 }

@@ -27,7 +27,13 @@ export function screenParams(screen: ScreenRow, given: ScreenParams = {}): Scree
   return params;
 }
 
-export type ScreenComponent = Component | (() => Promise<Component | { default: Component }>);
+export type ScreenComponent = Component | ScreenLoader;
+export type ScreenLoader = () => Promise<Component | { default: Component }>;
+
+/** A lazy screen is given as its loader (() => import(...)), not as a component. */
+export function isScreenLoader(c: ScreenComponent | undefined): c is ScreenLoader {
+  return typeof c === 'function' && !('setup' in c) && !('render' in c) && !('__vccOpts' in c);
+}
 
 export interface CurrentScreen {
   readonly name: string;
@@ -48,6 +54,8 @@ export interface Navigator {
   has(name: string): boolean;
   /** For a navigation hook: the location to go to instead, carrying `params`. */
   redirect(name: string, params?: ScreenParams): RouteLocationRaw;
+  /** Starts loading a lazy screen's code, so that opening it later does not wait for the network. */
+  preload(name: string): void;
 }
 
 export interface DeepLinks {

@@ -29,6 +29,8 @@ declare module './container' {
     resourceAllowList: (url: string) => boolean;
     /** Names of the registered modules, in registration order. */
     moduleNames: readonly string[];
+    /** Loads (once) the services that only the card-holder screens use; for what needs them outside a screen. */
+    screenServices: () => Promise<void>;
     /** Names of the interceptor services, in chain order. */
     httpInterceptorNames: readonly string[];
   }

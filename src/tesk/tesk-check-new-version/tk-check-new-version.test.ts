@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePort } from '../../platform/ports';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
@@ -106,6 +106,10 @@ describe('version query', () => {
   });
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 async function mountNotice(answer: Answer) {
   const kit = createKit();
   const h = http(answer);
@@ -120,7 +124,14 @@ async function mountNotice(answer: Answer) {
   );
   const events: unknown[] = [];
   kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)));
+  vi.useFakeTimers();
   const w = mountWithKit(TkCheckNewVersion, kit);
+  await flushPromises();
+  // the query waits for the screen's next frame
+  expect(h.request).not.toHaveBeenCalled();
+  await vi.runAllTimersAsync();
+  vi.useRealTimers();
+  expect(h.request).toHaveBeenCalledOnce();
   await flushPromises();
   await vi.dynamicImportSettled();
   await flushPromises();
@@ -155,8 +166,30 @@ describe('tk-check-new-version', () => {
     const { w, kit, events } = await mountNotice('fails');
     expect(w.get('.tk-card').classes()).toContain('section-warning');
     expect(w.get('.tk-card').text()).toBe(VERSION_CHECK_FAILED.trim());
+    // our own text, as it is: the markup cleaner is not fetched for it
+    expect(w.find('.tk-sanitize').exists()).toBe(false);
+    expect(w.get('p.tk-check-new-version__message').text()).toBe(VERSION_CHECK_FAILED.trim());
     expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
     expect(events).toEqual([]);
+  });
+
+  it('a screen left before its first frame does not ask', async () => {
+    const kit = createKit();
+    const h = http([row('1.4.0', '1.0.0')]);
+    kit.container.provide(
+      'tkCheckNewVersionService',
+      new TkCheckNewVersionService({
+        appConfig: kit.appConfig,
+        appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
+        device: kit.platform.device,
+        http: h as never,
+      }),
+    );
+    vi.useFakeTimers();
+    const w = mountWithKit(TkCheckNewVersion, kit);
+    w.unmount();
+    await vi.runAllTimersAsync();
+    expect(h.request).not.toHaveBeenCalled();
   });
 
   it('an empty list shows, stores and raises nothing', async () => {

@@ -76,6 +76,8 @@ describe('start screen', () => {
     expect(w.find('#tkHeaderId').exists()).toBe(false);
     expect(w.find('#version').exists()).toBe(false);
     expect(w.text()).toContain('Todos los portales de la Comunidad de Veltria');
+    // the way in starts loading with the screen, before any tap
+    expect(kit.navigator.preload).toHaveBeenCalledWith('broker-identidades');
     await accessButton(w).trigger('click');
     expect(kit.go).toHaveBeenCalledWith('broker-identidades');
   });

@@ -1,0 +1,8 @@
+// The processing-states screen's client, loaded with the card-holder screens, not with the start.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppEstadosService } from './app-estados.service';
+
+export const appEstadosFactories: ServiceFactories = {
+  appEstadosService: (c) =>
+    new AppEstadosService(c.get('appLibraryService'), c.get('appTarjetasService'), c.get('platform').dialogs),
+};

@@ -1,0 +1,16 @@
+// The app's utility service, which every card-holder screen uses: loaded with the first of those screens.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppLibraryService } from './app-library.service';
+
+export const appLibraryFactories: ServiceFactories = {
+  appLibraryService: (c) =>
+    new AppLibraryService({
+      storage: c.get('tkLibraryService'),
+      http: c.get('http'),
+      appEnvironment: c.get('appEnvironment'),
+      platform: c.get('platform'),
+      rootOperations: c.get('rootOperations'),
+      navigator: c.get('navigator'),
+      logger: c.get('logger'),
+    }),
+};

@@ -1,0 +1,7 @@
+// The news screen's client, loaded with the card-holder screens, not with the start.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppNoticiasService } from './app-noticias.service';
+
+export const appNoticiasFactories: ServiceFactories = {
+  appNoticiasService: (c) => new AppNoticiasService(c.get('appLibraryService')),
+};

@@ -1,0 +1,7 @@
+// The inbox's client, loaded with the card-holder screens, not with the start.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppNotificacionesService } from './app-notificaciones.service';
+
+export const appNotificacionesFactories: ServiceFactories = {
+  appNotificacionesService: (c) => new AppNotificacionesService(c.get('appLibraryService')),
+};

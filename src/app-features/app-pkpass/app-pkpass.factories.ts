@@ -1,0 +1,7 @@
+// The wallet-pass screen's service, loaded with the card-holder screens, not with the start.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppPkpassService } from './app-pkpass.service';
+
+export const appPkpassFactories: ServiceFactories = {
+  appPkpassService: (c) => new AppPkpassService(c.get('appLibraryService'), c.get('platform').dialogs),
+};

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startPage, yieldToPage } from './start-page';
+
+const DRAWN = '<div class="tk-screen"><button class="tk-main__access">Nidora</button></div>';
+
+function pageIn(state: string | undefined, drawn = true, painted = false) {
+  if (state) document.documentElement.dataset.tkStart = state;
+  const view = document.createElement('div');
+  view.id = 'tk-view';
+  if (drawn) {
+    view.setAttribute('data-tk-prerendered', '');
+    view.innerHTML = DRAWN;
+  }
+  document.body.append(view);
+  return { view, page: startPage(document, view, { tkStartPainted: painted }) };
+}
+
+afterEach(() => {
+  delete document.documentElement.dataset.tkStart;
+  document.body.innerHTML = '';
+});
+
+describe('the start screen drawn in the page', () => {
+  it.each([
+    ['shown', true, true, true],
+    ['held', true, true, false],
+    ['off', true, false, false],
+    // the page's script did not run: nothing is known of the address
+    [undefined, true, false, false],
+    // a page without the drawn screen (the development server)
+    ['shown', false, false, false],
+  ])('state %s, drawn %s: replaced %s, a frame awaited %s', (state, drawn, replaced, awaitPaint) => {
+    const { view, page } = pageIn(state, drawn);
+    expect(page.awaitPaint).toBe(awaitPaint);
+    // the app mounts beside the drawn screen, hidden; else in the view, emptied before it mounts
+    expect(page.mountOn === view).toBe(!replaced);
+    expect(view.childElementCount).toBe(replaced ? 1 : 0);
+    if (replaced) expect((page.mountOn as HTMLElement).hidden).toBe(true);
+  });
+
+  it('a frame already painted is not awaited again', () => {
+    expect(pageIn('shown', true, true).page.awaitPaint).toBe(false);
+  });
+
+  it("once live the app's view takes the drawn screen's place in the same task, and a kept tap is handed on", () => {
+    const { view, page } = pageIn('held');
+    page.mountOn.innerHTML =
+      '<div class="tk-screen"><button class="tk-main__access">Nidora</button><a href="#">x</a></div>';
+    view.querySelector<HTMLElement>('.tk-main__access')!.focus();
+    const handedOn = vi.fn(() => document.getElementById('tk-view'));
+    document.addEventListener('tk:live', handedOn);
+    page.live();
+    expect(document.documentElement.dataset.tkStart).toBe('live');
+    expect(view.isConnected).toBe(false);
+    expect(document.getElementById('tk-view')).toBe(page.mountOn);
+    expect((page.mountOn as HTMLElement).hidden).toBe(false);
+    // the focus stays on the same control, now the app's
+    expect(document.activeElement).toBe(page.mountOn.querySelector('.tk-main__access'));
+    expect(handedOn).toHaveReturnedWith(page.mountOn);
+    document.removeEventListener('tk:live', handedOn);
+  });
+
+  it('where the app draws another screen it mounts in the view, and once live that shows', () => {
+    const { view, page } = pageIn('off');
+    page.live();
+    expect(document.documentElement.dataset.tkStart).toBe('live');
+    expect(document.getElementById('tk-view')).toBe(view);
+    expect(view.hasAttribute('data-tk-prerendered')).toBe(false);
+  });
+});
+
+describe('yielding to the page', () => {
+  it('ends the task through the scheduler where there is one, else through a timer', async () => {
+    const scheduler = { yield: vi.fn(async () => {}) };
+    await yieldToPage({ setTimeout: window.setTimeout.bind(window), scheduler });
+    expect(scheduler.yield).toHaveBeenCalledOnce();
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const turn = yieldToPage({ setTimeout: globalThis.setTimeout as never }).then(() => {
+        done = true;
+      });
+      await Promise.resolve();
+      expect(done).toBe(false);
+      await vi.runAllTimersAsync();
+      await turn;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,70 @@
+// The page's side of the start: the start screen drawn in the page by the build, which the app's own
+// rendering replaces in one go, and the turns the start gives the page so that the screen is painted and
+// a tap is answered.
+
+/** What start-screen.js decided before the body was parsed (the `data-tk-start` of the page). */
+export type StartScreenState = 'shown' | 'held' | 'off' | 'live';
+
+export interface StartPage {
+  /** Where the app mounts: beside the drawn start screen, hidden, until it takes that screen's place. */
+  readonly mountOn: Element;
+  /** The start screen is shown but not painted yet: its first frame is to come before the app's work. */
+  readonly awaitPaint: boolean;
+  /**
+   * The app is live on the page: its view takes the place of the drawn screen in the same task (no frame
+   * shows neither), keeps the focus where it was, and a tap kept meanwhile is handed on.
+   */
+  live(): void;
+}
+
+/** Child positions from `root` down to `node`. */
+function pathOf(node: Element, root: Element): number[] {
+  const path: number[] = [];
+  for (let n: Element | null = node; n && n !== root; n = n.parentElement) {
+    path.unshift(n.parentElement ? [...n.parentElement.children].indexOf(n) : -1);
+  }
+  return path;
+}
+
+const nodeAt = (path: number[], root: Element): Element | undefined =>
+  path.reduce<Element | undefined>((n, i) => n?.children[i], root);
+
+export function startPage(doc: Document, view: Element, win: { tkStartPainted?: boolean } = window): StartPage {
+  const root = doc.documentElement;
+  const state = root.dataset.tkStart as StartScreenState | undefined;
+  const drawn = view.hasAttribute('data-tk-prerendered');
+  const announce = () => {
+    root.dataset.tkStart = 'live';
+    doc.dispatchEvent(new Event('tk:live'));
+  };
+  if (!drawn || (state !== 'shown' && state !== 'held')) {
+    // the app draws another screen: the start screen goes before the app mounts
+    view.replaceChildren();
+    view.removeAttribute('data-tk-prerendered');
+    return { mountOn: view, awaitPaint: false, live: announce };
+  }
+  const next = doc.createElement('div');
+  next.hidden = true;
+  view.after(next);
+  return {
+    mountOn: next,
+    awaitPaint: state === 'shown' && win.tkStartPainted !== true,
+    live() {
+      const focused = doc.activeElement;
+      const focusPath = focused && focused !== view && view.contains(focused) ? pathOf(focused, view) : undefined;
+      view.remove();
+      next.id = view.id;
+      next.hidden = false;
+      if (focusPath) (nodeAt(focusPath, next) as HTMLElement | undefined)?.focus?.({ preventScroll: true });
+      announce();
+    },
+  };
+}
+
+/** Ends the current task, so that input and frames waiting on the page run before the start goes on. */
+export function yieldToPage(
+  win: { setTimeout: Window['setTimeout']; scheduler?: { yield?: () => Promise<void> } } = window,
+): Promise<void> {
+  if (typeof win.scheduler?.yield === 'function') return win.scheduler.yield();
+  return new Promise((done) => win.setTimeout(done, 0));
+}

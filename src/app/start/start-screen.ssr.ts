@@ -1,0 +1,10 @@
+// Entry of the build's pre-rendering: the app's own modules, root view and compiled-in settings.
+
+import type { BuildInfo } from '../../tesk/core/build-info';
+import { MODULES } from '../bootstrap/modules';
+import TkRoot from '../root/root-view.vue';
+import { renderStartScreen } from './prerender';
+
+export function render(buildInfo: BuildInfo): Promise<string> {
+  return renderStartScreen({ modules: MODULES, root: TkRoot, buildInfo, deploy: __TK_DEPLOY__ });
+}

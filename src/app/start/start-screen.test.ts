@@ -1,0 +1,126 @@
+// The page's start script (start-screen.js), run as the page runs it: before the body is read, it decides
+// whether the start screen drawn in the page shows, and it keeps a tap on it until the app is live.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import SOURCE from './start-screen.js?raw';
+
+type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown; tkStartPainted?: boolean };
+const page = window as Page;
+
+function runScript({ hash = '#!/main', simulator = false } = {}): void {
+  history.replaceState(null, '', `/${hash}`);
+  const script = document.createElement('script');
+  if (simulator) script.dataset.simulator = 'true';
+  Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
+  new Function(SOURCE)();
+}
+
+const live = () => document.dispatchEvent(new Event('tk:live'));
+
+afterEach(() => {
+  // ends the keeper of a test that left the app not live
+  live();
+  delete page.__tkSimConfig;
+  delete page.Capacitor;
+  delete document.documentElement.dataset.tkStart;
+  document.body.innerHTML = '';
+});
+
+describe('which start screen shows', () => {
+  it.each([
+    ['', 'shown'],
+    ['#!/', 'shown'],
+    ['#!/main', 'shown'],
+    ['#!/error', 'off'],
+    ['#!/main-menu', 'off'],
+    ['#/main', 'off'],
+  ])('at the address "%s" the drawn screen is %s', (hash, state) => {
+    runScript({ hash });
+    expect(document.documentElement.dataset.tkStart).toBe(state);
+  });
+
+  it('inside the native shell it is held until the app starts on it', () => {
+    page.Capacitor = { isNativePlatform: () => true };
+    runScript();
+    expect(document.documentElement.dataset.tkStart).toBe('held');
+  });
+
+  it('a simulated phone counts only in a build for end-to-end tests', () => {
+    page.__tkSimConfig = { kind: 'android' };
+    runScript();
+    expect(document.documentElement.dataset.tkStart).toBe('shown');
+    runScript({ simulator: true });
+    expect(document.documentElement.dataset.tkStart).toBe('held');
+  });
+
+  it('notes once the first frame has been painted', async () => {
+    vi.useFakeTimers();
+    try {
+      delete page.tkStartPainted;
+      runScript();
+      expect(page.tkStartPainted).toBeUndefined();
+      await vi.runAllTimersAsync();
+      expect(page.tkStartPainted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a tap before the app is live', () => {
+  function drawnScreen() {
+    document.body.innerHTML =
+      '<div id="tk-view"><main><button class="access">Nidora</button><a href="https://portal.example/">Portales</a></main></div><p id="outside"><button>Fuera</button></p>';
+    const access = document.querySelector<HTMLButtonElement>('.access')!;
+    const link = document.querySelector<HTMLAnchorElement>('a')!;
+    return { access, link };
+  }
+
+  it('is kept, not followed, and handed on once when the app is live', () => {
+    const { access, link } = drawnScreen();
+    const pressed = vi.fn();
+    access.addEventListener('click', pressed);
+    runScript();
+    const first = new MouseEvent('click', { bubbles: true, cancelable: true });
+    access.dispatchEvent(first);
+    link.click();
+    expect(first.defaultPrevented).toBe(true);
+    expect(pressed).not.toHaveBeenCalled();
+    live();
+    // the first tap only, on the live button
+    expect(pressed).toHaveBeenCalledOnce();
+    access.click();
+    expect(pressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a link is not followed meanwhile: the page would leave the app', () => {
+    const { link } = drawnScreen();
+    runScript();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+  });
+
+  it('reaches the same control when the app has drawn the screen anew', () => {
+    const { access } = drawnScreen();
+    runScript();
+    access.click();
+    const view = document.getElementById('tk-view')!;
+    view.innerHTML = '<main><button class="access">Nidora</button><a href="#">Portales</a></main>';
+    const pressed = vi.fn();
+    view.querySelector('.access')!.addEventListener('click', pressed);
+    live();
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it('leaves what is outside the view alone, and everything once the app is live', () => {
+    drawnScreen();
+    runScript();
+    const outside = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('#outside button')!.dispatchEvent(outside);
+    expect(outside.defaultPrevented).toBe(false);
+    live();
+    const later = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('a')!.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+  });
+});

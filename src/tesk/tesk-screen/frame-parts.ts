@@ -1,0 +1,15 @@
+// The frame's header, side menu and footer. Every screen but the start screen shows them, and the start
+// screen is the only one bundled with the start: they come with the first other screen, loaded before it
+// opens (the frame module's screenServices), so that a screen draws its frame at once.
+import { defineAsyncComponent } from 'vue';
+
+export const TkHeader = defineAsyncComponent(() => import('../tesk-header/tk-header.vue'));
+export const TkMenu = defineAsyncComponent(() => import('../tesk-menu/tk-menu.vue'));
+export const TkFooter = defineAsyncComponent(() => import('../tesk-footer/tk-footer.vue'));
+
+/** Loads the three; once done, the frame draws them in the same pass as the screen. */
+export async function loadFrameParts(): Promise<void> {
+  // the loader of an async component, which also keeps what it loaded for the component
+  const load = (part: unknown) => (part as { __asyncLoader: () => Promise<unknown> }).__asyncLoader();
+  await Promise.all([TkHeader, TkMenu, TkFooter].map(load));
+}

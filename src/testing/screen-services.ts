@@ -1,0 +1,36 @@
+// What each module brings with the card-holder screens (its screenServices), at hand for tests that build
+// a screen's container by hand. A test checks that it matches what the modules load.
+import { appCertificadoFactories } from '../app-features/app-certificado/app-certificado.factories';
+import { appEstadosFactories } from '../app-features/app-estados/app-estados.factories';
+import { appLibraryFactories } from '../app-features/app-library/app-library.factories';
+import { appMainMenuFactories } from '../app-features/app-main-menu/app-main-menu.factories';
+import { appMiembrosFactories } from '../app-features/app-miembros/app-miembros.factories';
+import { appNoticiasFactories } from '../app-features/app-noticias/app-noticias.factories';
+import { appNotificacionesFactories } from '../app-features/app-notificaciones/app-notificaciones.factories';
+import { appPkpassFactories } from '../app-features/app-pkpass/app-pkpass.factories';
+import { appQrcodeFactories } from '../app-features/app-qrcode/app-qrcode.factories';
+import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
+import type { ServiceFactories } from '../tesk/core/container';
+import type { TkModule } from '../tesk/core/module';
+import { tkRateAppFactories } from '../tesk/tesk-rate-app/tesk-rate-app.factories';
+
+export const SCREEN_FACTORIES: Readonly<Record<string, ServiceFactories>> = {
+  'tk.teskRateApp': tkRateAppFactories,
+  // the frame's header, menu and footer: code, no services
+  'tk.teskScreen': {},
+  'app.library': appLibraryFactories,
+  'app.mainMenu': appMainMenuFactories,
+  'app.notificaciones': appNotificacionesFactories,
+  'app.tarjetas': appTarjetasFactories,
+  'app.estados': appEstadosFactories,
+  'app.noticias': appNoticiasFactories,
+  'app.certificado': appCertificadoFactories,
+  'app.miembros': appMiembrosFactories,
+  'app.qrcode': appQrcodeFactories,
+  'app.pkpass': appPkpassFactories,
+};
+
+/** Every service a module registers: at start, and with the card-holder screens. */
+export function moduleFactories(module: TkModule): ServiceFactories {
+  return { ...module.services, ...SCREEN_FACTORIES[module.name] };
+}
