@@ -3,6 +3,7 @@
 import { appCertificadoFactories } from '../app-features/app-certificado/app-certificado.factories';
 import { appEstadosFactories } from '../app-features/app-estados/app-estados.factories';
 import { appLibraryFactories } from '../app-features/app-library/app-library.factories';
+import { appLoginFactories } from '../app-features/app-login/app-login.factories';
 import { appMainMenuFactories } from '../app-features/app-main-menu/app-main-menu.factories';
 import { appMiembrosFactories } from '../app-features/app-miembros/app-miembros.factories';
 import { appNoticiasFactories } from '../app-features/app-noticias/app-noticias.factories';
@@ -28,6 +29,7 @@ export const SCREEN_FACTORIES: Readonly<Record<string, ServiceFactories>> = {
   'app.miembros': appMiembrosFactories,
   'app.qrcode': appQrcodeFactories,
   'app.pkpass': appPkpassFactories,
+  'app.login': appLoginFactories,
 };
 
 /** Every service a module registers: at start, and with the card-holder screens. */

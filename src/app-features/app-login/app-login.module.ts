@@ -1,5 +1,5 @@
 import type { TkModule } from '../../tesk/core/module';
-import { AppLoginService } from './app-login.service';
+import type { AppLoginService } from './app-login.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {
@@ -10,5 +10,5 @@ declare module '../../tesk/core/container' {
 export const appLoginModule: TkModule = {
   name: 'app.login',
   screens: [{ name: 'app-login', component: () => import('./app-login.vue') }],
-  services: { appLoginService: (c) => new AppLoginService(c.get('appLibraryService')) },
+  screenServices: () => import('./app-login.factories').then((m) => m.appLoginFactories),
 };

@@ -1,0 +1,7 @@
+// The card-holder login's client, loaded with the card-holder screens, not with the start.
+import type { ServiceFactories } from '../../tesk/core/container';
+import { AppLoginService } from './app-login.service';
+
+export const appLoginFactories: ServiceFactories = {
+  appLoginService: (c) => new AppLoginService(c.get('appLibraryService')),
+};

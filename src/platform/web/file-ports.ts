@@ -1,0 +1,23 @@
+// The desktop's file ports over the browser's storage of the app's files.
+import type { FileOpenerPort, FilesPort, WalletPassPort } from '../ports';
+import { createWebFileOpener } from './file-opener';
+import { createIndexedDbFileStore } from './file-store';
+import { createWebFiles } from './files';
+import { createSaveFile } from './save-file';
+import { createWebWalletPass } from './wallet-pass';
+
+export interface WebFilePorts {
+  files: FilesPort;
+  fileOpener: FileOpenerPort;
+  walletPass: WalletPassPort;
+}
+
+export function createWebFilePorts(): WebFilePorts {
+  const fileStore = createIndexedDbFileStore();
+  const save = createSaveFile();
+  return {
+    files: createWebFiles(fileStore, save),
+    fileOpener: createWebFileOpener(fileStore, save),
+    walletPass: createWebWalletPass(fileStore, save),
+  };
+}
