@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import type { DeploySettings } from '../../../tools/deploy-settings';
@@ -7,6 +7,9 @@ import { bootstrap } from './bootstrap';
 import { MODULES } from './modules';
 
 const Root = defineComponent({ render: () => null });
+
+// a deep link opens a lazy screen: its code (and the screens' services) load before the next test file
+afterEach(() => vi.dynamicImportSettled());
 
 function started(shared: Partial<DeploySettings['shared']>) {
   const deploy: DeploySettings = { ...__TK_DEPLOY__, shared: { ...__TK_DEPLOY__.shared, ...shared } };
