@@ -53,7 +53,10 @@ export function contentSecurityPolicy(s: DeploySettings, inlineScripts: readonly
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // the page's own inline scripts by their hash: nothing else inline runs
-    ['script-src', unique(["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash), tracker, ...RECAPTCHA_SCRIPTS])],
+    [
+      'script-src',
+      unique(["'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash), tracker, ...RECAPTCHA_SCRIPTS]),
+    ],
     ['style-src', ["'self'"]],
     ['img-src', unique(["'self'", 'data:', 'blob:', tracker])],
     ['font-src', ["'self'"]],

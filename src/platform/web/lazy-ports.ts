@@ -11,22 +11,25 @@ const once = <T>(load: () => Promise<T>) => {
   };
 };
 
+/** A port each of whose operations waits for the real one and hands the call on with its arguments. */
+function deferredPort<T extends object>(real: () => Promise<T>): T {
+  return new Proxy({} as T, {
+    get: (_, operation) =>
+      typeof operation !== 'string' || operation === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            real().then((port) => (port as Record<string, (...a: unknown[]) => unknown>)[operation]?.(...args)),
+  });
+}
+
 export function lazyWebFilePorts(
   load: () => Promise<WebFilePorts> = () => import('./file-ports').then((m) => m.createWebFilePorts()),
 ): WebFilePorts {
   const real = once(load);
   return {
-    files: {
-      folder: (kind) => real().then((p) => p.files.folder(kind)),
-      getFile: (kind, name, options) => real().then((p) => p.files.getFile(kind, name, options)),
-      createWriter: (entry) => real().then((p) => p.files.createWriter(entry)),
-      read: (kind, name) => real().then((p) => p.files.read(kind, name)),
-      exists: (kind, name) => real().then((p) => p.files.exists(kind, name)),
-      remove: (kind, name) => real().then((p) => p.files.remove(kind, name)),
-      clear: () => real().then((p) => p.files.clear?.()),
-    },
-    fileOpener: { open: (kind, name, mimeType) => real().then((p) => p.fileOpener.open(kind, name, mimeType)) },
-    walletPass: { add: (kind, name) => real().then((p) => p.walletPass.add(kind, name)) },
+    files: deferredPort(() => real().then((p) => p.files)),
+    fileOpener: deferredPort(() => real().then((p) => p.fileOpener)),
+    walletPass: deferredPort(() => real().then((p) => p.walletPass)),
   };
 }
 
@@ -35,14 +38,8 @@ export function lazyWebUiPorts(
 ): WebUiPorts {
   const real = once(load);
   return {
-    dialogs: {
-      alert: (options) => real().then((p) => p.dialogs.alert(options)),
-      confirm: (options) => real().then((p) => p.dialogs.confirm(options)),
-    },
-    toast: { show: (options) => real().then((p) => p.toast.show(options)) },
-    emailComposer: {
-      available: () => real().then((p) => p.emailComposer.available()),
-      open: (mail) => real().then((p) => p.emailComposer.open(mail)),
-    },
+    dialogs: deferredPort(() => real().then((p) => p.dialogs)),
+    toast: deferredPort(() => real().then((p) => p.toast)),
+    emailComposer: deferredPort(() => real().then((p) => p.emailComposer)),
   };
 }

@@ -9,18 +9,6 @@ declare module '../core/container' {
 
 export const tkQrScannerModule: TkModule = {
   name: 'tk.teskQrScanner',
-  services: {
-    // The service loads with its first scan, so the start carries none of it. Scans wait for that one
-    // load in the order they were asked for, so the second of two quick calls still meets the first's block.
-    tkQrScannerService: (c) => {
-      const service = import('./tesk-qr-scanner.service').then(
-        (m) => new m.TkQrScannerService(c.get('platform').qrScanner, c.get('logger')),
-      );
-      return {
-        initScan(onResult, onError, options) {
-          void service.then((s) => s.initScan(onResult, onError, options));
-        },
-      };
-    },
-  },
+  // only the showcase asks for it: its code comes with the screens, not with the start
+  screenServices: () => import('./tesk-qr-scanner.factories').then((m) => m.tkQrScannerFactories),
 };

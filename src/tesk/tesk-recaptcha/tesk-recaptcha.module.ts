@@ -1,5 +1,5 @@
 import type { TkModule } from '../core/module';
-import { loadedGrecaptcha, TkCaptchaService } from './tesk-captcha.service';
+import type { TkCaptchaService } from './tesk-captcha.service';
 
 declare module '../core/container' {
   interface ServiceMap {
@@ -10,12 +10,5 @@ declare module '../core/container' {
 // The element tk-recaptcha (tk-recaptcha.vue) is imported where it is placed.
 export const tkRecaptchaModule: TkModule = {
   name: 'tk.teskRecaptcha',
-  services: {
-    tkCaptchaService: (c) =>
-      new TkCaptchaService({
-        storage: c.get('tkLibraryService'),
-        isNativeApp: c.get('appConfig').appIsNativeApp,
-        widget: () => loadedGrecaptcha(),
-      }),
-  },
+  screenServices: () => import('./tesk-recaptcha.factories').then((m) => m.tkRecaptchaFactories),
 };

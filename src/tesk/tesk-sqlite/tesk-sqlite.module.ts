@@ -13,36 +13,6 @@ export const DEFAULT_DB_ENTRY = 'TeskSqliteDb';
 // The element tk-sqlite (tk-sqlite.vue) has no attributes and no content; it is imported where used.
 export const tkSqliteModule: TkModule = {
   name: 'tk.teskSqlite',
-  services: {
-    // The service and its engine load with the first database asked for, so the start carries none of
-    // them. A database exists only after that load, so saving has the service at hand.
-    tkSqliteService: (c) => {
-      let loaded: TkSqliteService | undefined;
-      let loading: Promise<TkSqliteService> | undefined;
-      const service = () =>
-        (loading ??= import('./tesk-sqlite.service').then(
-          (m) =>
-            (loaded = new m.TkSqliteService({
-              storage: c.get('tkLibraryService'),
-              loadEngine: m.loadEngine,
-              logger: c.get('logger'),
-            })),
-          (e) => {
-            loading = undefined;
-            c.get('logger').error('tkSqlite: no se puede cargar el almacén SQL:', e);
-            throw e;
-          },
-        ));
-      return {
-        newDb: () => service().then((s) => s.newDb()),
-        loadDb: (name) =>
-          service().then(
-            (s) => s.loadDb(name),
-            () => undefined,
-          ),
-        saveDb: (db, name) => loaded?.saveDb(db, name) ?? false,
-        deleteDb: (name = DEFAULT_DB_ENTRY) => void c.get('tkLibraryService').localStorageRemove(name),
-      };
-    },
-  },
+  // only the showcase asks for it: its code comes with the screens, not with the start
+  screenServices: () => import('./tesk-sqlite.factories').then((m) => m.tkSqliteFactories),
 };

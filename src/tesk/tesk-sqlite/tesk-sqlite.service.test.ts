@@ -135,11 +135,13 @@ describe('the service as the module registers it', () => {
     const { Container } = await import('../core/container');
     const { tkSqliteModule, DEFAULT_DB_ENTRY: moduleEntry } = await import('./tesk-sqlite.module');
     expect(moduleEntry).toBe(DEFAULT_DB_ENTRY);
+    // the service comes with the screens that use it
+    const tkSqliteFactories = (await tkSqliteModule.screenServices?.()) ?? {};
     const { library } = createTestLibrary();
     const c = new Container();
     c.provide('tkLibraryService', library);
     c.provide('logger', { enabled: false, info: () => {}, error: () => {}, always: () => {} });
-    c.register('tkSqliteService', tkSqliteModule.services!.tkSqliteService!);
+    c.register('tkSqliteService', tkSqliteFactories.tkSqliteService!);
     const sqlite = c.get('tkSqliteService');
     library.localStorageSave(DEFAULT_DB_ENTRY, 'imagen');
     sqlite.deleteDb();

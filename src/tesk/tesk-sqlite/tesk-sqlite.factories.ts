@@ -1,0 +1,37 @@
+// The SQL store's service, whose own code and engine load with the first database asked for.
+import type { ServiceFactories } from '../core/container';
+import { DEFAULT_DB_ENTRY } from './tesk-sqlite.module';
+import type { TkSqliteService } from './tesk-sqlite.service';
+
+export const tkSqliteFactories: ServiceFactories = {
+  // The service and its engine load with the first database asked for, so the start carries none of
+  // them. A database exists only after that load, so saving has the service at hand.
+  tkSqliteService: (c) => {
+    let loaded: TkSqliteService | undefined;
+    let loading: Promise<TkSqliteService> | undefined;
+    const service = () =>
+      (loading ??= import('./tesk-sqlite.service').then(
+        (m) =>
+          (loaded = new m.TkSqliteService({
+            storage: c.get('tkLibraryService'),
+            loadEngine: m.loadEngine,
+            logger: c.get('logger'),
+          })),
+        (e) => {
+          loading = undefined;
+          c.get('logger').error('tkSqlite: no se puede cargar el almacén SQL:', e);
+          throw e;
+        },
+      ));
+    return {
+      newDb: () => service().then((s) => s.newDb()),
+      loadDb: (name) =>
+        service().then(
+          (s) => s.loadDb(name),
+          () => undefined,
+        ),
+      saveDb: (db, name) => loaded?.saveDb(db, name) ?? false,
+      deleteDb: (name = DEFAULT_DB_ENTRY) => void c.get('tkLibraryService').localStorageRemove(name),
+    };
+  },
+};
