@@ -4,7 +4,7 @@ import { bootstrap } from './app/bootstrap/bootstrap';
 import { MODULES } from './app/bootstrap/modules';
 import TkRoot from './app/root/root-view.vue';
 import { createAppHistory } from './app/routes/navigator';
-import { startPage, yieldToPage } from './app/start/start-page';
+import { startPage } from './app/start/start-page';
 import { createPlatform } from './platform';
 import { readBuildInfo } from './tesk/core/build-info';
 import { afterFirstPaint } from './tesk/core/frames';
@@ -24,7 +24,6 @@ async function start(): Promise<void> {
       buildInfo: readBuildInfo(),
       deploy: __TK_DEPLOY__,
       history: createAppHistory(),
-      pause: yieldToPage,
     },
     TkRoot,
     page.mountOn,

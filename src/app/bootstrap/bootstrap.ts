@@ -23,8 +23,6 @@ export interface BootstrapOptions {
   deploy: DeploySettings;
   history: RouterHistory;
   console?: ConsoleLike;
-  /** Gives the page a turn between the steps of the start, so that a tap or a frame is not held up by it. */
-  pause?: () => Promise<void>;
 }
 
 export interface StartedApp {
@@ -41,7 +39,7 @@ export interface Prepared {
 }
 
 /** The configuration records, the core services and every module's registrations, before anything runs. */
-export function prepare(options: Omit<BootstrapOptions, 'pause'>): Prepared {
+export function prepare(options: BootstrapOptions): Prepared {
   const { platform } = options;
   const out = options.console ?? console;
   const banner: string[] = [];
@@ -94,14 +92,11 @@ export async function bootstrap(
   mountOn?: Element | string,
 ): Promise<StartedApp> {
   const { platform } = options;
-  const pause = options.pause ?? (() => Promise.resolve());
   if (platform.shell.isNative) await platform.shell.ready();
   const prepared = prepare(options);
   const { container, navigator } = prepared;
-  await pause();
 
   for (const block of prepared.startup) await block.run(container);
-  await pause();
 
   const app = createRootApp(root, prepared);
   await navigator.router.isReady();

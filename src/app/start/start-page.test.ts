@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startPage, yieldToPage } from './start-page';
+import { startPage } from './start-page';
 
 const DRAWN = '<div class="tk-screen"><button class="tk-main__access">Nidora</button></div>';
 
@@ -66,27 +66,5 @@ describe('the start screen drawn in the page', () => {
     expect(document.documentElement.dataset.tkStart).toBe('live');
     expect(document.getElementById('tk-view')).toBe(view);
     expect(view.hasAttribute('data-tk-prerendered')).toBe(false);
-  });
-});
-
-describe('yielding to the page', () => {
-  it('ends the task through the scheduler where there is one, else through a timer', async () => {
-    const scheduler = { yield: vi.fn(async () => {}) };
-    await yieldToPage({ setTimeout: window.setTimeout.bind(window), scheduler });
-    expect(scheduler.yield).toHaveBeenCalledOnce();
-    vi.useFakeTimers();
-    try {
-      let done = false;
-      const turn = yieldToPage({ setTimeout: globalThis.setTimeout as never }).then(() => {
-        done = true;
-      });
-      await Promise.resolve();
-      expect(done).toBe(false);
-      await vi.runAllTimersAsync();
-      await turn;
-      expect(done).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -1,6 +1,5 @@
 // The page's side of the start: the start screen drawn in the page by the build, which the app's own
-// rendering replaces in one go, and the turns the start gives the page so that the screen is painted and
-// a tap is answered.
+// rendering replaces in one go.
 
 /** What start-screen.js decided before the body was parsed (the `data-tk-start` of the page). */
 export type StartScreenState = 'shown' | 'held' | 'off' | 'live';
@@ -59,12 +58,4 @@ export function startPage(doc: Document, view: Element, win: { tkStartPainted?: 
       announce();
     },
   };
-}
-
-/** Ends the current task, so that input and frames waiting on the page run before the start goes on. */
-export function yieldToPage(
-  win: { setTimeout: Window['setTimeout']; scheduler?: { yield?: () => Promise<void> } } = window,
-): Promise<void> {
-  if (typeof win.scheduler?.yield === 'function') return win.scheduler.yield();
-  return new Promise((done) => win.setTimeout(done, 0));
 }
