@@ -21,14 +21,17 @@ type SimWindow = Window & { __tkSim: SimHandle };
 export const stored = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, ROOT_KEY);
 
-/** Runs the page as a phone whose version news were already seen, so the start screen stays. */
-export async function asPhone(page: Page, kind: Telefono): Promise<void> {
+/**
+ * Runs the page as a phone whose version news were already seen, so the start screen stays; `extra` adds
+ * to the simulated phone's settings (its font size, for instance).
+ */
+export async function asPhone(page: Page, kind: Telefono, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
-    ([k, key]) => {
-      (window as { __tkSimConfig?: unknown }).__tkSimConfig = { kind: k };
+    ([k, key, more]) => {
+      (window as { __tkSimConfig?: unknown }).__tkSimConfig = { ...more, kind: k };
       if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ TeskNovedadesVersion: '1.3.0' }));
     },
-    [kind, ROOT_KEY] as const,
+    [kind, ROOT_KEY, extra] as const,
   );
 }
 

@@ -56,6 +56,8 @@ export interface DialogsPort {
     message: string;
     okButtonTitle?: string;
     cancelButtonTitle?: string;
+    /** The button that has the focus when the dialog opens (the page's dialog; a native one decides). */
+    initialFocus?: 'ok' | 'cancel';
   }): Promise<boolean>;
 }
 
@@ -234,6 +236,19 @@ export interface BannerPort {
   onShow(listener: (banner: Banner) => void): () => void;
 }
 
+/**
+ * The web view's text size. On a phone the web view does not follow the system's font size setting by
+ * itself; a desktop browser applies its own text size setting and has nothing to follow.
+ */
+export interface TextSizePort {
+  /**
+   * Sizes the web view's text as the system's font size setting asks, now and again whenever the app
+   * comes back to the foreground (the user may have changed it meanwhile). Resolves with the scale applied
+   * (1 = 100 %); a failure leaves the text as it is and resolves with 1.
+   */
+  followSystem(): Promise<number>;
+}
+
 /** The ports chosen at start. Later features add their ports here as their adapters arrive. */
 export interface Platform {
   shell: ShellPort;
@@ -253,4 +268,5 @@ export interface Platform {
   fileOpener: FileOpenerPort;
   walletPass: WalletPassPort;
   qrScanner: QrScannerPort;
+  textSize: TextSizePort;
 }

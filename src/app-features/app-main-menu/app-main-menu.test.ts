@@ -84,6 +84,8 @@ describe('main menu with stored credentials', () => {
     const w = await mountScreen(AppMainMenu, kitDe({ credenciales }));
     expect(grises(w)).toEqual([]);
     expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
+    // the note on holder-only options is not read to a holder
+    expect(w.find('#soloTitular').exists()).toBe(false);
   });
 
   it.each([['B'], ['NULL'], ['X']])(
@@ -95,6 +97,7 @@ describe('main menu with stored credentials', () => {
       for (const n of [2, 4, 5]) {
         expect(tarjeta(w, n).attributes('aria-disabled')).toBe('true');
         expect(tarjeta(w, n).attributes('aria-describedby')).toBe('soloTitular');
+        expect(w.get('#soloTitular').text()).toBe('Disponible solo para el titular del título.');
         await tarjeta(w, n).trigger('click');
       }
       expect(kit.go).not.toHaveBeenCalled();

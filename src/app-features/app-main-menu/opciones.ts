@@ -10,8 +10,6 @@ export interface OpcionMenu {
   /** Screen it opens; the manual opens a document instead. */
   pantalla?: string;
   soloTitular: boolean;
-  /** The text is cut with an ellipsis when it does not fit. */
-  cortar: boolean;
 }
 
 export const OPCIONES: readonly OpcionMenu[] = [
@@ -21,7 +19,6 @@ export const OPCIONES: readonly OpcionMenu[] = [
     imagen: 'media/images/tarjetas.png',
     pantalla: 'app-tarjetas',
     soloTitular: false,
-    cortar: true,
   },
   {
     numero: 2,
@@ -29,7 +26,6 @@ export const OPCIONES: readonly OpcionMenu[] = [
     imagen: 'media/images/notificaciones.png',
     pantalla: 'app-notificaciones',
     soloTitular: true,
-    cortar: true,
   },
   {
     numero: 3,
@@ -37,7 +33,6 @@ export const OPCIONES: readonly OpcionMenu[] = [
     imagen: 'media/images/noticias.png',
     pantalla: 'app-noticias',
     soloTitular: false,
-    cortar: false,
   },
   {
     numero: 4,
@@ -45,7 +40,6 @@ export const OPCIONES: readonly OpcionMenu[] = [
     imagen: 'media/images/estado_renovacion.png',
     pantalla: 'app-estados',
     soloTitular: true,
-    cortar: false,
   },
   {
     numero: 5,
@@ -53,10 +47,9 @@ export const OPCIONES: readonly OpcionMenu[] = [
     imagen: 'media/images/certificado.png',
     pantalla: 'app-certificado',
     soloTitular: true,
-    cortar: false,
   },
-  { numero: 6, texto: 'Sugerencias', pantalla: 'app-rate-app', soloTitular: false, cortar: true },
-  { numero: 7, texto: 'Ayuda', soloTitular: false, cortar: true },
+  { numero: 6, texto: 'Sugerencias', pantalla: 'app-rate-app', soloTitular: false },
+  { numero: 7, texto: 'Ayuda', soloTitular: false },
 ];
 
 /** A holder-only option does nothing for a beneficiary, and shows so. */

@@ -44,6 +44,9 @@ describe('side menu', () => {
       'Manual Usuario',
       '|',
       'Cerrar sesión',
+      // the palette choice follows the entries
+      '|',
+      'Tema:AutomáticoClaroOscuro',
     ]);
   });
 
@@ -97,7 +100,7 @@ describe('side menu', () => {
 
   it('without a session the last entry is "Acceder"', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR }));
-    expect(estructura(w).at(-1)).toBe('Acceder');
+    expect(estructura(w).at(-3)).toBe('Acceder');
   });
 
   it('the module provides the menu that the frame shows', async () => {
@@ -106,7 +109,7 @@ describe('side menu', () => {
     // as the frame places it: inside its own markup, loaded on first use
     const w = await mountScreen(defineComponent({ render: () => h('nav', [h(provided)]) }), kit);
     await flushPromises();
-    expect(estructura(w.findComponent(AppMenu)).at(-1)).toBe('Acceder');
+    expect(estructura(w.findComponent(AppMenu)).at(-3)).toBe('Acceder');
   });
 });
 

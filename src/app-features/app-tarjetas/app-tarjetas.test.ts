@@ -180,6 +180,40 @@ describe('card pictures', () => {
   });
 });
 
+describe('the pictures as text', () => {
+  it('the picture is described by the stored name, document, title number and expiry', async () => {
+    const kit = kitDe();
+    const w = await mountScreen(AppTarjetas, kit);
+    await responderImagenes(kit);
+    const datos = w.get('#tarjetaDatos');
+    expect(datos.findAll('dt').map((d) => d.text())).toEqual([
+      'Nombre:',
+      'DNI/NIE:',
+      'Número de título:',
+      'Fecha de caducidad:',
+    ]);
+    expect(datos.findAll('dd').map((d) => d.text())).toEqual([
+      'María del Carmen Ruiz Ortega',
+      '12345678Z',
+      '46/004512/2019.7',
+      '14/03/2029',
+    ]);
+    const boton = w.get('.app-tarjetas__panel button');
+    expect(boton.attributes('aria-describedby')).toBe('tarjetaDatos');
+    await pestanas(w)[1]?.trigger('click');
+    await flushPromises();
+    expect(w.get('.app-tarjetas__panel button').attributes('aria-describedby')).toBe('tarjetaDatos');
+  });
+
+  it('empty fields are left out; without credentials there is nothing to describe', async () => {
+    const sinDni = await mountScreen(AppTarjetas, kitDe({ credenciales: { ...TITULAR, dni: '' } }));
+    expect(sinDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
+    const sinDatos = await mountScreen(AppTarjetas, kitDe({ credenciales: undefined }));
+    expect(sinDatos.find('#tarjetaDatos').exists()).toBe(false);
+    expect(imagen(sinDatos).attributes('aria-describedby')).toBeUndefined();
+  });
+});
+
 describe('tabs and bottom bar', () => {
   it('a holder has the two tabs, the first selected, and both buttons under the individual card', async () => {
     const w = await mountScreen(AppTarjetas, kitDe());
@@ -187,10 +221,14 @@ describe('tabs and bottom bar', () => {
       ['Tarjeta Individual', 'true'],
       ['Título de Familia Numerosa', 'false'],
     ]);
+    // each tab names the panel it shows, and the panel is labelled by the selected tab
+    expect(pestanas(w).map((t) => t.attributes('aria-controls'))).toEqual(['tarjetasPanel', 'tarjetasPanel']);
     expect(w.get('.app-tarjetas__panel').attributes()).toMatchObject({
+      id: 'tarjetasPanel',
       role: 'tabpanel',
-      'aria-label': 'Tarjeta Individual',
+      'aria-labelledby': pestanas(w)[0]?.attributes('id'),
     });
+    expect(pestanas(w)[0]?.text()).toBe('Tarjeta Individual');
     expect(botones(w)).toEqual(['Descargar tarjeta para Wallet', 'Visualizar código QR']);
     expect(w.get('#tkHeaderId h1').text()).toBe('Nidora - Tarjetas');
     expect(w.find('#version').exists()).toBe(false);

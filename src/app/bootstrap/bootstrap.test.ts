@@ -134,6 +134,24 @@ describe('start', () => {
       appMachine: 'iPhone',
     });
   });
+
+  it('sizes the text as the phone asks before the first screen, and its dialogs give the focus back', async () => {
+    const phone = createFakePlatform({ kind: 'android', textScale: 2 });
+    phone.fireReady();
+    const { container } = await bootstrap(options(MODULES, phone), Root);
+    expect(phone.text.applied).toBe(2);
+    expect(phone.calls.filter((c) => c.port === 'textSize').map((c) => c.method)).toEqual(['followSystem']);
+    const dialogs = container.get('platform').dialogs;
+    expect(dialogs).not.toBe(phone.dialogs);
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    phone.ui.confirmAnswers.push(true);
+    await expect(dialogs.confirm({ message: '¿Seguro?' })).resolves.toBe(true);
+    expect(phone.calls.find((c) => c.method === 'confirm')?.args[0]).toEqual({ message: '¿Seguro?' });
+    await vi.dynamicImportSettled();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
 });
 
 describe('what waits until the first screen is up', () => {

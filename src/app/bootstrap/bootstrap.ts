@@ -6,6 +6,7 @@ import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import { Container } from '../../tesk/core/container';
 import { createEventBus } from '../../tesk/core/event-bus';
+import { returningFocus } from '../../tesk/core/focus-return';
 import { type ConsoleLike, createLogger } from '../../tesk/core/logger';
 import { registerModules, type StartupBlock, type TkModule } from '../../tesk/core/module';
 import type { Navigator } from '../../tesk/core/navigation';
@@ -91,9 +92,14 @@ export async function bootstrap(
   root: Component,
   mountOn?: Element | string,
 ): Promise<StartedApp> {
-  const { platform } = options;
-  if (platform.shell.isNative) await platform.shell.ready();
-  const prepared = prepare(options);
+  const { platform: given } = options;
+  if (given.shell.isNative) await given.shell.ready();
+  // every dialog gives the keyboard focus back when it closes, whichever screen or service opened it
+  const platform: Platform = { ...given, dialogs: returningFocus(given.dialogs) };
+  // the web view's text follows the phone's font size setting from the start (the plug-in answers while
+  // the modules register; the start does not wait for it)
+  void platform.textSize.followSystem();
+  const prepared = prepare({ ...options, platform });
   const { container, navigator } = prepared;
 
   for (const block of prepared.startup) await block.run(container);

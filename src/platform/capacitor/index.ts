@@ -15,6 +15,7 @@ import { capacitorNetwork } from './network';
 import { capacitorPush } from './push';
 import { createCapacitorQrScanner } from './qr-scanner';
 import { capacitorSystemBrowser } from './system-browser';
+import { createCapacitorTextSize } from './text-size';
 import { createCapacitorWalletPass } from './wallet-pass';
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
@@ -72,5 +73,6 @@ export function createCapacitorPlatform(): Platform {
     fileOpener: createCapacitorFileOpener(shell.kind),
     walletPass: createCapacitorWalletPass(shell.kind),
     qrScanner: createCapacitorQrScanner(),
+    textSize: createCapacitorTextSize(),
   };
 }

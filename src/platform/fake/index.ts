@@ -10,6 +10,7 @@ import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-
 import { createFakeNetwork, type FakeNetworkControls } from './network';
 import { createFakeQrScanner, type FakeQrScannerControls } from './qr-scanner';
 import { createFakeSystemBrowser } from './system-browser';
+import { createFakeTextSize, type FakeTextSizeControls } from './text-size';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
 import { createFakeWalletPass } from './wallet-pass';
 
@@ -25,6 +26,8 @@ export interface FakeOptions {
   analytics?: boolean;
   /** The device starts online (default: true). */
   online?: boolean;
+  /** The system's font size setting, as a scale (default 1). */
+  textScale?: number;
 }
 
 export const ANDROID_USER_AGENT =
@@ -69,6 +72,8 @@ export interface FakePlatform extends Platform {
   connection: FakeNetworkControls;
   /** The camera scanner's open scans, answered by the test. */
   qr: FakeQrScannerControls;
+  /** The system's font size the text follows, and the scale last applied. */
+  text: FakeTextSizeControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
   fireReady(): void;
 }
@@ -93,6 +98,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const online = options.online ?? true;
   const network = createFakeNetwork(calls, { connected: online, type: online ? 'wifi' : 'none' });
   const qr = createFakeQrScanner(calls, isNative);
+  const text: FakeTextSizeControls = { systemScale: options.textScale ?? 1, applied: 1 };
   return {
     calls,
     controls: app.controls,
@@ -116,6 +122,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     walletPass: createFakeWalletPass(calls, fileSystem),
     qrScanner: qr.port,
     qr: qr.controls,
+    text,
+    textSize: createFakeTextSize(calls, text),
     fireReady: () => release(),
     shell: {
       isNative,

@@ -1,6 +1,7 @@
 // Phone behaviour in a real browser, for end-to-end tests: the fakes, driven from the page through the
 // test-only handle `window.__tkSim`. Compiled in only in the e2e build mode.
 import { createFakePlatform, type FakePlatform } from '../fake';
+import { createFakeTextSize } from '../fake/text-size';
 import type { FolderKind, Platform, PlatformKind } from '../ports';
 import { createQueueAnalytics } from '../web/analytics';
 import { createInAppBanner } from '../web/banner';
@@ -21,6 +22,8 @@ export interface SimulatorConfig {
    * files outlive a restart of the app.
    */
   keepFiles?: boolean;
+  /** The phone's font size setting, as a scale (2 = 200 %); the page's root text is sized with it. */
+  textScale?: number;
 }
 
 export interface SimulatorHandle {
@@ -103,6 +106,11 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
   // dialogs and banners are drawn in the page, where the test answers and reads them
   fake.dialogs = createWebDialogs();
   fake.banner = createInAppBanner();
+  // the web view's text size, played on the page's root as a phone's large text would size it
+  fake.text.systemScale = config.textScale ?? 1;
+  fake.textSize = createFakeTextSize(fake.calls, fake.text, (scale) => {
+    document.documentElement.style.fontSize = scale === 1 ? '' : `${scale * 100}%`;
+  });
   window.__tkSim = {
     config,
     calls: fake.calls,

@@ -58,4 +58,15 @@ describe('web dialogs', () => {
     buttonNamed('Aceptar').click();
     await expect(done).resolves.toBeUndefined();
   });
+
+  it.each([
+    [undefined, 'Aceptar'],
+    ['ok', 'Aceptar'],
+    ['cancel', 'Cancelar'],
+  ] as const)('a confirmation asked to focus %s opens with the focus on "%s"', async (initialFocus, focused) => {
+    const answer = createWebDialogs().confirm({ message: '¿Seguro?', initialFocus });
+    expect(document.activeElement?.textContent).toBe(focused);
+    dialog().close();
+    await answer;
+  });
 });

@@ -8,6 +8,8 @@ interface Choice {
   text: string;
   value: boolean;
   primary?: boolean;
+  /** Has the focus when the dialog opens (else the primary choice). */
+  focus?: boolean;
 }
 
 function openDialog(doc: Document, title: string | undefined, message: string, choices: Choice[]): Promise<boolean> {
@@ -45,7 +47,7 @@ function openDialog(doc: Document, title: string | undefined, message: string, c
         answer = choice.value;
         dialog.close();
       });
-      if (choice.primary) focusFirst = button;
+      if (choice.focus || (choice.primary && !choices.some((c) => c.focus))) focusFirst = button;
       actions.appendChild(button);
     }
     dialog.appendChild(actions);
@@ -67,9 +69,9 @@ export function createWebDialogs(doc: Document = document): DialogsPort {
     async alert({ title, message, buttonTitle = 'Aceptar' }) {
       await openDialog(doc, title, message, [{ text: buttonTitle, value: true, primary: true }]);
     },
-    confirm({ title, message, okButtonTitle = 'Aceptar', cancelButtonTitle = 'Cancelar' }) {
+    confirm({ title, message, okButtonTitle = 'Aceptar', cancelButtonTitle = 'Cancelar', initialFocus }) {
       return openDialog(doc, title, message, [
-        { text: cancelButtonTitle, value: false },
+        { text: cancelButtonTitle, value: false, focus: initialFocus === 'cancel' },
         { text: okButtonTitle, value: true, primary: true },
       ]);
     },

@@ -8,6 +8,7 @@ import { lazyWebFilePorts, lazyWebUiPorts } from './lazy-ports';
 import { webNetwork } from './network';
 import { webQrScanner } from './qr-scanner';
 import { webSystemBrowser } from './system-browser';
+import { webTextSize } from './text-size';
 
 export function createWebShell(nav: Pick<Navigator, 'userAgent' | 'platform'> = navigator): ShellPort {
   return {
@@ -37,5 +38,6 @@ export function createWebPlatform(): Platform {
     ...lazyWebFilePorts(),
     ...lazyWebUiPorts(),
     qrScanner: webQrScanner,
+    textSize: webTextSize,
   };
 }

@@ -46,6 +46,8 @@ describe('tk-button-login', () => {
       title: 'Cerrar sesión',
       okButtonTitle: 'Aceptar',
       cancelButtonTitle: 'Cancelar',
+      // the safe choice is the one focused
+      initialFocus: 'cancel',
     });
     expect(session.logout).toHaveBeenCalledOnce();
     expect(kit.go).toHaveBeenCalledWith('main');

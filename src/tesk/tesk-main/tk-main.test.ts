@@ -69,6 +69,8 @@ describe('start screen', () => {
     const w = await start(kit);
     expect(w.get('h1').text()).toBe('Nidora');
     expect(accessButton(w).text()).toBe('Nidora');
+    // its name says what it does, and holds the caption that the user sees
+    expect(accessButton(w).attributes('aria-label')).toBe('Acceder a Nidora');
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
       'media/images/logo.png',
       'media/images/logo-agencia.png',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import { TOGGLE_BLOCK_SCREEN, TOGGLE_MENU } from '../tesk-menu/menu-events';
+import { pageTitle } from './screen-arrival';
 import { cutSubtitle, fillScreenRecord } from './screen-record';
 import TkScreen from './tk-screen.vue';
 
@@ -214,5 +215,53 @@ describe('tk-menu', () => {
     const seen = blockEvents(kit);
     kit.bus.emit(TOGGLE_MENU);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    [{ subtitulo: 'Tarjetas' }, 'Tarjetas - Nidora'],
+    [{ subtitulo: ' ', pageTitle: 'Menú principal' }, 'Menú principal - Nidora'],
+    [{ noHeader: 'true' }, 'Nidora'],
+  ])('%j titles the page "%s"', async (props, title) => {
+    document.title = 'Nidora';
+    frame(createKit(), props);
+    await vi.dynamicImportSettled();
+    expect(document.title).toBe(title);
+  });
+
+  it('on a change of screen the focus goes to the heading; the first screen of a start leaves it', async () => {
+    const kit = createKit();
+    const first = frame(kit, { subtitulo: 'Uno' });
+    await nextTick();
+    expect(document.activeElement).not.toBe(first.find('h1').element);
+    first.unmount();
+    await kit.go('app-tarjetas');
+    const second = frame(kit, { subtitulo: 'Tarjetas' });
+    await nextTick();
+    await vi.dynamicImportSettled();
+    expect(document.activeElement).toBe(second.get('#tkHeaderId h1').element);
+    expect(second.get('#tkHeaderId h1').attributes('tabindex')).toBe('-1');
+  });
+
+  it('a screen without header gets the focus on its own heading', async () => {
+    const kit = createKit();
+    await kit.go('main');
+    const w = mountWithKit(TkScreen, kit, {
+      props: { noHeader: 'true' },
+      slots: { default: '<h1 id="propio">Nidora</h1>' },
+    });
+    await nextTick();
+    await vi.dynamicImportSettled();
+    expect(document.activeElement).toBe(w.get('#propio').element);
+  });
+});
+
+describe('pageTitle', () => {
+  it.each([
+    [['Tarjetas'], 'Tarjetas - Nidora'],
+    [[' ', 'Menú principal'], 'Menú principal - Nidora'],
+    [['Nidora'], 'Nidora'],
+    [['', undefined], 'Nidora'],
+  ])('%j gives "%s"', (names, title) => {
+    expect(pageTitle('Nidora', ...names)).toBe(title);
   });
 });

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { trozosConCorte } from './cortes';
+
+describe('trozosConCorte', () => {
+  it.each([
+    ['46/004512/2019.7', ['46/', '004512/', '2019.7']],
+    ['14/03/2029', ['14/', '03/', '2029']],
+    ['GENERAL', ['GENERAL']],
+    ['', ['']],
+  ])('%j is offered a break after each slash: %j', (valor, trozos) => {
+    expect(trozosConCorte(valor)).toEqual(trozos);
+    expect(trozosConCorte(valor).join('')).toBe(valor);
+  });
+});

@@ -1,0 +1,32 @@
+// Texts of the stored credentials as the card and states screens show them (loaded with those screens).
+import type { Credenciales } from './credenciales';
+
+/**
+ * A value cut after each "/", for a screen to offer a line break there (a title number or a date wraps
+ * between its parts, not inside a number).
+ */
+export const trozosConCorte = (valor: string): string[] => valor.split(/(?<=\/)/);
+
+/** A labelled value of the stored credentials, as the screens show it. */
+export interface DatoVisible {
+  etiqueta: string;
+  valor: string;
+}
+
+const texto = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * What the card pictures show, as text: the stored name, document, title number and expiry (in that
+ * order, empty ones left out), for the people who cannot read the picture.
+ */
+export function datosVisibles(c: Credenciales | undefined): DatoVisible[] {
+  if (!c) return [];
+  const datos: DatoVisible[] = [
+    { etiqueta: 'Nombre', valor: texto(c.nombreTitular) },
+    { etiqueta: 'DNI/NIE', valor: texto(c.dni) },
+    { etiqueta: 'Número de título', valor: texto(c.ntitulo) },
+    { etiqueta: 'Fecha de caducidad', valor: texto(c.fcCaducidad) },
+  ];
+  return datos.filter((d) => d.valor.trim() !== '');
+}

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDialogs } from '../../platform/fake/dialogs';
+import { createFakeUiControls } from '../../platform/fake/ui-controls';
+import { canTakeFocus, focusScreenHeading, restoreFocus } from './focus';
+import { returningFocus } from './focus-return';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A header with the menu button, a side menu holding the logout button, and the content. */
+function page() {
+  document.body.innerHTML = `
+    <header><h1 id="titulo">Nidora - Tarjetas</h1><button id="tkButtonMenu">Menú</button></header>
+    <nav id="menuLateral"><button id="salir">Cerrar sesión</button></nav>
+    <main id="screenMain" tabindex="-1"><button id="otro">Otro</button></main>`;
+  const byId = (id: string) => document.getElementById(id) as HTMLElement;
+  return { byId };
+}
+
+describe('canTakeFocus', () => {
+  it.each([
+    ['shown', () => {}, true],
+    ['hidden by an ancestor', (el: HTMLElement) => ((el.parentElement as HTMLElement).style.display = 'none'), false],
+    ['inside an inert part', (el: HTMLElement) => el.parentElement?.setAttribute('inert', ''), false],
+    ['disabled', (el: HTMLElement) => ((el as HTMLButtonElement).disabled = true), false],
+    ['taken out of the page', (el: HTMLElement) => el.remove(), false],
+  ])('a button %s: %s', (_what, change, can) => {
+    const { byId } = page();
+    const button = byId('salir');
+    change(button);
+    expect(canTakeFocus(button)).toBe(can);
+  });
+});
+
+describe('restoreFocus', () => {
+  it('gives the focus back to the opener when it is still shown', () => {
+    const { byId } = page();
+    restoreFocus(byId('salir'));
+    expect(document.activeElement).toBe(byId('salir'));
+  });
+
+  it('falls back to the menu button when the opener was hidden meanwhile (the side menu closed)', () => {
+    const { byId } = page();
+    byId('menuLateral').style.display = 'none';
+    restoreFocus(byId('salir'));
+    expect(document.activeElement).toBe(byId('tkButtonMenu'));
+  });
+
+  it('without a menu button, the screen content takes it', () => {
+    const { byId } = page();
+    byId('tkButtonMenu').remove();
+    byId('salir').remove();
+    restoreFocus(null);
+    expect(document.activeElement).toBe(byId('screenMain'));
+  });
+
+  it('leaves the focus where something else took it (a new screen)', () => {
+    const { byId } = page();
+    byId('otro').focus();
+    restoreFocus(byId('salir'));
+    expect(document.activeElement).toBe(byId('otro'));
+  });
+});
+
+describe('returningFocus', () => {
+  it.each(['alert', 'confirm'] as const)(
+    'after a dialog (%s) opened from the side menu, the menu button has the focus',
+    async (kind) => {
+      const { byId } = page();
+      const calls: { port: string; method: string; args: unknown[] }[] = [];
+      const inner = createFakeDialogs(calls, createFakeUiControls());
+      // the phone's dialog takes the focus away from the page while it is shown
+      const dialogs = returningFocus({
+        alert: async (o) => {
+          (document.activeElement as HTMLElement).blur();
+          await inner.alert(o);
+        },
+        confirm: async (o) => {
+          (document.activeElement as HTMLElement).blur();
+          return inner.confirm(o);
+        },
+      });
+      byId('salir').focus();
+      byId('menuLateral').style.display = 'none';
+      if (kind === 'alert') await dialogs.alert({ message: 'Hecho' });
+      else await dialogs.confirm({ message: '¿Seguro?' });
+      await vi.waitFor(() => expect(document.activeElement).toBe(byId('tkButtonMenu')));
+      expect(calls.map((c) => c.method)).toEqual([kind]);
+    },
+  );
+});
+
+describe('focusScreenHeading', () => {
+  it('focuses the first shown heading without putting it in the tab order', () => {
+    const { byId } = page();
+    const heading = focusScreenHeading(document.body);
+    expect(heading).toBe(byId('titulo'));
+    expect(document.activeElement).toBe(byId('titulo'));
+    expect(heading?.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('a screen without heading focuses its content area', () => {
+    const { byId } = page();
+    byId('titulo').remove();
+    expect(focusScreenHeading(document.body)).toBe(byId('screenMain'));
+  });
+});
