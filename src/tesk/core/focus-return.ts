@@ -7,7 +7,8 @@ export function returningFocus(dialogs: DialogsPort, doc: Document = document): 
   // (the opener is read before the dialog opens and takes the focus)
   const around = <T>(opener: Element | null, shown: Promise<T>) =>
     shown.finally(() => {
-      void import('./focus').then((m) => m.restoreFocus(opener, doc));
+      // (a page being left when the rules arrive has no focus to give back)
+      import('./focus').then((m) => m.restoreFocus(opener, doc)).catch(() => {});
     });
   return {
     alert: (options) => around(doc.activeElement, dialogs.alert(options)),
