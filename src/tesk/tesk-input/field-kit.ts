@@ -89,6 +89,40 @@ export interface LayoutSwitches {
   leftLabelLg?: string | boolean;
 }
 
+/** Attributes every form element takes: its label, message line, visibility and layout switches. */
+export interface FieldFrameProps extends LayoutSwitches {
+  id?: string;
+  label?: string;
+  message?: string;
+  messageType?: string;
+  show?: boolean;
+  hide?: boolean;
+  disabled?: boolean;
+  classIf?: string;
+}
+
+/** Attributes of the elements that check what was typed. */
+export interface FieldCheckProps {
+  isRequired?: string | boolean;
+  isRequiredMessage?: string;
+  validateOnType?: string | boolean;
+  validateFirst?: string;
+}
+
+// Switches left out stay undefined (not false), so that the element can tell "not given" from "false".
+export const FIELD_FRAME_DEFAULTS = {
+  show: undefined,
+  hide: undefined,
+  disabled: false,
+  adapt: undefined,
+  leftLabel: undefined,
+  leftLabelSm: undefined,
+  leftLabelMd: undefined,
+  leftLabelLg: undefined,
+} as const;
+
+export const FIELD_CHECK_DEFAULTS = { isRequired: undefined, validateOnType: undefined } as const;
+
 /** The wrapper's layout classes; the switches are on only for the exact text "true". */
 export function layoutClasses(s: LayoutSwitches): string[] {
   const out: string[] = [];
