@@ -5,13 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { startBundle } from '../scripts/start-bundle';
 
-// 76 kB since every dialog gives the focus back, the phone's text size is followed from the start and each
-// screen frame loads its arrival (page title, chosen palette, focus on the heading): about half a kB at
-// start, with the focus rules, the palette service and the arrival itself loaded lazily.
-const BUDGET = 76 * 1024;
+// 75 kB: the start carries the start screen, the router, the start-up blocks and the services they use;
+// the cipher of the store and every other screen's code come with the first screen that needs them.
+const BUDGET = 75 * 1024;
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
-test('start bundle is at most 76 kB gzip', () => {
+test('start bundle is at most 75 kB gzip', () => {
   expect(existsSync(join(dist, '.vite', 'manifest.json')), 'run `npm run build` first').toBe(true);
   const { files, gzipBytes } = startBundle(dist);
   test.info().annotations.push({

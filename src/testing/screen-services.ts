@@ -13,12 +13,14 @@ import { appQrcodeFactories } from '../app-features/app-qrcode/app-qrcode.factor
 import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
+import { tkCryptFactories } from '../tesk/tesk-crypt/tesk-crypt.factories';
 import { tkQrScannerFactories } from '../tesk/tesk-qr-scanner/tesk-qr-scanner.factories';
 import { tkRateAppFactories } from '../tesk/tesk-rate-app/tesk-rate-app.factories';
 import { tkRecaptchaFactories } from '../tesk/tesk-recaptcha/tesk-recaptcha.factories';
 import { tkSqliteFactories } from '../tesk/tesk-sqlite/tesk-sqlite.factories';
 
 export const SCREEN_FACTORIES: Readonly<Record<string, ServiceFactories>> = {
+  'tk.teskCrypt': tkCryptFactories,
   'tk.teskRateApp': tkRateAppFactories,
   'tk.teskRecaptcha': tkRecaptchaFactories,
   'tk.teskSqlite': tkSqliteFactories,

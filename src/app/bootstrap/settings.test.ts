@@ -41,8 +41,14 @@ describe('deployment settings reach the services through the configuration they 
   });
 
   it('the store cipher uses the initial counter of the settings', async () => {
-    const a = (await started({ cryptInitialCounter: '1' })).get('tkCryptService');
-    const b = (await started({ cryptInitialCounter: '2' })).get('tkCryptService');
+    const cipher = async (cryptInitialCounter: string) => {
+      const c = await started({ cryptInitialCounter });
+      // the cipher comes with the screens' services
+      await c.get('screenServices')();
+      return c.get('tkCryptService');
+    };
+    const a = await cipher('1');
+    const b = await cipher('2');
     expect(a.encryptString('hola', 'clave12345')).not.toBe(b.encryptString('hola', 'clave12345'));
   });
 });

@@ -1,5 +1,5 @@
 import type { TkModule } from '../core/module';
-import { parseInitialCounter, TkCryptService } from './tesk-crypt.service';
+import type { TkCryptService } from './tesk-crypt.service';
 
 declare module '../core/container' {
   interface ServiceMap {
@@ -9,7 +9,5 @@ declare module '../core/container' {
 
 export const tkCryptModule: TkModule = {
   name: 'tk.teskCrypt',
-  services: {
-    tkCryptService: (c) => new TkCryptService(parseInitialCounter(c.get('sharedSettings').cryptInitialCounter)),
-  },
+  screenServices: () => import('./tesk-crypt.factories').then((m) => m.tkCryptFactories),
 };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { createAppConfig, createAppEnvironment } from '../../testing/config';
 import { Container, type ServiceFactory } from '../core/container';
-import { tkCryptModule } from '../tesk-crypt/tesk-crypt.module';
+import { tkCryptFactories } from '../tesk-crypt/tesk-crypt.factories';
 import { parseInitialCounter, TkCryptService } from '../tesk-crypt/tesk-crypt.service';
 import { tkLibraryModule } from './tesk-library.module';
 
@@ -57,7 +57,7 @@ describe('utility service module', () => {
   it('encrypts with the counter block of the deployment settings', () => {
     const { c } = container();
     c.provide('sharedSettings', { ...__TK_DEPLOY__.shared, cryptInitialCounter: '7' });
-    c.register('tkCryptService', tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>);
+    c.register('tkCryptService', tkCryptFactories.tkCryptService as ServiceFactory<'tkCryptService'>);
     const library = c.get('tkLibraryService');
     library.localStorageSave('s', 'hola', true);
     const stored = (JSON.parse(localStorage.getItem('QELP_MOV_NIDORA') ?? '{}') as { s: string }).s;
@@ -82,7 +82,7 @@ describe('a counter block setting that cannot be read', () => {
   it('the module builds the service from the deployment setting', () => {
     const c = new Container();
     c.provide('sharedSettings', { ...__TK_DEPLOY__.shared, cryptInitialCounter: '5' });
-    const service = (tkCryptModule.services!.tkCryptService as ServiceFactory<'tkCryptService'>)(c);
+    const service = (tkCryptFactories.tkCryptService as ServiceFactory<'tkCryptService'>)(c);
     expect(service.encryptString('x', 'p')).toBe(new TkCryptService(parseInitialCounter('5')).encryptString('x', 'p'));
     expect(service.encryptString('x', 'p')).not.toBe(
       new TkCryptService(parseInitialCounter('0')).encryptString('x', 'p'),
