@@ -17,13 +17,16 @@ async function start(): Promise<void> {
   // the start screen drawn in the page is painted before the app's work begins
   if (page.awaitPaint) await afterFirstPaint();
   const platform = await createPlatform();
+  // in one task: a tap on the drawn screen up to here has already changed the address the history reads
+  page.takeAddress();
+  const history = createAppHistory();
   await bootstrap(
     {
       modules: MODULES,
       platform,
       buildInfo: readBuildInfo(),
       deploy: __TK_DEPLOY__,
-      history: createAppHistory(),
+      history,
     },
     TkRoot,
     page.mountOn,

@@ -70,6 +70,7 @@ export function createNavigator(
       // a lazy screen is a loader; the module system keeps what it loads for the router's own call
       if (isScreenLoader(component)) void component().catch(() => {});
     },
+    path: (name) => (router.hasRoute(name) ? router.resolve({ name }).path : undefined),
     redirect(name, params = {}) {
       if (!router.hasRoute(name)) return START_URL;
       pending = { name, params };

@@ -67,4 +67,24 @@ describe('the start screen drawn in the page', () => {
     expect(document.getElementById('tk-view')).toBe(view);
     expect(view.hasAttribute('data-tk-prerendered')).toBe(false);
   });
+
+  it('a drawn screen left by a tap gives way to the next screen without carrying the focus into it', () => {
+    const { view, page } = pageIn('shown', true, true);
+    page.mountOn.innerHTML = '<div class="tk-screen"><button class="tk-broker__retry">Reintentar</button></div>';
+    view.querySelector<HTMLElement>('.tk-main__access')!.focus();
+    view.dataset.tkLeft = '';
+    page.live();
+    expect(document.getElementById('tk-view')).toBe(page.mountOn);
+    expect(document.activeElement).not.toBe(page.mountOn.querySelector('button'));
+  });
+
+  it('tells the page when the app reads the address', () => {
+    const told = vi.fn();
+    document.addEventListener('tk:address', told);
+    const { page } = pageIn('shown');
+    expect(told).not.toHaveBeenCalled();
+    page.takeAddress();
+    expect(told).toHaveBeenCalledOnce();
+    document.removeEventListener('tk:address', told);
+  });
 });

@@ -10,6 +10,11 @@ export interface StartPage {
   /** The start screen is shown but not painted yet: its first frame is to come before the app's work. */
   readonly awaitPaint: boolean;
   /**
+   * The app reads the address now (its router's history is made in the same task): a tap on the drawn
+   * screen is kept for the app from here on, no longer followed to its screen by the page.
+   */
+  takeAddress(): void;
+  /**
    * The app is live on the page: its view takes the place of the drawn screen in the same task (no frame
    * shows neither), keeps the focus where it was, and a tap kept meanwhile is handed on.
    */
@@ -32,6 +37,7 @@ export function startPage(doc: Document, view: Element, win: { tkStartPainted?: 
   const root = doc.documentElement;
   const state = root.dataset.tkStart as StartScreenState | undefined;
   const drawn = view.hasAttribute('data-tk-prerendered');
+  const takeAddress = () => void doc.dispatchEvent(new Event('tk:address'));
   const announce = () => {
     root.dataset.tkStart = 'live';
     doc.dispatchEvent(new Event('tk:live'));
@@ -40,7 +46,7 @@ export function startPage(doc: Document, view: Element, win: { tkStartPainted?: 
     // the app draws another screen: the start screen goes before the app mounts
     view.replaceChildren();
     view.removeAttribute('data-tk-prerendered');
-    return { mountOn: view, awaitPaint: false, live: announce };
+    return { mountOn: view, awaitPaint: false, takeAddress, live: announce };
   }
   const next = doc.createElement('div');
   next.hidden = true;
@@ -48,9 +54,13 @@ export function startPage(doc: Document, view: Element, win: { tkStartPainted?: 
   return {
     mountOn: next,
     awaitPaint: state === 'shown' && win.tkStartPainted !== true,
+    takeAddress,
     live() {
       const focused = doc.activeElement;
-      const focusPath = focused && focused !== view && view.contains(focused) ? pathOf(focused, view) : undefined;
+      // a drawn screen left by a tap is followed by another screen: the focus has no place to go back to
+      const left = view.hasAttribute('data-tk-left');
+      const focusPath =
+        !left && focused && focused !== view && view.contains(focused) ? pathOf(focused, view) : undefined;
       view.remove();
       next.id = view.id;
       next.hidden = false;

@@ -1,7 +1,9 @@
 // The start screen comes drawn in the page, before the app has started. Run before the body: hides it
 // where the app will not show it as it is (another address, or inside the native shell until the native
-// layer is ready), and keeps the first tap on it until the app has taken the screen over, then hands
-// the tap on. A tap is never followed by the page itself meanwhile: a link would leave the app.
+// layer is ready), and takes the first tap on it until the app has taken the screen over. A control that
+// names a screen of the app (data-tk-route) leads there at once, by the address, while the app has not
+// read the address yet: the app then starts on that screen. Any other tap is kept and handed on once the
+// app is live; the page itself never follows it meanwhile: a link would leave the app.
 (() => {
   const script = document.currentScript;
   const START = ['', '#', '#!', '#!/', '#!/main'];
@@ -16,7 +18,11 @@
     }, 0),
   );
 
+  // the first tap only: a second one is not a second wish
+  let tapped = false;
   let kept;
+  // set once the app reads the address: from then on a change of it would be the app's to make
+  let addressTaken = false;
   const pathOf = (node, view) => {
     const path = [];
     for (let n = node; n && n !== view; n = n.parentElement) path.unshift([...n.parentElement.children].indexOf(n));
@@ -30,10 +36,25 @@
     if (!view || !control || !view.contains(control)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    // the first tap only: a second one is not a second wish
-    kept ??= { control, path: pathOf(control, view) };
+    if (tapped) return;
+    tapped = true;
+    const route = control.dataset.tkRoute;
+    if (!addressTaken && route?.startsWith('/')) {
+      // the drawn screen stays until the app shows the screen it leads to
+      view.dataset.tkLeft = '';
+      location.hash = `#!${route}`;
+      return;
+    }
+    kept = { control, path: pathOf(control, view) };
   };
   document.addEventListener('click', keep, true);
+  document.addEventListener(
+    'tk:address',
+    () => {
+      addressTaken = true;
+    },
+    { once: true },
+  );
   document.addEventListener(
     'tk:live',
     () => {

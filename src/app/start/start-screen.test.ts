@@ -123,4 +123,40 @@ describe('a tap before the app is live', () => {
     document.querySelector('a')!.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);
   });
+
+  describe('on a control that names a screen of the app', () => {
+    function routeButton() {
+      const { access } = drawnScreen();
+      access.dataset.tkRoute = '/broker-identidades';
+      const pressed = vi.fn();
+      access.addEventListener('click', pressed);
+      return { access, pressed };
+    }
+
+    it('leads there at once by the address while the app has not read it, and is not handed on', () => {
+      const { access, pressed } = routeButton();
+      runScript();
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      access.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+      expect(location.hash).toBe('#!/broker-identidades');
+      // the drawn screen stays, marked as left, until the app shows that screen
+      expect(document.getElementById('tk-view')!.hasAttribute('data-tk-left')).toBe(true);
+      // a second tap is no second wish: kept neither
+      access.click();
+      live();
+      expect(pressed).not.toHaveBeenCalled();
+      expect(location.hash).toBe('#!/broker-identidades');
+    });
+
+    it('once the app reads the address, is kept and handed on like any other tap', () => {
+      const { access, pressed } = routeButton();
+      runScript();
+      document.dispatchEvent(new Event('tk:address'));
+      access.click();
+      expect(location.hash).toBe('#!/main');
+      live();
+      expect(pressed).toHaveBeenCalledOnce();
+    });
+  });
 });

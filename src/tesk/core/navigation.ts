@@ -56,6 +56,8 @@ export interface Navigator {
   redirect(name: string, params?: ScreenParams): RouteLocationRaw;
   /** Starts loading a lazy screen's code, so that opening it later does not wait for the network. */
   preload(name: string): void;
+  /** The path of the address that opens the screen `name` with its defaults; undefined for an unknown screen. */
+  path(name: string): string | undefined;
 }
 
 export interface DeepLinks {
