@@ -7,7 +7,7 @@ import { type BuildInfo, buildInfoScript, makeBuildInfo } from './build-info.ts'
 import { contentSecurityPolicy } from './csp.ts';
 import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
 
-export function tkPlugin(root: string): Plugin {
+export function tkPlugin(root: string): Plugin[] {
   const target = parseBuildEnvironment(process.env.BUILD_ENVIRONMENT);
   // DEPLOY_DIR points at another folder of settings files (a CI secrets folder, the benchmark's own)
   const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
@@ -17,7 +17,7 @@ export function tkPlugin(root: string): Plugin {
   const startScript = withoutLineComments(readFileSync(join(root, 'src', 'app', 'start', 'start-screen.js'), 'utf8'));
   let isBuild = false;
   let mode = 'production';
-  return {
+  const build: Plugin = {
     name: 'tk-build',
     config(_config, env) {
       isBuild = env.command === 'build';
@@ -56,7 +56,7 @@ export function tkPlugin(root: string): Plugin {
         {
           // before the body: it decides whether the start screen drawn in the page is shown
           tag: 'script',
-          attrs: mode === 'e2e' ? { 'data-simulator': 'true' } : {},
+          attrs: { [START_SCRIPT_MARK]: true, ...(mode === 'e2e' ? { 'data-simulator': 'true' } : {}) },
           children: startScript,
           injectTo: 'head-prepend',
         },
@@ -80,6 +80,31 @@ export function tkPlugin(root: string): Plugin {
       return { html: withStartScreen(html, await prerender(root, mode, info)), tags };
     },
   };
+  const appLoadedByStart: Plugin = {
+    name: 'tk-app-loaded-by-start',
+    apply: 'build',
+    // after Vite has put the bundled entry into the page
+    transformIndexHtml: { order: 'post', handler: withAppLoadedByStart },
+  };
+  return [build, appLoadedByStart];
+}
+
+const START_SCRIPT_MARK = 'data-tk-start-script';
+
+/**
+ * The page whose app script is loaded by the start script (named in its `data-app`) rather than by a
+ * tag of its own: after the drawn start screen's first frame, so that compiling and running the app do
+ * not hold that frame up, and at once where no start screen is painted first.
+ */
+export function withAppLoadedByStart(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g)];
+  if (entries.length !== 1) throw new Error(`the built page has ${entries.length} module scripts, not one`);
+  const [tag, src] = entries[0] as unknown as [string, string];
+  if (!html.includes(`<script ${START_SCRIPT_MARK}`)) throw new Error('the built page has no start script');
+  if (/["<>&]/.test(src)) throw new Error(`unexpected characters in the app script's address ${src}`);
+  return html
+    .replace(tag, '')
+    .replace(`<script ${START_SCRIPT_MARK}`, `<script ${START_SCRIPT_MARK} data-app="${src}"`);
 }
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

@@ -10,11 +10,45 @@
   const simulated = script?.dataset.simulator === 'true' && window.__tkSimConfig !== undefined;
   const native = window.Capacitor?.isNativePlatform?.() === true || simulated;
   // "shown": painted at once; "held": hidden until the app starts on it; "off": the app draws another screen
-  document.documentElement.dataset.tkStart = !START.includes(location.hash) ? 'off' : native ? 'held' : 'shown';
+  const state = !START.includes(location.hash) ? 'off' : native ? 'held' : 'shown';
+  document.documentElement.dataset.tkStart = state;
+
+  // The app's script (data-app, in a build): its compiling and running would hold up the drawn screen's
+  // first frame, so it comes after that frame; at once where nothing is painted first. Never before the
+  // page's deferred scripts (the build information) have run: they come before the app.
+  const app = script?.dataset.app;
+  let parsed = false;
+  let painted = false;
+  let loaded = false;
+  const load = () => {
+    if (!app || loaded || !parsed || (state === 'shown' && !painted)) return;
+    loaded = true;
+    const tag = document.createElement('script');
+    tag.type = 'module';
+    tag.src = app;
+    document.head.append(tag);
+  };
+  if (app && state !== 'shown') {
+    // nothing is painted first: the script comes in while the page is read
+    const early = document.createElement('link');
+    early.rel = 'modulepreload';
+    early.href = app;
+    document.head.append(early);
+  }
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => {
+      parsed = true;
+      load();
+    },
+    { once: true },
+  );
   // the task after the first frame comes after its paint: the app need not wait for one more
   requestAnimationFrame(() =>
     setTimeout(() => {
       window.tkStartPainted = true;
+      painted = true;
+      load();
     }, 0),
   );
 
@@ -42,7 +76,8 @@
     if (!addressTaken && route?.startsWith('/')) {
       // the drawn screen stays until the app shows the screen it leads to
       view.dataset.tkLeft = '';
-      location.hash = `#!${route}`;
+      // as the app's router would: a new entry in the page's history, nothing scrolled
+      history.pushState(null, '', `#!${route}`);
       return;
     }
     kept = { control, path: pathOf(control, view) };

@@ -1,15 +1,16 @@
 // The page's start script (start-screen.js), run as the page runs it: before the body is read, it decides
 // whether the start screen drawn in the page shows, and it keeps a tap on it until the app is live.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SOURCE from './start-screen.js?raw';
 
 type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown; tkStartPainted?: boolean };
 const page = window as Page;
 
-function runScript({ hash = '#!/main', simulator = false } = {}): void {
+function runScript({ hash = '#!/main', simulator = false, app = '' } = {}): void {
   history.replaceState(null, '', `/${hash}`);
   const script = document.createElement('script');
   if (simulator) script.dataset.simulator = 'true';
+  if (app) script.dataset.app = app;
   Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
   new Function(SOURCE)();
 }
@@ -63,6 +64,63 @@ describe('which start screen shows', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the app's script", () => {
+  const APP = './assets/index-abc.js';
+  // what the script puts into the head, held there rather than loaded
+  let appended: Node[] = [];
+  beforeEach(() => {
+    appended = [];
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void appended.push(...(nodes as Node[])));
+  });
+  const loaded = () =>
+    appended.filter((n): n is HTMLScriptElement => n instanceof HTMLScriptElement && n.type === 'module');
+  const preloaded = () =>
+    appended.filter((n): n is HTMLLinkElement => n instanceof HTMLLinkElement && n.rel === 'modulepreload');
+  const parsed = () => document.dispatchEvent(new Event('DOMContentLoaded'));
+
+  it('comes after the drawn screen has been painted and the page read, once', async () => {
+    vi.useFakeTimers();
+    try {
+      runScript({ app: APP });
+      parsed();
+      // the first frame has not come yet
+      expect(loaded()).toHaveLength(0);
+      await vi.runAllTimersAsync();
+      expect(loaded().map((s) => s.getAttribute('src'))).toEqual([APP]);
+      parsed();
+      expect(loaded()).toHaveLength(1);
+      expect(preloaded()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('never before the page has been read: its deferred scripts come first', async () => {
+    vi.useFakeTimers();
+    try {
+      runScript({ app: APP });
+      await vi.runAllTimersAsync();
+      expect(loaded()).toHaveLength(0);
+      parsed();
+      expect(loaded()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['another address', '#!/error', false],
+    ['the native shell', '#!/main', true],
+  ])('with %s, where nothing is painted first, is fetched at once and run once the page is read', (_, hash, native) => {
+    if (native) page.Capacitor = { isNativePlatform: () => true };
+    runScript({ hash, app: APP });
+    expect(preloaded().map((l) => l.getAttribute('href'))).toEqual([APP]);
+    expect(loaded()).toHaveLength(0);
+    parsed();
+    expect(loaded()).toHaveLength(1);
   });
 });
 
