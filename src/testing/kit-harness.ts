@@ -58,7 +58,13 @@ export function createKit(options: KitOptions = {}) {
     const next = findScreen(name);
     if (next) current.value = { name, row: next, params: screenParams(next, params), visit: current.value!.visit + 1 };
   });
-  const navigator = { go, current, has: () => true, preload: vi.fn() } as unknown as Navigator;
+  const navigator = {
+    go,
+    current,
+    has: () => true,
+    preload: vi.fn(),
+    path: (name: string) => `/${name}`,
+  } as unknown as Navigator;
 
   container.provide('platform', platform);
   container.provide('appConfig', appConfig);

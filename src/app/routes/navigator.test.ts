@@ -77,6 +77,12 @@ describe('navigation with parameters', () => {
     expect(nav.current.value!.visit).toBe(first + 1);
   });
 
+  it('gives the path of the address that opens a registered screen, and none for another', () => {
+    const nav = navigatorWith('main', 'broker-identidades');
+    expect(nav.path('broker-identidades')).toBe('/broker-identidades');
+    expect(nav.path('app-qrcode')).toBeUndefined();
+  });
+
   it('a screen reached by its URL (not by go) opens with its defaults', async () => {
     const nav = navigatorWith('main', 'version-news');
     await nav.go('version-news', { showHeader: false });

@@ -80,6 +80,8 @@ describe('start screen', () => {
     expect(w.text()).toContain('Todos los portales de la Comunidad de Veltria');
     // the way in starts loading with the screen, before any tap
     expect(kit.navigator.preload).toHaveBeenCalledWith('broker-identidades');
+    // and its address is on the button, for a tap before the app has started
+    expect(accessButton(w).attributes('data-tk-route')).toBe('/broker-identidades');
     await accessButton(w).trigger('click');
     expect(kit.go).toHaveBeenCalledWith('broker-identidades');
   });
