@@ -62,10 +62,9 @@ test.describe('the start screen drawn in the page', () => {
     const frame = () => {
       const button = document.querySelector<HTMLElement>('.tk-main__access');
       if (button?.checkVisibility()) {
-        void (window as unknown as { noteTap(live: boolean): void }).noteTap(
-          document.documentElement.dataset.tkStart === 'live',
-        );
+        const live = document.documentElement.dataset.tkStart === 'live';
         button.click();
+        void (window as unknown as { noteTap(live: boolean, address: string): void }).noteTap(live, location.hash);
       } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -73,13 +72,14 @@ test.describe('the start screen drawn in the page', () => {
 
   test('a tap as soon as the button is painted, before the app is live, reaches the broker', async ({ page }) => {
     const errors = pageErrors(page);
-    const taps: boolean[] = [];
-    await page.exposeFunction('noteTap', (live: boolean) => taps.push(live));
+    const taps: [boolean, string][] = [];
+    await page.exposeFunction('noteTap', (live: boolean, address: string) => taps.push([live, address]));
     await page.addInitScript(tapAtOnce);
     await page.goto('./#!/main');
     await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
-    // one tap, made on the drawn screen while the app was still starting
-    expect(taps).toEqual([false]);
+    // one tap, made on the drawn screen while the app was still starting, which led to the broker screen's
+    // address at once: the app started on that screen
+    expect(taps).toEqual([[false, '#!/broker-identidades']]);
     expect(errors).toEqual([]);
   });
 
