@@ -51,11 +51,12 @@ const ONE_LINE_PAGE =
 /**
  * Runs in every measured page before its own scripts. In each animation frame it looks for the access
  * button; in the first frame in which it is there and visible it notes the time and clicks it, then notes
- * when the address leaves "#!/main". The figures go to the driver at once: the app leaves for the
- * identity broker right after.
+ * when the address leaves "#!/main", and when the page is left (the app sends the user to the identity
+ * broker). The figures go to the driver at once: the page is gone right after.
  */
 export const PROBE = `(() => {
   const report = (what) => window.__benchReport(what, performance.now());
+  addEventListener('beforeunload', () => report('left'));
   let left = false;
   const leave = () => {
     if (!left && !location.hash.startsWith('#!/main')) { left = true; report('tapped'); }
@@ -76,10 +77,11 @@ export const PROBE = `(() => {
 interface Timing {
   painted: number;
   tapped?: number;
+  left?: number;
 }
 
-/** One cold start of `url` in a fresh profile: nothing cached. */
-export async function measure(browser: Browser, url: string, tappable: boolean): Promise<Timing> {
+/** One cold start of `url` in a fresh profile (nothing cached), until the figures `awaited` are in. */
+export async function measure(browser: Browser, url: string, awaited: readonly (keyof Timing)[]): Promise<Timing> {
   const context = await browser.newContext();
   try {
     const origin = new URL(url).origin;
@@ -95,7 +97,7 @@ export async function measure(browser: Browser, url: string, tappable: boolean):
     });
     await context.exposeFunction('__benchReport', (what: keyof Timing, at: number) => {
       seen[what] ??= at;
-      if (seen.painted !== undefined && (!tappable || seen.tapped !== undefined)) done();
+      if (awaited.every((key) => seen[key] !== undefined)) done();
     });
     await context.addInitScript(PROBE);
     const page = await context.newPage();
@@ -106,7 +108,8 @@ export async function measure(browser: Browser, url: string, tappable: boolean):
     await Promise.race([
       finished,
       new Promise((_, fail) => {
-        timer = setTimeout(() => fail(new Error(`${url}: no ${seen.painted ? 'tap' : 'paint'} within 30 s`)), 30_000);
+        const missing = () => awaited.filter((key) => seen[key] === undefined).join(', ');
+        timer = setTimeout(() => fail(new Error(`${url}: no ${missing()} within 30 s`)), 30_000);
       }),
     ]).finally(() => clearTimeout(timer));
     return seen as Timing;
@@ -134,18 +137,18 @@ export async function coldStart(root: string): Promise<string[]> {
   const server = await serveStatic(site);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const pages = {
-    line: { url: `${server.url}line.html#!/main`, tappable: true },
-    floor: { url: `${server.url}app/floor.html#!/main`, tappable: false },
-    app: { url: `${server.url}app/index.html#!/main`, tappable: true },
-  };
+    line: { url: `${server.url}line.html#!/main`, awaited: ['painted', 'tapped'] },
+    floor: { url: `${server.url}app/floor.html#!/main`, awaited: ['painted'] },
+    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'tapped', 'left'] },
+  } as const;
   type Name = keyof typeof pages;
   const names = Object.keys(pages) as Name[];
   try {
     const runs: Record<Name, Timing[]> = { line: [], floor: [], app: [] };
     // warm the server's file cache once, outside the measure
-    for (const name of names) await measure(browser, pages[name].url, pages[name].tappable);
+    for (const name of names) await measure(browser, pages[name].url, pages[name].awaited);
     for (let i = 0; i < RUNS; i++) {
-      for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].tappable));
+      for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].awaited));
     }
     const m = (name: Name, key: keyof Timing) => median(runs[name].map((t) => t[key] ?? Number.NaN));
     const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -157,6 +160,7 @@ export async function coldStart(root: string): Promise<string[]> {
       `median of ${RUNS} cold starts each, interleaved, a fresh profile each, Chromium with ${THROTTLE}x CPU throttling, production build`,
       `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(m('floor', 'painted'))}, app ${ms(m('app', 'painted'))}`,
       `tapped (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'tapped'))}, app ${ms(m('app', 'tapped'))}`,
+      `left for the identity broker after that tap (the app started, on the broker screen): app ${ms(m('app', 'left'))}`,
       `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
       `tapped, app / content floor's painted: ${verdict(tapped, TARGET_TAPPED)}`,
       `start JavaScript: ${(bundle.gzipBytes / 1024).toFixed(1)} kB gzip in ${bundle.files.length} files`,
