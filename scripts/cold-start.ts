@@ -56,7 +56,6 @@ const ONE_LINE_PAGE =
  */
 export const PROBE = `(() => {
   const report = (what) => window.__benchReport(what, performance.now());
-  addEventListener('beforeunload', () => report('left'));
   let left = false;
   const leave = () => {
     if (!left && !location.hash.startsWith('#!/main')) { left = true; report('tapped'); }
@@ -66,6 +65,8 @@ export const PROBE = `(() => {
     history[name] = function (...args) { const r = original.apply(this, args); leave(); return r; };
   }
   addEventListener('hashchange', leave);
+  // the page is left after the tap (a blank page that a new tab starts with is left too, before anything)
+  addEventListener('beforeunload', () => { if (left) report('left'); });
   const frame = () => {
     const button = document.querySelector('.tk-main__access');
     if (button && button.checkVisibility()) { report('painted'); button.click(); return; }
