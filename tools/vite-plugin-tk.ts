@@ -2,7 +2,7 @@
 // as its own script, and the page's CSP and analytics settings written into index.html.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { createServer, type HtmlTagDescriptor, minifySync, type Plugin } from 'vite';
 import { type BuildInfo, buildInfoScript, makeBuildInfo } from './build-info.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
@@ -13,8 +13,13 @@ export function tkPlugin(root: string): Plugin[] {
   const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const info = makeBuildInfo(target, pkg.version, new Date());
-  // inline, allowed by its hash: a request of its own would hold the first paint up
-  const startScript = withoutLineComments(readFileSync(join(root, 'src', 'app', 'start', 'start-screen.js'), 'utf8'));
+  // inline, allowed by its hash: a request of its own would hold the first paint up; minified, since the
+  // page reads and compiles it before the start screen is painted
+  const startScript = minifySync(
+    'start-screen.js',
+    readFileSync(join(root, 'src', 'app', 'start', 'start-screen.js'), 'utf8'),
+    {},
+  ).code;
   let isBuild = false;
   let mode = 'production';
   const build: Plugin = {
@@ -139,12 +144,4 @@ async function prerender(root: string, mode: string, info: BuildInfo): Promise<s
   } finally {
     await server.close();
   }
-}
-
-/** A script without its whole-line comments, for the page. */
-export function withoutLineComments(source: string): string {
-  return source
-    .split('\n')
-    .filter((line) => !/^\s*\/\//.test(line))
-    .join('\n');
 }
