@@ -14,15 +14,12 @@
   document.documentElement.dataset.tkStart = state;
 
   // The app's script (data-app, in a build): its compiling and running would hold up the drawn screen's
-  // first frame, so it comes after that frame; at once where nothing is painted first. Never before the
-  // page's deferred scripts (the build information) have run: they come before the app.
+  // first frame, so it comes after the first frame that shows that screen, the first one after the page
+  // has been read; at once where nothing is painted first. Never before the page's deferred scripts (the
+  // build information) have run: they come before the app, and before the page counts as read.
   const app = script?.dataset.app;
-  let parsed = false;
-  let painted = false;
-  let loaded = false;
   const load = () => {
-    if (!app || loaded || !parsed || (state === 'shown' && !painted)) return;
-    loaded = true;
+    if (!app) return;
     const tag = document.createElement('script');
     tag.type = 'module';
     tag.src = app;
@@ -38,18 +35,19 @@
   document.addEventListener(
     'DOMContentLoaded',
     () => {
-      parsed = true;
-      load();
+      if (state !== 'shown') {
+        load();
+        return;
+      }
+      // the task after that frame comes after its paint: the app need not wait for one more
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          window.tkStartPainted = true;
+          load();
+        }, 0),
+      );
     },
     { once: true },
-  );
-  // the task after the first frame comes after its paint: the app need not wait for one more
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      window.tkStartPainted = true;
-      painted = true;
-      load();
-    }, 0),
   );
 
   // the first tap only: a second one is not a second wish

@@ -52,19 +52,6 @@ describe('which start screen shows', () => {
     runScript({ simulator: true });
     expect(document.documentElement.dataset.tkStart).toBe('held');
   });
-
-  it('notes once the first frame has been painted', async () => {
-    vi.useFakeTimers();
-    try {
-      delete page.tkStartPainted;
-      runScript();
-      expect(page.tkStartPainted).toBeUndefined();
-      await vi.runAllTimersAsync();
-      expect(page.tkStartPainted).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
 describe("the app's script", () => {
@@ -81,31 +68,25 @@ describe("the app's script", () => {
     appended.filter((n): n is HTMLLinkElement => n instanceof HTMLLinkElement && n.rel === 'modulepreload');
   const parsed = () => document.dispatchEvent(new Event('DOMContentLoaded'));
 
-  it('comes after the drawn screen has been painted and the page read, once', async () => {
+  it('comes after the first frame that shows the drawn screen, once: a frame before the page was read does not count', async () => {
     vi.useFakeTimers();
     try {
+      delete page.tkStartPainted;
       runScript({ app: APP });
-      parsed();
-      // the first frame has not come yet
+      // a frame while the page is still being read
+      await vi.runAllTimersAsync();
       expect(loaded()).toHaveLength(0);
+      // read (its deferred scripts run): the frame that shows the drawn screen has not come yet
+      parsed();
+      expect(loaded()).toHaveLength(0);
+      expect(page.tkStartPainted).toBeUndefined();
       await vi.runAllTimersAsync();
       expect(loaded().map((s) => s.getAttribute('src'))).toEqual([APP]);
+      expect(page.tkStartPainted).toBe(true);
       parsed();
+      await vi.runAllTimersAsync();
       expect(loaded()).toHaveLength(1);
       expect(preloaded()).toHaveLength(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('never before the page has been read: its deferred scripts come first', async () => {
-    vi.useFakeTimers();
-    try {
-      runScript({ app: APP });
-      await vi.runAllTimersAsync();
-      expect(loaded()).toHaveLength(0);
-      parsed();
-      expect(loaded()).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }
