@@ -5,7 +5,7 @@ test.describe('start of the app in a desktop browser', () => {
     test(`address "${path}" shows the start screen`, async ({ page }) => {
       await page.goto(`./${path}`);
       await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
-      expect(new URL(page.url()).hash).toBe('#!/main');
+      await expect(page).toHaveURL(/#!\/main$/);
     });
   }
 
