@@ -19,6 +19,28 @@ test.describe('start of the app in a desktop browser', () => {
     expect(info).toMatchObject({ environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
   });
 
+  test('the security policy is in force before the page is read: an inline script or a foreign picture is refused', async ({
+    page,
+  }) => {
+    await page.goto('./#!/main');
+    await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      const script = document.createElement('script');
+      script.textContent = 'window.__tkInline = true;';
+      document.body.append(script);
+      const picture = new Image();
+      picture.src = 'https://pictures.invalid/x.png';
+      document.body.append(picture);
+      await new Promise((ok) => setTimeout(ok, 200));
+      return { ran: (window as { __tkInline?: boolean }).__tkInline === true, seen };
+    });
+    expect(refused).toEqual({ ran: false, seen: expect.arrayContaining(['script-src-elem', 'img-src']) });
+    // and nothing of the page itself was refused: the start script ran before the policy, the rest within it
+    expect(await page.evaluate(() => document.documentElement.dataset.tkStart)).toBe('live');
+  });
+
   test('with analytics off nothing is queued and no tracker is loaded', async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));

@@ -55,16 +55,20 @@ export function tkPlugin(root: string): Plugin[] {
     },
     async transformIndexHtml(html) {
       // Both classic scripts are deferred, so they never hold up the parsing of the page, and come
-      // before the app's module script, so they run before it (deferred scripts run in page order).
+      // before the app's module script, so they run before it (deferred scripts run in page order); in a
+      // build the start script loads the app after the drawn start screen's first frame.
+      const start: HtmlTagDescriptor = {
+        // first in the page, before the body: it decides whether the start screen drawn in the page is shown
+        tag: 'script',
+        attrs: { [START_SCRIPT_MARK]: true, ...(mode === 'e2e' ? { 'data-simulator': 'true' } : {}) },
+        children: startScript,
+        injectTo: 'head-prepend',
+      };
       const tags: HtmlTagDescriptor[] = [
+        // the page's encoding stays within its first 1024 bytes, ahead of the start script
+        { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
+        start,
         { tag: 'script', attrs: { src: './build-info.js', defer: true }, injectTo: 'head-prepend' },
-        {
-          // before the body: it decides whether the start screen drawn in the page is shown
-          tag: 'script',
-          attrs: { [START_SCRIPT_MARK]: true, ...(mode === 'e2e' ? { 'data-simulator': 'true' } : {}) },
-          children: startScript,
-          injectTo: 'head-prepend',
-        },
         {
           tag: 'script',
           attrs: {
@@ -76,12 +80,14 @@ export function tkPlugin(root: string): Plugin[] {
           injectTo: 'head-prepend',
         },
       ];
-      if (!isBuild) return tags;
-      tags.unshift({
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, [startScript]) },
-        injectTo: 'head-prepend',
-      });
+      html = html.replace(CHARSET, '');
+      if (!isBuild) return { html, tags };
+      // The page's security policy: put in place by the start script as its first act, before the rest of
+      // the page is read and before any other script, so nothing but that script runs outside it. Written
+      // into the markup, a policy makes the browser hold back its early fetches of the page's styles and
+      // pictures until the policy has been read, and the start screen's first paint with them. No inline
+      // script is allowed: the start script has run when the policy comes into force.
+      start.attrs = { ...start.attrs, 'data-csp': contentSecurityPolicy(settings) };
       return { html: withStartScreen(html, await prerender(root, mode, info)), tags };
     },
   };
@@ -113,6 +119,8 @@ export function withAppLoadedByStart(html: string): string {
 }
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const CHARSET = /\s*<meta charset="utf-8" \/>/;
 
 const VIEW = '<div id="tk-view"></div>';
 

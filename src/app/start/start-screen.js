@@ -6,6 +6,15 @@
 // app is live; the page itself never follows it meanwhile: a link would leave the app.
 (() => {
   const script = document.currentScript;
+  // The page's security policy (data-csp, in a build), before anything else: from here on it governs the
+  // rest of the page and every script that comes.
+  const policy = script?.dataset.csp;
+  if (policy) {
+    const meta = document.createElement('meta');
+    meta.httpEquiv = 'Content-Security-Policy';
+    meta.content = policy;
+    document.head.append(meta);
+  }
   const START = ['', '#', '#!', '#!/', '#!/main'];
   const simulated = script?.dataset.simulator === 'true' && window.__tkSimConfig !== undefined;
   const native = window.Capacitor?.isNativePlatform?.() === true || simulated;

@@ -6,11 +6,12 @@ import SOURCE from './start-screen.js?raw';
 type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown; tkStartPainted?: boolean };
 const page = window as Page;
 
-function runScript({ hash = '#!/main', simulator = false, app = '' } = {}): void {
+function runScript({ hash = '#!/main', simulator = false, app = '', csp = '' } = {}): void {
   history.replaceState(null, '', `/${hash}`);
   const script = document.createElement('script');
   if (simulator) script.dataset.simulator = 'true';
   if (app) script.dataset.app = app;
+  if (csp) script.dataset.csp = csp;
   Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
   new Function(SOURCE)();
 }
@@ -37,6 +38,13 @@ describe('which start screen shows', () => {
   ])('at the address "%s" the drawn screen is %s', (hash, state) => {
     runScript({ hash });
     expect(document.documentElement.dataset.tkStart).toBe(state);
+  });
+
+  it("puts the page's security policy in force first", () => {
+    runScript({ csp: "default-src 'self'" });
+    const policy = document.head.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]');
+    expect(policy?.content).toBe("default-src 'self'");
+    policy?.remove();
   });
 
   it('inside the native shell it is held until the app starts on it', () => {
