@@ -17,6 +17,10 @@ test.describe('start of the app in a desktop browser', () => {
     expect(csp).toContain("script-src 'self'");
     const info = await page.evaluate(() => window.tkBuildInfo);
     expect(info).toMatchObject({ environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
+    // the page's encoding is declared within its first 1024 bytes, ahead of the start script
+    const html = await (await page.request.get('./')).text();
+    expect(html.indexOf('<meta charset="utf-8">')).toBeGreaterThan(0);
+    expect(html.indexOf('<meta charset="utf-8">')).toBeLessThan(1000);
   });
 
   test('the security policy is in force before the page is read: an inline script or a foreign picture is refused', async ({

@@ -7,15 +7,12 @@ import { createAppHistory } from './app/routes/navigator';
 import { startPage } from './app/start/start-page';
 import { createPlatform } from './platform';
 import { readBuildInfo } from './tesk/core/build-info';
-import { afterFirstPaint } from './tesk/core/frames';
 
 // No top-level await: a screen's chunk that imports from this one would wait on it for ever.
 async function start(): Promise<void> {
   const view = document.getElementById('tk-view');
   if (!view) throw new Error('the page has no #tk-view');
   const page = startPage(document, view);
-  // the start screen drawn in the page is painted before the app's work begins
-  if (page.awaitPaint) await afterFirstPaint();
   const platform = await createPlatform();
   // in one task: a tap on the drawn screen up to here has already changed the address the history reads
   page.takeAddress();

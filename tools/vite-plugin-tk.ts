@@ -1,5 +1,5 @@
 // Build-time wiring of the app: deployment settings compiled in, the build-information record emitted
-// as its own script, and the page's CSP and analytics settings written into index.html.
+// as its own script, and the page's CSP (on the start script) and analytics settings written into index.html.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type HtmlTagDescriptor, minifySync, type Plugin } from 'vite';
@@ -13,7 +13,7 @@ export function tkPlugin(root: string): Plugin[] {
   const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const info = makeBuildInfo(target, pkg.version, new Date());
-  // inline, allowed by its hash: a request of its own would hold the first paint up; minified, since the
+  // inline, first in the page: a request of its own would hold the first paint up; minified, since the
   // page reads and compiles it before the start screen is painted
   const startScript = minifySync(
     'start-screen.js',

@@ -80,7 +80,7 @@ describe('the start screen drawn at build time', () => {
     view.setAttribute('data-tk-prerendered', '');
     view.innerHTML = await drawn();
     (view.querySelector('.tk-main__access') as HTMLElement).focus();
-    const page = startPage(document, view, { tkStartPainted: true });
+    const page = startPage(document, view);
     // the app draws beside it, hidden, and nothing is shown twice
     const { container } = await start(page.mountOn);
     expect(document.querySelectorAll('.tk-main')).toHaveLength(2);
@@ -106,7 +106,7 @@ describe('the start screen drawn at build time', () => {
     localStorage.setItem(ROOT_KEY, JSON.stringify({ TeskNoPuedeContinuar: true, TeskNovedadesVersion: '1.3.0' }));
     const phone = createFakePlatform({ kind: 'android' });
     phone.fireReady();
-    const page = startPage(document, view, { tkStartPainted: true });
+    const page = startPage(document, view);
     await start(page.mountOn, phone);
     page.live();
     const shown = document.getElementById('tk-view')!;

@@ -3,7 +3,7 @@ import { startPage } from './start-page';
 
 const DRAWN = '<div class="tk-screen"><button class="tk-main__access">Nidora</button></div>';
 
-function pageIn(state: string | undefined, drawn = true, painted = false) {
+function pageIn(state: string | undefined, drawn = true) {
   if (state) document.documentElement.dataset.tkStart = state;
   const view = document.createElement('div');
   view.id = 'tk-view';
@@ -12,7 +12,7 @@ function pageIn(state: string | undefined, drawn = true, painted = false) {
     view.innerHTML = DRAWN;
   }
   document.body.append(view);
-  return { view, page: startPage(document, view, { tkStartPainted: painted }) };
+  return { view, page: startPage(document, view) };
 }
 
 afterEach(() => {
@@ -22,24 +22,19 @@ afterEach(() => {
 
 describe('the start screen drawn in the page', () => {
   it.each([
-    ['shown', true, true, true],
-    ['held', true, true, false],
-    ['off', true, false, false],
+    ['shown', true, true],
+    ['held', true, true],
+    ['off', true, false],
     // the page's script did not run: nothing is known of the address
-    [undefined, true, false, false],
+    [undefined, true, false],
     // a page without the drawn screen (the development server)
-    ['shown', false, false, false],
-  ])('state %s, drawn %s: replaced %s, a frame awaited %s', (state, drawn, replaced, awaitPaint) => {
+    ['shown', false, false],
+  ])('state %s, drawn %s: replaced %s', (state, drawn, replaced) => {
     const { view, page } = pageIn(state, drawn);
-    expect(page.awaitPaint).toBe(awaitPaint);
     // the app mounts beside the drawn screen, hidden; else in the view, emptied before it mounts
     expect(page.mountOn === view).toBe(!replaced);
     expect(view.childElementCount).toBe(replaced ? 1 : 0);
     if (replaced) expect((page.mountOn as HTMLElement).hidden).toBe(true);
-  });
-
-  it('a frame already painted is not awaited again', () => {
-    expect(pageIn('shown', true, true).page.awaitPaint).toBe(false);
   });
 
   it("once live the app's view takes the drawn screen's place in the same task, and a kept tap is handed on", () => {
@@ -69,7 +64,7 @@ describe('the start screen drawn in the page', () => {
   });
 
   it('a drawn screen left by a tap gives way to the next screen without carrying the focus into it', () => {
-    const { view, page } = pageIn('shown', true, true);
+    const { view, page } = pageIn('shown', true);
     page.mountOn.innerHTML = '<div class="tk-screen"><button class="tk-broker__retry">Reintentar</button></div>';
     view.querySelector<HTMLElement>('.tk-main__access')!.focus();
     view.dataset.tkLeft = '';

@@ -7,8 +7,6 @@ export type StartScreenState = 'shown' | 'held' | 'off' | 'live';
 export interface StartPage {
   /** Where the app mounts: beside the drawn start screen, hidden, until it takes that screen's place. */
   readonly mountOn: Element;
-  /** The start screen is shown but not painted yet: its first frame is to come before the app's work. */
-  readonly awaitPaint: boolean;
   /**
    * The app reads the address now (its router's history is made in the same task): a tap on the drawn
    * screen is kept for the app from here on, no longer followed to its screen by the page.
@@ -33,7 +31,7 @@ function pathOf(node: Element, root: Element): number[] {
 const nodeAt = (path: number[], root: Element): Element | undefined =>
   path.reduce<Element | undefined>((n, i) => n?.children[i], root);
 
-export function startPage(doc: Document, view: Element, win: { tkStartPainted?: boolean } = window): StartPage {
+export function startPage(doc: Document, view: Element): StartPage {
   const root = doc.documentElement;
   const state = root.dataset.tkStart as StartScreenState | undefined;
   const drawn = view.hasAttribute('data-tk-prerendered');
@@ -46,14 +44,13 @@ export function startPage(doc: Document, view: Element, win: { tkStartPainted?: 
     // the app draws another screen: the start screen goes before the app mounts
     view.replaceChildren();
     view.removeAttribute('data-tk-prerendered');
-    return { mountOn: view, awaitPaint: false, takeAddress, live: announce };
+    return { mountOn: view, takeAddress, live: announce };
   }
   const next = doc.createElement('div');
   next.hidden = true;
   view.after(next);
   return {
     mountOn: next,
-    awaitPaint: state === 'shown' && win.tkStartPainted !== true,
     takeAddress,
     live() {
       const focused = doc.activeElement;

@@ -49,12 +49,7 @@
         return;
       }
       // the task after that frame comes after its paint: the app need not wait for one more
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          window.tkStartPainted = true;
-          load();
-        }, 0),
-      );
+      requestAnimationFrame(() => setTimeout(load, 0));
     },
     { once: true },
   );

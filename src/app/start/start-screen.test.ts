@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SOURCE from './start-screen.js?raw';
 
-type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown; tkStartPainted?: boolean };
+type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown };
 const page = window as Page;
 
 function runScript({ hash = '#!/main', simulator = false, app = '', csp = '' } = {}): void {
@@ -79,7 +79,6 @@ describe("the app's script", () => {
   it('comes after the first frame that shows the drawn screen, once: a frame before the page was read does not count', async () => {
     vi.useFakeTimers();
     try {
-      delete page.tkStartPainted;
       runScript({ app: APP });
       // a frame while the page is still being read
       await vi.runAllTimersAsync();
@@ -87,10 +86,8 @@ describe("the app's script", () => {
       // read (its deferred scripts run): the frame that shows the drawn screen has not come yet
       parsed();
       expect(loaded()).toHaveLength(0);
-      expect(page.tkStartPainted).toBeUndefined();
       await vi.runAllTimersAsync();
       expect(loaded().map((s) => s.getAttribute('src'))).toEqual([APP]);
-      expect(page.tkStartPainted).toBe(true);
       parsed();
       await vi.runAllTimersAsync();
       expect(loaded()).toHaveLength(1);

@@ -3,7 +3,6 @@
 type FrameHost = {
   requestAnimationFrame(callback: () => void): unknown;
   setTimeout(callback: () => void, ms?: number): unknown;
-  performance: Pick<Performance, 'getEntriesByType'>;
 };
 
 const host = (): FrameHost => globalThis as unknown as FrameHost;
@@ -14,10 +13,4 @@ export function afterNextFrame(win: FrameHost = host()): Promise<void> {
     win.setTimeout(done, 100);
     win.requestAnimationFrame(() => win.setTimeout(done, 0));
   });
-}
-
-/** Resolves once the page has been painted: at once when it has been already, else after the next frame. */
-export function afterFirstPaint(win: FrameHost = host()): Promise<void> {
-  if (win.performance.getEntriesByType('paint').length > 0) return Promise.resolve();
-  return afterNextFrame(win);
 }

@@ -2,6 +2,22 @@
 // so that every text comes out exactly as below whatever the web view's Intl data holds (Intl, for
 // instance, does not group four-digit numbers in Spanish).
 
+// in Spanish a month's name is the same in a date and on its own
+const MONTHS = Object.freeze([
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+]);
+
 export const LOCALE = Object.freeze({
   id: 'es-es',
   localeID: 'es_ES',
@@ -9,34 +25,8 @@ export const LOCALE = Object.freeze({
     AMPMS: ['a. m.', 'p. m.'],
     DAY: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
     SHORTDAY: ['dom.', 'lun.', 'mar.', 'mié.', 'jue.', 'vie.', 'sáb.'],
-    MONTH: [
-      'enero',
-      'febrero',
-      'marzo',
-      'abril',
-      'mayo',
-      'junio',
-      'julio',
-      'agosto',
-      'septiembre',
-      'octubre',
-      'noviembre',
-      'diciembre',
-    ],
-    STANDALONEMONTH: [
-      'enero',
-      'febrero',
-      'marzo',
-      'abril',
-      'mayo',
-      'junio',
-      'julio',
-      'agosto',
-      'septiembre',
-      'octubre',
-      'noviembre',
-      'diciembre',
-    ],
+    MONTH: MONTHS,
+    STANDALONEMONTH: MONTHS,
     SHORTMONTH: ['ene.', 'feb.', 'mar.', 'abr.', 'may.', 'jun.', 'jul.', 'ago.', 'sept.', 'oct.', 'nov.', 'dic.'],
     ERANAMES: ['antes de Cristo', 'después de Cristo'],
     ERAS: ['a. C.', 'd. C.'],
