@@ -1,8 +1,8 @@
 // Test fixtures of appLibraryService: the real storage service over memory, the fake platform, an HTTP
 // client that answers what the test scripts, and recorders for the error screen and the navigator.
 
-import { AppLibraryService } from '../app-features/app-library/app-library.service';
-import type { Credenciales } from '../app-features/app-library/credenciales';
+import { AppLibraryService } from '../app-shared/app-library.service';
+import type { Credenciales } from '../app-shared/credenciales';
 import type { FakeOptions } from '../platform/fake';
 import { createLogger } from '../tesk/core/logger';
 import { BASE_QELP, createFakeHttp } from './http';

@@ -5,12 +5,12 @@
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createAppEnvironment } from '../app/config/app-environment';
-import { appLibraryFactories } from '../app-features/app-library/app-library.factories';
-import type { Credenciales } from '../app-features/app-library/credenciales';
 import { appMainMenuFactories } from '../app-features/app-main-menu/app-main-menu.factories';
 import { appMenuModule } from '../app-features/app-menu/app-menu.module';
 import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
 import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
+import { appLibraryFactories } from '../app-shared/app-library.factories';
+import type { Credenciales } from '../app-shared/credenciales';
 import type { DialogsPort } from '../platform/ports';
 import type { ServiceFactories, ServiceName } from '../tesk/core/container';
 import type { HttpClient } from '../tesk/core/http/http-client';

@@ -2,8 +2,8 @@
 // over the kit's storage and fake platform, an HTTP client that answers what the test scripts, and the
 // modules the screens need.
 import { flushPromises } from '@vue/test-utils';
-import { AppLibraryService } from '../app-features/app-library/app-library.service';
-import type { Credenciales } from '../app-features/app-library/credenciales';
+import { AppLibraryService } from '../app-shared/app-library.service';
+import type { Credenciales } from '../app-shared/credenciales';
 import type { FakeOptions } from '../platform/fake';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';

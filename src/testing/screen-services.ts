@@ -2,7 +2,6 @@
 // a screen's container by hand. A test checks that it matches what the modules load.
 import { appCertificadoFactories } from '../app-features/app-certificado/app-certificado.factories';
 import { appEstadosFactories } from '../app-features/app-estados/app-estados.factories';
-import { appLibraryFactories } from '../app-features/app-library/app-library.factories';
 import { appLoginFactories } from '../app-features/app-login/app-login.factories';
 import { appMainMenuFactories } from '../app-features/app-main-menu/app-main-menu.factories';
 import { appMiembrosFactories } from '../app-features/app-miembros/app-miembros.factories';
@@ -11,6 +10,7 @@ import { appNotificacionesFactories } from '../app-features/app-notificaciones/a
 import { appPkpassFactories } from '../app-features/app-pkpass/app-pkpass.factories';
 import { appQrcodeFactories } from '../app-features/app-qrcode/app-qrcode.factories';
 import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
+import { appLibraryFactories } from '../app-shared/app-library.factories';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
 import { tkCryptFactories } from '../tesk/tesk-crypt/tesk-crypt.factories';

@@ -2,14 +2,14 @@
 // data folder and fetched anew once the day it was last requested lies more than 75 days back; and the
 // certificate's verification code, shown by the QR screen.
 
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
+import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/ficheros';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
 import type { DialogsPort } from '../../platform/ports';
 import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { PeticionTarjetas } from '../app-library/credenciales';
-import { CARPETA_DATOS, type OpcionesApertura } from '../app-library/ficheros';
-import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
-import { avisarSinCredenciales } from '../app-pkpass/app-pkpass.service';
 
 /** A stored certificate older than this many whole days is fetched anew. */
 export const DIAS_VIGENCIA_CERTIFICADO = 75;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDia } from '../../app-shared/credenciales';
+import { MSG_SIN_CREDENCIALES } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, CREDENCIALES_TITULAR, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
-import { getDia } from '../app-library/credenciales';
-import { MSG_SIN_CREDENCIALES } from '../app-pkpass/app-pkpass.service';
 import { appCertificadoFactories } from './app-certificado.factories';
 import { diasEntre, IMAGEN_MUESTRA, IMAGEN_MUESTRA_ALTERNATIVA, MIME_PDF } from './app-certificado.service';
 import AppCertificado from './app-certificado.vue';

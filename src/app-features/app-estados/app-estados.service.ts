@@ -1,11 +1,12 @@
 // Where the family's title stands in the administration's procedure: the title's data and the history
 // of its processing states, both read from the card service for the family title ("TFN").
+
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
+import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
 import type { DialogsPort } from '../../platform/ports';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { PeticionTarjetas } from '../app-library/credenciales';
-import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
-import { avisarSinCredenciales } from '../app-pkpass/app-pkpass.service';
-import type { AppTarjetasService } from '../app-tarjetas/app-tarjetas.service';
 
 /** The title block's values, as shown. */
 export interface DatosTitulo {

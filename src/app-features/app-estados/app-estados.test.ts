@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CardServiceReply } from '../../app-shared/respuestas';
 import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
-import type { CardServiceReply } from '../app-library/respuestas';
 import { appTarjetasFactories } from '../app-tarjetas/app-tarjetas.factories';
 import { appEstadosFactories } from './app-estados.factories';
 import { AppEstadosService } from './app-estados.service';

@@ -1,12 +1,12 @@
 // The card-holder form's work: filling it from the remembered credentials, validating it through the
 // fields' bus events and markers, and the login by title data with its two alerts.
 import { reactive } from 'vue';
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { Credenciales } from '../../app-shared/credenciales';
 import type { EventBus } from '../../tesk/core/event-bus';
 import { busEventName } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { Credenciales } from '../app-library/credenciales';
 import type { AppLoginService, RespuestaLogin } from './app-login.service';
 import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './documento';
 

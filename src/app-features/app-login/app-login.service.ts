@@ -1,6 +1,6 @@
 // appLoginService: the card-holder login at the card service, by the data printed on the title.
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { CardServiceReply, RespuestaTarjetas } from '../app-library/respuestas';
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
 
 /** What getToken answers for the title data. */
 export interface RespuestaLogin extends RespuestaTarjetas {

@@ -1,5 +1,5 @@
+import type { AppMainMenuService } from '../../app-shared/app-main-menu.service';
 import type { TkModule } from '../../tesk/core/module';
-import type { AppMainMenuService } from './app-main-menu.service';
 
 declare module '../../tesk/core/container' {
   interface ServiceMap {

@@ -1,5 +1,8 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Credenciales } from '../../app-shared/credenciales';
+import { credencialesDe } from '../../app-shared/login-documento';
+import { MANUAL_USUARIO } from '../../app-shared/user-manual';
 import {
   accepted,
   BENEFICIARIA,
@@ -11,11 +14,8 @@ import {
   refused,
   TITULAR,
 } from '../../testing/card-screens';
-import type { Credenciales } from '../app-library/credenciales';
 import AppMenu from '../app-menu/app-menu.vue';
 import AppMainMenu from './app-main-menu.vue';
-import { credencialesDe } from './login-documento';
-import { MANUAL_USUARIO } from './opciones';
 
 enableAutoUnmount(afterEach);
 

@@ -1,6 +1,4 @@
-// The main menu's option cards, and the user manual that the main menu and the side menu open.
-import type { AppLibraryService } from '../app-library/app-library.service';
-import { CARPETA_DATOS, type OpcionesDocumento } from '../app-library/ficheros';
+// The main menu's option cards.
 
 export interface OpcionMenu {
   numero: number;
@@ -54,16 +52,3 @@ export const OPCIONES: readonly OpcionMenu[] = [
 
 /** A holder-only option does nothing for a beneficiary, and shows so. */
 export const opcionInerte = (opcion: OpcionMenu, titular: boolean) => opcion.soloTitular && !titular;
-
-export const MANUAL_USUARIO: OpcionesDocumento = Object.freeze({
-  recurso: 'media/images/QELP - Documento de Ayuda de la APP.pdf',
-  nombreFichero: 'QELP - Documento de Ayuda de la APP.pdf',
-  extension: 'pdf',
-  mimetype: 'application/pdf',
-  ver: true,
-});
-
-/** The packaged user manual, written into the data folder (replacing an earlier copy) and opened. */
-export function abrirManualUsuario(library: Pick<AppLibraryService, 'descargarDocumento'>): Promise<void> {
-  return library.descargarDocumento(CARPETA_DATOS, { ...MANUAL_USUARIO });
-}

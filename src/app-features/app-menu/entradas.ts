@@ -1,9 +1,9 @@
 // The side menu's entries and what the two entries that are not links do.
 
+import type { AppLibraryService } from '../../app-shared/app-library.service';
 import type { DialogsPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
-import type { AppLibraryService } from '../app-library/app-library.service';
 
 export interface EntradaMenu {
   texto: string;

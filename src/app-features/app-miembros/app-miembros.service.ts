@@ -2,8 +2,8 @@
 // members or stores their phones, so the records are placeholders built here; a phone edited on the
 // member-data screen is kept for the rest of the run, so that the list shows what the user saved.
 import { reactive } from 'vue';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { Carpeta, OpcionesDocumento } from '../app-library/ficheros';
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { Carpeta, OpcionesDocumento } from '../../app-shared/ficheros';
 
 export interface Familia {
   titulo: string;

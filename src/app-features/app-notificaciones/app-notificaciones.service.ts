@@ -1,9 +1,9 @@
 // The notifications inbox: the personal notifications that the administration sent to the holder, kept
 // on the card service (the app keeps no copy).
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { ServicioAvisos } from '../app-library/avisos';
-import type { PeticionTarjetas } from '../app-library/credenciales';
-import type { CardServiceReply } from '../app-library/respuestas';
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { ServicioAvisos } from '../../app-shared/avisos';
+import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import type { CardServiceReply } from '../../app-shared/respuestas';
 
 export class AppNotificacionesService implements ServicioAvisos {
   constructor(private readonly app: Pick<AppLibraryService, 'postTarjetas'>) {}

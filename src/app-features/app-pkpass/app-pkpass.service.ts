@@ -1,21 +1,14 @@
 // The individual card as a wallet pass: fetched once from the card service, kept in the data folder and
 // handed to the wallet (the system wallet on iOS, whatever app takes the type elsewhere).
+
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
+import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/ficheros';
 import type { DialogsPort } from '../../platform/ports';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import { CARPETA_DATOS, type OpcionesApertura } from '../app-library/ficheros';
-import { BOTON_ACEPTAR } from '../app-library/respuestas';
 
 export const MIME_PKPASS = 'application/vnd.apple.pkpass';
 export const MSG_APP_WALLET =
   'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
-export const TITULO_SIN_CREDENCIALES = 'Error';
-export const MSG_SIN_CREDENCIALES = 'No se encuentran los datos de su título. Vuelva a iniciar sesión, por favor.';
-
-/** Told when a screen finds no stored title to ask about. */
-export function avisarSinCredenciales(dialogs: Pick<DialogsPort, 'alert'>): Promise<void> {
-  return dialogs.alert({ title: TITULO_SIN_CREDENCIALES, message: MSG_SIN_CREDENCIALES, buttonTitle: BOTON_ACEPTAR });
-}
-
 /** The notice's two paragraphs; the first names the store of the device's system. */
 export function avisoWallet(ios: boolean): [string, string] {
   return [

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { MSG_SIN_CREDENCIALES } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, ok, refused } from '../../testing/app-library';
 import { findScreen } from '../../testing/config';
 import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
 import { appPkpassFactories } from './app-pkpass.factories';
-import { MIME_PKPASS, MSG_APP_WALLET, MSG_SIN_CREDENCIALES } from './app-pkpass.service';
+import { MIME_PKPASS, MSG_APP_WALLET } from './app-pkpass.service';
 import AppPkpass from './app-pkpass.vue';
 
 const PASE = `tfncard_${NUM_TARJETA}_${CADUCIDAD}_12345678Z.pkpass`;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../../app-shared/imagenes';
 import { b64, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit, type ScreenKit } from '../../testing/qrcode';
-import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../app-library/imagenes';
 import { appQrcodeModule } from './app-qrcode.module';
 import { textoAlternativoQr } from './app-qrcode.service';
 import AppQrcode from './app-qrcode.vue';

@@ -1,15 +1,15 @@
 // The card screen's controller: the two card pictures, placed by the card type of their request, the
 // tab choice, the QR code's lookup and the opening of a received picture in the system viewer.
 import { reactive } from 'vue';
+import type { AppLibraryService } from '../../app-shared/app-library.service';
+import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
+import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import type { ReceptorImagen } from '../../app-shared/descargas';
+import { CARPETA_DATOS } from '../../app-shared/ficheros';
+import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/imagenes';
+import type { RespuestaTarjetas } from '../../app-shared/respuestas';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { PeticionTarjetas } from '../app-library/credenciales';
-import type { ReceptorImagen } from '../app-library/descargas';
-import { CARPETA_DATOS } from '../app-library/ficheros';
-import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../app-library/imagenes';
-import type { RespuestaTarjetas } from '../app-library/respuestas';
-import type { AppTarjetasService } from './app-tarjetas.service';
 import type { StoredCard, TipoTarjeta } from './offline-card.service';
 
 export const PANTALLA_QR = 'app-qrcode';

@@ -1,6 +1,7 @@
 // The card module: the card screen and its client.
+
+import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
 import type { TkModule } from '../../tesk/core/module';
-import type { AppTarjetasService } from './app-tarjetas.service';
 import type { LastCardSources } from './last-card';
 import type { OfflineCardService } from './offline-card.service';
 

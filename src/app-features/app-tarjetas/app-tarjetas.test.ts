@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/imagenes';
 import {
   accepted,
   BENEFICIARIA,
@@ -11,7 +12,6 @@ import {
   refused,
   TITULAR,
 } from '../../testing/card-screens';
-import { IMAGEN_ERROR, imagenEnLinea } from '../app-library/imagenes';
 import AppTarjetas from './app-tarjetas.vue';
 
 enableAutoUnmount(afterEach);

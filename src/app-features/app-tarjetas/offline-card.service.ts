@@ -2,10 +2,11 @@
 // files the card screen already writes into the data folder; this keeps which title they belong to and
 // when each was written. The record outlives the logout of every start (a phone at a counter may have
 // been restarted) but not the user's own logout.
+
+import { CARPETA_DATOS } from '../../app-shared/ficheros';
+import type { FicherosTitulo } from '../../app-shared/nombres-fichero';
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
-import { CARPETA_DATOS } from '../app-library/ficheros';
-import type { FicherosTitulo } from '../app-library/nombres-fichero';
 import {
   LAST_CARD_KEY,
   type LastCard,

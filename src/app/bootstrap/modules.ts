@@ -3,7 +3,6 @@
 import { appCertificadoModule } from '../../app-features/app-certificado/app-certificado.module';
 import { appConfigNotificacionesModule } from '../../app-features/app-config-notificaciones/app-config-notificaciones.module';
 import { appEstadosModule } from '../../app-features/app-estados/app-estados.module';
-import { appLibraryModule } from '../../app-features/app-library/app-library.module';
 import { appLoginModule } from '../../app-features/app-login/app-login.module';
 import { appMainModule } from '../../app-features/app-main/app-main.module';
 import { appMainMenuModule } from '../../app-features/app-main-menu/app-main-menu.module';
@@ -16,6 +15,7 @@ import { appPkpassModule } from '../../app-features/app-pkpass/app-pkpass.module
 import { appQrcodeModule } from '../../app-features/app-qrcode/app-qrcode.module';
 import { appRateAppModule } from '../../app-features/app-rate-app/app-rate-app.module';
 import { appTarjetasModule } from '../../app-features/app-tarjetas/app-tarjetas.module';
+import { appLibraryModule } from '../../app-shared/app-library.module';
 import { eaEnvironmentModule } from '../../eadm/eadm-environment.module';
 import { eaPasarelaPagoModule } from '../../eadm/eadm-pasarela-pago/eadm-pasarela-pago.module';
 import type { TkModule } from '../../tesk/core/module';

@@ -8,9 +8,9 @@ import {
   NoAppForTypeError,
   type Platform,
   type ShellPort,
-} from '../../platform/ports';
-import type { Logger } from '../../tesk/core/logger';
-import type { RootOperations } from '../../tesk/core/root';
+} from '../platform/ports';
+import type { Logger } from '../tesk/core/logger';
+import type { RootOperations } from '../tesk/core/root';
 import { comprobarNombreFichero } from './nombres-fichero';
 import { isRegistro } from './respuestas';
 

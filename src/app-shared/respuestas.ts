@@ -1,11 +1,11 @@
 // The card service's conventions, in one place: its addresses, the call that hands the reply over in
 // every case, and how a reply is read (connection failure, refusal with the server's message, usable).
 
-import type { DialogsPort } from '../../platform/ports';
-import type { AppEnvironment } from '../../tesk/core/config';
-import { type HttpClient, type SettledReply, settle } from '../../tesk/core/http/http-client';
-import type { HttpRequestFlags } from '../../tesk/core/http/http-types';
-import type { Logger } from '../../tesk/core/logger';
+import type { DialogsPort } from '../platform/ports';
+import type { AppEnvironment } from '../tesk/core/config';
+import { type HttpClient, type SettledReply, settle } from '../tesk/core/http/http-client';
+import type { HttpRequestFlags } from '../tesk/core/http/http-types';
+import type { Logger } from '../tesk/core/logger';
 
 export const RUTA_TARJETAS = 'qelp_rest_inter/v1/tarjetas/';
 export const BOTON_ACEPTAR = 'Aceptar';

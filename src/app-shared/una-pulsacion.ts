@@ -1,7 +1,7 @@
 // One press at a time: while an action of the screen runs, further presses of its buttons are ignored,
 // so that a document is not asked for twice. The buttons stay enabled (and keep the focus).
 import { type Ref, ref } from 'vue';
-import type { Logger } from '../../tesk/core/logger';
+import type { Logger } from '../tesk/core/logger';
 
 export interface UnaPulsacion {
   /** An action is running. */

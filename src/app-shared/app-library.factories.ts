@@ -1,5 +1,5 @@
 // The app's utility service, which every card-holder screen uses: loaded with the first of those screens.
-import type { ServiceFactories } from '../../tesk/core/container';
+import type { ServiceFactories } from '../tesk/core/container';
 import { AppLibraryService } from './app-library.service';
 
 export const appLibraryFactories: ServiceFactories = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../../testing/app-library';
+import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../testing/app-library';
 import { diaAFechaUtc, getDia, getDiaFromMilis, isUndefinedOrNull } from './credenciales';
 
 describe('credentials of the title', () => {

@@ -4,17 +4,17 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import type { PlatformKind } from '../../platform/ports';
-import { tkLoginModule } from '../../tesk/tesk-login/tesk-login.module';
-import { type Answer, ok, refused } from '../../testing/app-library';
-import { mountWithKit } from '../../testing/kit-harness';
-import { createScreenKit } from '../../testing/qrcode';
-import { TITULAR } from '../../testing/samples';
-import { appMainMenuModule } from '../app-main-menu/app-main-menu.module';
-import { appNoticiasModule } from '../app-noticias/app-noticias.module';
-import AppNoticias from '../app-noticias/app-noticias.vue';
-import { appNotificacionesModule } from '../app-notificaciones/app-notificaciones.module';
-import AppNotificaciones from '../app-notificaciones/app-notificaciones.vue';
+import { appMainMenuModule } from '../app-features/app-main-menu/app-main-menu.module';
+import { appNoticiasModule } from '../app-features/app-noticias/app-noticias.module';
+import AppNoticias from '../app-features/app-noticias/app-noticias.vue';
+import { appNotificacionesModule } from '../app-features/app-notificaciones/app-notificaciones.module';
+import AppNotificaciones from '../app-features/app-notificaciones/app-notificaciones.vue';
+import type { PlatformKind } from '../platform/ports';
+import { tkLoginModule } from '../tesk/tesk-login/tesk-login.module';
+import { type Answer, ok, refused } from '../testing/app-library';
+import { mountWithKit } from '../testing/kit-harness';
+import { createScreenKit } from '../testing/qrcode';
+import { TITULAR } from '../testing/samples';
 
 // the screens' timers (the bar's lift) go with them
 enableAutoUnmount(afterEach);

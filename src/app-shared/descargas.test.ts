@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE_QELP, b64, createTestAppLibrary, ok, refused } from '../../testing/app-library';
+import { BASE_QELP, b64, createTestAppLibrary, ok, refused } from '../testing/app-library';
 import type { PeticionTarjetas } from './credenciales';
 import { base64ABytes } from './descargas';
 import type { OpcionesDocumento } from './ficheros';

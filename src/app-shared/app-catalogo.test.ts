@@ -1,11 +1,11 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { ok } from '../../testing/app-library';
-import { createKit, mountWithKit } from '../../testing/kit-harness';
-import { createScreenKit } from '../../testing/qrcode';
-import { appNoticiasModule } from '../app-noticias/app-noticias.module';
-import AppNoticias from '../app-noticias/app-noticias.vue';
+import { appNoticiasModule } from '../app-features/app-noticias/app-noticias.module';
+import AppNoticias from '../app-features/app-noticias/app-noticias.vue';
+import { ok } from '../testing/app-library';
+import { createKit, mountWithKit } from '../testing/kit-harness';
+import { createScreenKit } from '../testing/qrcode';
 import AppCatalogo from './app-catalogo.vue';
 import { ABRIR_CATALOGO, EVENTO_CATALOGO_NOTICIAS } from './catalogo';
 

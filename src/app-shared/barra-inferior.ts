@@ -1,7 +1,7 @@
 // The bottom button bar on an Android phone whose web view takes the whole screen: the system's
 // navigation bar would cover it, so it is lifted above it once the page has settled.
 import { onBeforeUnmount, onMounted, type Ref, ref } from 'vue';
-import type { ShellPort } from '../../platform/ports';
+import type { ShellPort } from '../platform/ports';
 
 // the lift waits for the page to settle at its final height
 export const ESPERA_BARRA_MS = 500;

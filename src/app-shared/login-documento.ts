@@ -1,12 +1,12 @@
 // The login by document that completes an identity-broker sign-in: the title data of the signed-in
 // document number become the credentials record, and the card service's token the session token.
-import type { AppConfig } from '../../tesk/core/config';
-import type { Logger } from '../../tesk/core/logger';
-import type { Navigator } from '../../tesk/core/navigation';
-import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
-import type { AppLibraryService } from '../app-library/app-library.service';
-import type { Credenciales } from '../app-library/credenciales';
+import type { AppConfig } from '../tesk/core/config';
+import type { Logger } from '../tesk/core/logger';
+import type { Navigator } from '../tesk/core/navigation';
+import type { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
+import type { AppLibraryService } from './app-library.service';
 import type { AppMainMenuService, RespuestaGetToken } from './app-main-menu.service';
+import type { Credenciales } from './credenciales';
 
 export const TITULO_ERROR_AUTENTICACION = 'Error en la autenticación';
 export const MENSAJE_SIN_DATOS = 'No se han encontrado datos para el usuario.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE_QELP, createTestAppLibrary, ok, refused } from '../../testing/app-library';
+import { BASE_QELP, createTestAppLibrary, ok, refused } from '../testing/app-library';
 import { clasificarRespuesta, MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION } from './respuestas';
 
 const reply = (status: number, data: unknown) => ({ ok: status >= 200 && status < 300, status, data });

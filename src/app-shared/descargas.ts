@@ -1,9 +1,9 @@
 // Fetching documents: pictures handed to a screen (and kept in the data folder for the system viewer),
 // and documents written into a folder and opened. Each request turns the HTTP client's error screen off
 // and reports its own failures.
-import type { HttpCall } from '../../tesk/core/http/http-types';
-import type { Logger } from '../../tesk/core/logger';
-import { maskText } from '../../tesk/core/mask';
+import type { HttpCall } from '../tesk/core/http/http-types';
+import type { Logger } from '../tesk/core/logger';
+import { maskText } from '../tesk/core/mask';
 import type { PeticionTarjetas } from './credenciales';
 import { CARPETA_DATOS, type Carpeta, type Ficheros, type OpcionesDocumento } from './ficheros';
 import { motivoNombreNoValido, NombreFicheroNoValidoError } from './nombres-fichero';

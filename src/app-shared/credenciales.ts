@@ -1,9 +1,9 @@
 // The stored credentials of the title and the identity-broker session, read afresh on every call, and
 // the card-service request record built from them. Date texts and the empty-value test live here too.
 
-import type { Logger } from '../../tesk/core/logger';
-import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
-import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
+import type { Logger } from '../tesk/core/logger';
+import { BROKER_KEYS } from '../tesk/tesk-broker-id/broker-keys';
+import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 
 export const CLAVE_CREDENCIALES = 'credenciales';
 export const CLAVE_SESION_BROKER = BROKER_KEYS.sesion;

@@ -2,14 +2,14 @@
 // service's conventions, documents and files, the refresh of the cached documents, and a web page in
 // the in-app browser with a return screen. It keeps no state: every call reads the store afresh.
 
-import type { FileEntry, Platform } from '../../platform/ports';
-import type { AppEnvironment } from '../../tesk/core/config';
-import { type HttpClient, settle } from '../../tesk/core/http/http-client';
-import type { HttpRequestFlags } from '../../tesk/core/http/http-types';
-import type { Logger } from '../../tesk/core/logger';
-import type { Navigator } from '../../tesk/core/navigation';
-import type { RootOperations } from '../../tesk/core/root';
-import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
+import type { FileEntry, Platform } from '../platform/ports';
+import type { AppEnvironment } from '../tesk/core/config';
+import { type HttpClient, settle } from '../tesk/core/http/http-client';
+import type { HttpRequestFlags } from '../tesk/core/http/http-types';
+import type { Logger } from '../tesk/core/logger';
+import type { Navigator } from '../tesk/core/navigation';
+import type { RootOperations } from '../tesk/core/root';
+import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import {
   type Credenciales,
   getDia,

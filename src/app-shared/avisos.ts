@@ -2,13 +2,13 @@
 // service, read afresh after every deletion, with a PDF and a link per item. Each screen describes its
 // own fields, calls and texts in a `ClaseAvisos`; the items keep the service's own field names.
 import { reactive } from 'vue';
-import type { DialogsPort, ShellPort } from '../../platform/ports';
-import type { Logger } from '../../tesk/core/logger';
-import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
-import { isAllowedLink } from '../../tesk/tesk-sanitize/sanitize';
-import { avisarSinCredenciales } from '../app-pkpass/app-pkpass.service';
+import type { DialogsPort, ShellPort } from '../platform/ports';
+import type { Logger } from '../tesk/core/logger';
+import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
+import { isAllowedLink } from '../tesk/tesk-sanitize/sanitize';
 import type { AppLibraryService } from './app-library.service';
 import type { PeticionTarjetas } from './credenciales';
+import { avisarSinCredenciales } from './credentials-warning';
 import { CARPETA_DATOS, esIos } from './ficheros';
 import { type CardServiceReply, isRegistro } from './respuestas';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Container } from '../../tesk/core/container';
-import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../../testing/app-library';
+import { Container } from '../tesk/core/container';
+import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../testing/app-library';
 import { appLibraryModule } from './app-library.module';
 import { AppLibraryService } from './app-library.service';
 

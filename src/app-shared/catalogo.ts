@@ -1,5 +1,5 @@
 // The news-catalogue chooser's events and options.
-import { busEventName } from '../../tesk/core/event-bus';
+import { busEventName } from '../tesk/core/event-bus';
 
 /** Payload `PeticionCatalogo`: `valor` true shows the chooser, false hides it. */
 export const ABRIR_CATALOGO = busEventName('appCatalogoController', 'ToggleLoading');
