@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { appUrl } from './e2e/helpers/servers';
 import { CHROMIUM_ARGS } from './scripts/chromium-args';
 
 const executablePath = process.env.CHROMIUM_PATH;
@@ -7,10 +8,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
-  // one stand-in back end serves the whole run and tests change its state (faults, version rows):
-  // they run one at a time
+  // the tests of a file share what they set up at the stand-in (faults, version rows) and run in order;
+  // files run side by side, each worker against its own stand-in and build (the runner starts one pair
+  // per worker and says how many)
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS) || 1,
   retries: 0,
   reporter: [
     ['list'],
@@ -23,7 +25,7 @@ export default defineConfig({
     ],
   ],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL: appUrl,
     browserName: 'chromium',
     launchOptions: {
       executablePath,

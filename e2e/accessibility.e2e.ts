@@ -7,7 +7,8 @@
 // and the screen's name in the page title. Screenshots of every screen go to the report.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { asPhone, sandboxUrl, signInDesktop, signInPhone, type Telefono } from './helpers/sign-in';
+import { appUrl, sandboxUrl } from './helpers/servers';
+import { asPhone, signInDesktop, signInPhone, type Telefono } from './helpers/sign-in';
 
 interface Condition {
   name: string;
@@ -34,7 +35,7 @@ async function open(browser: Browser, c: Condition): Promise<Page> {
     isMobile: c.road !== 'desktop',
     hasTouch: c.road !== 'desktop',
     colorScheme: c.colorScheme ?? 'light',
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL: appUrl,
   });
   const page = await context.newPage();
   if (c.road !== 'desktop') await asPhone(page, c.road, c.textScale ? { textScale: c.textScale } : {});

@@ -5,9 +5,9 @@
 // sign-in (and put it back) and read only the journal entries made after their own mark.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { sandboxUrl } from './helpers/servers';
 import { storedFile } from './helpers/stored-file';
 
-const sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
 const ROOT_KEY = 'QELP_MOV_NIDORA';
 const PKPASS_TYPE = 'application/vnd.apple.pkpass';
 const NO_APP_WALLET = 'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';

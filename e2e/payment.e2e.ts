@@ -4,9 +4,9 @@
 // and shows the answer handed back.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { asPhone, sandboxUrl, signInDesktop, signInPhone, stored } from './helpers/sign-in';
+import { appUrl, sandboxUrl } from './helpers/servers';
+import { asPhone, signInDesktop, signInPhone, stored } from './helpers/sign-in';
 
-const appUrl = process.env.E2E_BASE_URL ?? '';
 const GATEWAY = `${sandboxUrl}vexn_app/facelets/index.jsf`;
 const RECEIPT = '79&23#A';
 

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { appUrl, sandboxUrl, workerServers } from './helpers/servers';
 
-// The stand-in back end is shared by every test file of the run, so this test never resets it: it
+// The stand-in back end is shared by the test files of this worker, so this test never resets it: it
 // marks its own browser's requests with a user agent of its own and reads only those from the journal.
 const MARK = `sandbox-smoke-${process.pid}-${Date.now()}`;
-const sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
 
 test.use({
   userAgent: `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36 ${MARK}`,
@@ -63,4 +63,22 @@ test('the sandbox journal sees what the built app sends, and CORS lets the app r
   ]);
   expect(mine[1]?.headers.origin).toBe(appOrigin);
   expect(mine[1]?.headers['token-auth']).toBe('');
+});
+
+test("each worker's app is built against that worker's stand-in alone", async ({ request, baseURL }) => {
+  const all = JSON.parse(process.env.E2E_SERVERS ?? '[]') as { app: string; sandbox: string }[];
+  expect(all.length).toBeGreaterThan(0);
+  expect(new Set(all.map((s) => s.sandbox)).size).toBe(all.length);
+  expect(new Set(all.map((s) => s.app)).size).toBe(all.length);
+  expect(workerServers()).toEqual({ app: appUrl, sandbox: sandboxUrl });
+  expect(baseURL).toBe(appUrl);
+  // every build's page policy lets it reach its own worker's stand-in and no other one
+  for (const { app, sandbox } of all) {
+    const page = await (await request.get(app)).text();
+    const policy = /data-csp="([^"]*)"/.exec(page)?.[1] ?? '';
+    const origins = policy.match(/http:\/\/127\.0\.0\.1:\d+/g) ?? [];
+    expect(origins, app).toContain(new URL(sandbox).origin);
+    for (const other of all.filter((s) => s.sandbox !== sandbox))
+      expect(origins, app).not.toContain(new URL(other.sandbox).origin);
+  }
 });

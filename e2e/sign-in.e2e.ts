@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { sandboxUrl } from './helpers/servers';
 
 // Sign-in through the stand-in identity broker: on a desktop in the app's own window, and on simulated
 // phones with the in-app browser or with the system browser and the deep link. The sandbox is shared by
 // the whole run, so these tests change only the version rows, and put them back.
-const sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
 const ROOT_KEY = 'QELP_MOV_NIDORA';
 
 type Sim = {

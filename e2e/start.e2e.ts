@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { sandboxUrl } from './helpers/servers';
 
 test.describe('start of the app in a desktop browser', () => {
   for (const path of ['', '#!/', '#!/no-existe', '#!/main/otra/cosa', '#/main']) {
@@ -12,7 +13,7 @@ test.describe('start of the app in a desktop browser', () => {
   test('the built page carries the overridden service address in its security policy', async ({ page }) => {
     await page.goto('./#!/main');
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    const sandbox = new URL(process.env.E2E_SANDBOX_URL ?? '').origin;
+    const sandbox = new URL(sandboxUrl).origin;
     expect(csp).toContain(`connect-src 'self' ${sandbox}`);
     expect(csp).toContain("script-src 'self'");
     const info = await page.evaluate(() => window.tkBuildInfo);

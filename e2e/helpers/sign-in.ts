@@ -3,7 +3,9 @@
 // comes back the way the phone's route brings it (deep link on Android, in-app browser on iOS).
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
-export const sandboxUrl = process.env.E2E_SANDBOX_URL ?? '';
+import { sandboxUrl } from './servers';
+
+export { sandboxUrl };
 export const ROOT_KEY = 'QELP_MOV_NIDORA';
 
 export type Identidad = 'maria' | 'lucia' | 'antonio' | 'sergio';
@@ -48,6 +50,8 @@ async function openBroker(page: Page, phone = false): Promise<void> {
 
 /** The push plug-in hands a token, so that the device is registered and the sign-in can bind the user to it. */
 export async function registerDevice(page: Page): Promise<void> {
+  // the simulated phone comes with the app's platform layer, which may still be loading after the page's load
+  await page.waitForFunction(() => (window as unknown as Partial<SimWindow>).__tkSim !== undefined);
   await page.evaluate(
     (token) => (window as unknown as SimWindow).__tkSim.controls.pushRegistration(token),
     `e2e-${Date.now()}`,
