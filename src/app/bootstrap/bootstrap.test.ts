@@ -4,9 +4,8 @@ import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
 import { Container } from '../../tesk/core/container';
 import type { TkModule } from '../../tesk/core/module';
-import { checkModuleOrder, registerModules } from '../../tesk/core/module';
+import { registerModules } from '../../tesk/core/module';
 import { bootstrap } from './bootstrap';
-import { MODULE_ORDER } from './module-order';
 import { MODULES } from './modules';
 import { STARTUP_BLOCKS } from './startup-blocks';
 
@@ -25,37 +24,24 @@ function options(modules: readonly TkModule[], platform = createFakePlatform()) 
 }
 
 describe('registration order', () => {
-  it('the module list follows the registration order and ends with the root module', () => {
-    expect(() =>
-      checkModuleOrder(
-        MODULES.map((m) => m.name),
-        MODULE_ORDER,
-      ),
-    ).not.toThrow();
-    expect(MODULES.at(-1)?.name).toBe('app');
-  });
-
-  it.each([
-    [['app.main', 'app.config'], /out of order/],
-    [['tk.teskCard', 'tk.teskCard'], /out of order/],
-    [['app.unknown'], /not in the registration order/],
-  ])('refuses %j', (names, error) => {
-    expect(() => checkModuleOrder(names, MODULE_ORDER)).toThrow(error);
-  });
-
   it('collects services, screens, interceptors and start-up blocks in module order', () => {
     const modules: TkModule[] = [
       { name: 'tk.teskLoading', interceptors: ['tkLoadingInterceptor'] },
       { name: 'app.main', screens: [{ name: 'main', component: Root }] },
       { name: 'app', interceptors: ['interceptor'], startup: [{ name: 'b1', run: () => {} }] },
     ];
-    const r = registerModules(modules, new Container(), MODULE_ORDER);
+    const r = registerModules(modules, new Container());
     expect(r.interceptors).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('httpInterceptorNames')).toEqual(['tkLoadingInterceptor', 'interceptor']);
     expect(r.container.get('moduleNames')).toEqual(['tk.teskLoading', 'app.main', 'app']);
     expect([...r.screens.keys()]).toEqual(['main']);
     // collected, not run: the blocks run only once every module has registered
     expect(r.startup.map((b) => b.name)).toEqual(['b1']);
+  });
+
+  it('refuses a module listed twice', () => {
+    const twice: TkModule[] = [{ name: 'tk.teskCard' }, { name: 'app.main' }, { name: 'tk.teskCard' }];
+    expect(() => registerModules(twice, new Container())).toThrow(/tk\.teskCard is listed twice/);
   });
 
   it('the root module has the seven start-up blocks in their order', () => {

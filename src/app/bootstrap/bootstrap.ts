@@ -14,7 +14,6 @@ import { CONTAINER_KEY } from '../../tesk/core/use-service';
 import { createConfiguration } from '../config/configuration';
 import { createAppRoot } from '../root/app-root';
 import { createNavigator } from '../routes/navigator';
-import { MODULE_ORDER } from './module-order';
 import './core-services';
 
 export interface BootstrapOptions {
@@ -63,7 +62,7 @@ export function prepare(options: BootstrapOptions): Prepared {
   );
   container.provide('appRoot', createAppRoot());
 
-  const { screens, startup } = registerModules(options.modules, container, MODULE_ORDER);
+  const { screens, startup } = registerModules(options.modules, container);
   const navigator = createNavigator(screens, options.history, (name) =>
     logger.error(`navegación: la pantalla ${name} no existe`),
   );

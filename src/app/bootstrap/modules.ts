@@ -1,4 +1,7 @@
-// The modules of the app, in registration order (checked against module-order.ts).
+// Every module of the app, in the order in which they register: a module's screens, services and
+// interceptors are registered before those of the modules after it. The platform's libraries (router,
+// sanitiser, gestures, plug-in wrappers, ...) are plain imports that exist before any module; then come the
+// framework's modules, then the app's, and the root module last. Adding a module is adding it here.
 
 import { appCertificadoModule } from '../../app-features/app-certificado/app-certificado.module';
 import { appConfigNotificacionesModule } from '../../app-features/app-config-notificaciones/app-config-notificaciones.module';
@@ -124,6 +127,7 @@ export const MODULES: readonly TkModule[] = [
   tkQrScannerModule,
   appConfigModule,
   appEnvironmentModule,
+  // the app's utility service, used by every card-holder screen
   appLibraryModule,
   appMainModule,
   appMenuModule,

@@ -13,7 +13,7 @@ export interface StartupBlock {
   run(c: Container): void | Promise<void>;
 }
 
-/** A module: what it registers at start. Modules register in the order of the root module's list. */
+/** A module: what it registers at start. Modules register in the order of the app's module list. */
 export interface TkModule {
   readonly name: string;
   readonly screens?: readonly ScreenRegistration[];
@@ -30,14 +30,12 @@ export interface TkModule {
   readonly startup?: readonly StartupBlock[];
 }
 
-/** Throws when `names` is not in the registration `order` (or names a module the order does not know). */
-export function checkModuleOrder(names: readonly string[], order: readonly string[]): void {
-  let last = -1;
+/** Throws when a module is listed twice: its registrations would run twice, the second over the first. */
+function checkListedOnce(names: readonly string[]): void {
+  const seen = new Set<string>();
   for (const name of names) {
-    const at = order.indexOf(name);
-    if (at < 0) throw new Error(`Module ${name} is not in the registration order`);
-    if (at <= last) throw new Error(`Module ${name} is registered out of order`);
-    last = at;
+    if (seen.has(name)) throw new Error(`Module ${name} is listed twice`);
+    seen.add(name);
   }
 }
 
@@ -54,16 +52,9 @@ function withScreenServices(component: ScreenComponent, load: () => Promise<void
   return () => Promise.all([load(), component()]).then(([, screen]) => screen);
 }
 
-/** Walks the module list once, in order, and registers what each module brings. */
-export function registerModules(
-  modules: readonly TkModule[],
-  container: Container,
-  order: readonly string[],
-): Registrations {
-  checkModuleOrder(
-    modules.map((m) => m.name),
-    order,
-  );
+/** Walks the module list once, in its order (the registration order), and registers what each module brings. */
+export function registerModules(modules: readonly TkModule[], container: Container): Registrations {
+  checkListedOnce(modules.map((m) => m.name));
   const screens = new Map<string, ScreenComponent>();
   const interceptors: string[] = [];
   const startup: StartupBlock[] = [];
