@@ -1,7 +1,6 @@
 /// <reference types="vite/client" />
 
-import type { BuildInfo } from '../tools/build-info';
-import type { DeploySettings } from '../tools/deploy-settings';
+import type { BuildInfo, DeploySettings } from './build-contract';
 
 declare global {
   /** Deployment settings compiled into the app by the build. */

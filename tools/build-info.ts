@@ -1,11 +1,4 @@
-import type { EnvironmentName } from './deploy-settings.ts';
-
-export interface BuildInfo {
-  environment: EnvironmentName;
-  compileDate: string;
-  appVersion: string;
-  tkFrameworkVersion: string;
-}
+import type { BuildInfo, EnvironmentName } from '../src/build-contract.ts';
 
 export const TK_FRAMEWORK_VERSION = '2.0.5';
 

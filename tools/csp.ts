@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { DeploySettings } from './deploy-settings.ts';
+import type { DeploySettings } from '../src/build-contract.ts';
 
 function origin(url: string): string | undefined {
   try {

@@ -3,54 +3,16 @@
 // environment variables: DEPLOY_<ENV>_<key> for the per-environment records, DEPLOY_<key> for the rest.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-export const ENVIRONMENTS = ['DES', 'VAL', 'PRO'] as const;
-export type EnvironmentName = (typeof ENVIRONMENTS)[number];
-
-/** Settings of one environment's records (appEnvironment, tkEnvironment, eaEnvironment). */
-export interface EnvironmentSettings {
-  envURIBase: string;
-  envURIDameTokenBase: string;
-  envURIDameTokenByTicketBase: string;
-  envURIBaseQELP: string;
-  localStorageCryptPassword: string;
-  apiKeyMunicipios: string;
-  tkBrokerIdPassParam: string;
-  notGoogleServicePushId: string;
-  notBrowserServiceUrl: string;
-  notClave: string;
-  envURIAutoRestBase: string;
-  envURIAutologinBase: string;
-  envURIVEXNBase: string;
-}
-
-/** Settings that hold for the whole build (taken from the file of the environment being built). */
-export interface SharedSettings {
-  appVersionNewsUrl: string;
-  urlContacta: string;
-  urlAvisoLegal: string;
-  urlPortales: string;
-  erroresEmails: string[];
-  loginAppSystemNavigatorRedirectBrokerIdentidades: string;
-  appUrlScheme: string;
-  makerWebDomain: string;
-  analyticsSiteId: string;
-  analyticsTrackerUrl: string;
-  makerPortalBase: string;
-  cryptInitialCounter: string;
-  /** Two-digit province code of the region that issues the titles: the card-holder form's default. */
-  titleProvinceCode: string;
-}
+import {
+  type DeploySettings,
+  ENVIRONMENTS,
+  type EnvironmentName,
+  type EnvironmentSettings,
+  type SharedSettings,
+} from '../src/build-contract.ts';
 
 export interface DeployFile {
   environment: EnvironmentSettings;
-  shared: SharedSettings;
-}
-
-export interface DeploySettings {
-  /** Environment the build was made for. */
-  target: EnvironmentName;
-  environments: Record<EnvironmentName, EnvironmentSettings>;
   shared: SharedSettings;
 }
 

@@ -66,6 +66,18 @@ const probes: Probe[] = [
   ['src/eadm/probe-shared.ts', imp('../app-shared/x'), true],
   ['src/app/probe-screen.ts', imp('../app-features/app-estados/app-estados.module'), false],
   ['src/app/probe-testing.ts', imp('../testing/samples'), true],
+  // the build and the app share one module, which imports nothing; neither imports the other otherwise
+  ['src/tesk/core/probe-contract.ts', imp('../../build-contract'), false],
+  ['src/platform/probe-contract.ts', imp('../build-contract'), false],
+  ['src/app/probe-tools.ts', imp('../../tools/deploy-settings'), true],
+  ['src/platform/probe-tools.ts', imp('../../tools/build-info'), true],
+  ['src/app/probe-tools.test.ts', imp('../../tools/deploy-settings'), true],
+  ['src/build-contract.ts', imp('./platform/ports'), true],
+  ['tools/probe-contract.ts', imp('../src/build-contract.ts'), false],
+  ['tools/probe-own.ts', imp('./deploy-settings.ts'), false],
+  ['tools/probe-framework.ts', imp('../src/tesk/tesk-broker-id/broker-address.ts'), true],
+  ['tools/probe-platform.test.ts', imp('../src/platform/capacitor/push'), true],
+  ['tools/probe-shell.ts', imp('../src/app/bootstrap/modules'), true],
 ];
 
 describe('lint restrictions', () => {
@@ -84,7 +96,7 @@ describe('lint restrictions', () => {
     try {
       out = execFileSync(
         join(root, 'node_modules', '.bin', 'biome'),
-        ['lint', '--reporter=json', '--max-diagnostics=none', 'src'],
+        ['lint', '--reporter=json', '--max-diagnostics=none', 'src', 'tools'],
         { cwd: dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
       );
     } catch (e) {

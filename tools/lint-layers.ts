@@ -1,4 +1,5 @@
-// The layers of src/ and what each may import: the one place to read and change them. The import
+// The layers of src/, the build-time code beside them, and what each may import: the one place to read and
+// change them. The import
 // restrictions of biome.json are written from this table (`npm run lint:layers`); a unit test fails when
 // biome.json is out of step with it.
 //
@@ -9,7 +10,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type LayerName = 'platform' | 'core' | 'tesk' | 'eadm' | 'shared' | 'screens' | 'app' | 'testing';
+export type LayerName =
+  | 'contract'
+  | 'platform'
+  | 'core'
+  | 'tesk'
+  | 'eadm'
+  | 'shared'
+  | 'screens'
+  | 'app'
+  | 'testing'
+  | 'tools';
 
 export interface Layer {
   name: LayerName;
@@ -25,17 +36,25 @@ export interface Layer {
 
 export const LAYERS: readonly Layer[] = [
   {
+    // what the build-time code and the app both need; it imports nothing
+    name: 'contract',
+    files: ['src/build-contract.ts'],
+    spelled: ['**/build-contract', '**/build-contract.ts'],
+    uses: [],
+    message: 'What the build and the app share imports nothing.',
+  },
+  {
     name: 'platform',
     files: ['src/platform/**'],
     spelled: ['**/platform', '**/platform/**'],
-    uses: [],
+    uses: ['contract'],
     message: 'The platform layer is the bottom one: everything may use it.',
   },
   {
     name: 'core',
     files: ['src/tesk/core/**'],
     spelled: ['**/tesk/core', '**/tesk/core/**'],
-    uses: ['platform'],
+    uses: ['contract', 'platform'],
     message: 'Upward import: the platform layer stands below the framework.',
   },
   {
@@ -43,28 +62,28 @@ export const LAYERS: readonly Layer[] = [
     name: 'tesk',
     files: ['src/tesk/**', '!src/tesk/core/**'],
     spelled: ['**/tesk', '**/tesk/**', '**/tesk-*', '**/tesk-*/**', '**/theme', '**/theme/**'],
-    uses: ['platform', 'core'],
+    uses: ['contract', 'platform', 'core'],
     message: "Upward import: the framework core stands below the framework's modules and the theme.",
   },
   {
     name: 'eadm',
     files: ['src/eadm/**'],
     spelled: ['**/eadm', '**/eadm/**'],
-    uses: ['platform', 'core', 'tesk'],
+    uses: ['contract', 'platform', 'core', 'tesk'],
     message: "The payment gateway sits above the framework, beside the app's screens: only the shell uses it.",
   },
   {
     name: 'shared',
     files: ['src/app-shared/**'],
     spelled: ['**/app-shared', '**/app-shared/**'],
-    uses: ['platform', 'core', 'tesk'],
+    uses: ['contract', 'platform', 'core', 'tesk'],
     message: 'What the screens share sits above the framework and below the screens.',
   },
   {
     name: 'screens',
     files: ['src/app-features/**'],
     spelled: ['**/app-features', '**/app-features/**'],
-    uses: ['platform', 'core', 'tesk', 'shared'],
+    uses: ['contract', 'platform', 'core', 'tesk', 'shared'],
     message:
       "The app's screens are used only by the shell (src/app): what several screens need goes to src/app-shared.",
   },
@@ -73,15 +92,23 @@ export const LAYERS: readonly Layer[] = [
     files: ['src/app/**', 'src/main.ts'],
     // not `**/app`: packages such as @capacitor/app end so
     spelled: ['**/app/**', '**/main'],
-    uses: ['platform', 'core', 'tesk', 'eadm', 'shared', 'screens'],
+    uses: ['contract', 'platform', 'core', 'tesk', 'eadm', 'shared', 'screens'],
     message: "Upward import: only src/app (the composition root) and src/main.ts may use the app's shell.",
   },
   {
     name: 'testing',
     files: ['src/testing/**'],
     spelled: ['**/testing', '**/testing/**'],
-    uses: ['platform', 'core', 'tesk', 'eadm', 'shared', 'screens', 'app'],
+    uses: ['contract', 'platform', 'core', 'tesk', 'eadm', 'shared', 'screens', 'app'],
     message: 'Test support is for tests only.',
+  },
+  {
+    // build-time code: it takes from src/ only what the build and the app share
+    name: 'tools',
+    files: ['tools/**'],
+    spelled: ['**/tools', '**/tools/**'],
+    uses: ['contract'],
+    message: 'Build-time code is not part of the app: what both need goes to src/build-contract.ts.',
   },
 ];
 
@@ -146,7 +173,8 @@ export function layerOverrides(): LayerOverride[] {
     out.push(override([...l.files, `!${TESTS}`], [...refused(l, l.uses), ...sideways]));
     const testUses = [...l.uses, ...(TESTS_ALSO_USE[l.name] ?? [])];
     const patterns = [...refused(l, testUses), ...(testUses.includes(SIDEWAYS.layer) ? [] : sideways)];
-    if (patterns.length > 0) out.push(override(testFiles(l.files), patterns));
+    const tests = testFiles(l.files);
+    if (patterns.length > 0 && tests.length > 0) out.push(override(tests, patterns));
   }
   return out;
 }

@@ -7,8 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { PUSH_SETUP_PLUGIN } from '../src/platform/capacitor/push';
-import { PASS_TO_WALLET_PLUGIN } from '../src/platform/capacitor/wallet-pass';
+import { PASS_TO_WALLET_PLUGIN, PUSH_SETUP_PLUGIN } from '../src/build-contract';
 import { loadDeploySettings } from './deploy-settings';
 import { androidProperties, iosXcconfig, type NativeSettings, nativeSettings } from './native-settings';
 

@@ -4,8 +4,7 @@
 // committed projects stay the same for every environment.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { RETURN_PAGE_PATH } from '../src/tesk/tesk-broker-id/broker-address.ts';
-import type { DeploySettings } from './deploy-settings.ts';
+import { type DeploySettings, RETURN_PAGE_PATH } from '../src/build-contract.ts';
 
 export interface NativeSettings {
   appUrlScheme: string;

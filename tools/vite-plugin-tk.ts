@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type HtmlTagDescriptor, minifySync, type Plugin } from 'vite';
-import { type BuildInfo, buildInfoScript, makeBuildInfo } from './build-info.ts';
+import type { BuildInfo } from '../src/build-contract.ts';
+import { buildInfoScript, makeBuildInfo } from './build-info.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
 

@@ -1,5 +1,5 @@
 // eaEnvironment: the payment gateway's per-environment record.
-import type { EnvironmentSettings } from '../../tools/deploy-settings';
+import type { EnvironmentSettings } from '../build-contract';
 
 export interface EaEnvironment {
   readonly envURIVEXN: string;

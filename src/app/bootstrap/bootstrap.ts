@@ -1,7 +1,7 @@
 // Start of the app: registrations in module order, then the start-up blocks, then the first screen.
 import { type App, type Component, createApp } from 'vue';
 import type { RouterHistory } from 'vue-router';
-import type { DeploySettings } from '../../../tools/deploy-settings';
+import type { DeploySettings } from '../../build-contract';
 import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import { Container } from '../../tesk/core/container';

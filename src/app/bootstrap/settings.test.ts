@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import type { DeploySettings } from '../../../tools/deploy-settings';
+import type { DeploySettings } from '../../build-contract';
 import { createFakePlatform } from '../../platform/fake';
 import { bootstrap } from './bootstrap';
 import { MODULES } from './modules';

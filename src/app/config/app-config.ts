@@ -1,5 +1,5 @@
 // appConfig: the app-wide configuration, the same in every environment.
-import type { SharedSettings } from '../../../tools/deploy-settings';
+import type { SharedSettings } from '../../build-contract';
 import type { AppConfig, HostFacts } from '../../tesk/core/config';
 
 const PHONE_MARKERS = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'IEMobile'];

@@ -1,5 +1,5 @@
 // appEnvironment: the app's per-environment record.
-import type { EnvironmentName, EnvironmentSettings } from '../../../tools/deploy-settings';
+import type { EnvironmentName, EnvironmentSettings } from '../../build-contract';
 import type { AppEnvironment } from '../../tesk/core/config';
 
 export function createAppEnvironment(env: EnvironmentName, s: EnvironmentSettings): AppEnvironment {

@@ -1,4 +1,4 @@
-import type { DeploySettings, EnvironmentName, SharedSettings } from '../../../tools/deploy-settings';
+import type { DeploySettings, EnvironmentName, SharedSettings } from '../../build-contract';
 import { createEaEnvironment, type EaEnvironment } from '../../eadm/ea-environment';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import type { AppConfig, AppEnvironment, HostFacts, TkEnvironment } from '../../tesk/core/config';

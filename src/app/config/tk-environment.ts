@@ -1,5 +1,5 @@
 // tkEnvironment: the identity broker's per-environment record.
-import type { EnvironmentSettings } from '../../../tools/deploy-settings';
+import type { EnvironmentSettings } from '../../build-contract';
 import type { TkEnvironment } from '../../tesk/core/config';
 
 export function createTkEnvironment(s: EnvironmentSettings): TkEnvironment {

@@ -1,11 +1,11 @@
 // Start-up actions, once at start: the status bar, the deep-link entry, the phone's body class, the
 // machine check in the log, and the logout that makes every start begin without a session.
 
+import { RETURN_PAGE_PATH } from '../../build-contract';
 import type { AppControlPort, StatusBarPort } from '../../platform/ports';
 import type { AppConfig } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
 import type { DeepLinks } from '../../tesk/core/navigation';
-import { RETURN_PAGE_PATH } from '../../tesk/tesk-broker-id/broker-address';
 
 /**
  * The maker's return page, when the portal is on HTTPS: the phone opens the app with it once the

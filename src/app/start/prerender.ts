@@ -3,7 +3,7 @@
 import { type Component, createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import { createMemoryHistory } from 'vue-router';
-import type { DeploySettings } from '../../../tools/deploy-settings';
+import type { DeploySettings } from '../../build-contract';
 import type { Platform, ShellPort } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import type { TkModule } from '../../tesk/core/module';

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { PUSH_SETUP_PLUGIN } from '../../build-contract';
 import type { PushMessage, PushPort } from '../ports';
 import { listener } from './app-control';
 
@@ -36,9 +37,6 @@ export function toPushMessage(
 export interface PushSetupPlugin {
   status(): Promise<{ configured: boolean }>;
 }
-
-/** The name the Android shell registers its plug-in under. */
-export const PUSH_SETUP_PLUGIN = 'NidoraPushSetup';
 
 export const PushSetup = registerPlugin<PushSetupPlugin>(PUSH_SETUP_PLUGIN);
 

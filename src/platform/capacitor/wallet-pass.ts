@@ -4,15 +4,13 @@
 // wallet: the pass goes through the file opener there, never here.
 import { registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { PASS_TO_WALLET_PLUGIN } from '../../build-contract';
 import type { PlatformKind, WalletPassPort } from '../ports';
 import { folderPlace } from './files';
 
 export interface PassToWalletPlugin {
   addToWallet(options: { base64: string }): Promise<{ message?: string }>;
 }
-
-/** The name the iOS shell's wallet plug-in is registered under. */
-export const PASS_TO_WALLET_PLUGIN = 'CapacitorPassToWallet';
 
 export const PassToWallet = registerPlugin<PassToWalletPlugin>(PASS_TO_WALLET_PLUGIN);
 

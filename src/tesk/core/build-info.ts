@@ -1,4 +1,4 @@
-import type { BuildInfo } from '../../../tools/build-info';
+import type { BuildInfo } from '../../build-contract';
 
 export type { BuildInfo };
 

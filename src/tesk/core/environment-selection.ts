@@ -1,4 +1,4 @@
-import type { EnvironmentName } from '../../../tools/deploy-settings';
+import type { EnvironmentName } from '../../build-contract';
 
 /** "VAL" and "PRO" select their records; any other value, empty or missing, selects DES. */
 export function selectEnvironment(environment: unknown): EnvironmentName {

@@ -1,6 +1,6 @@
 // Services that exist before any module: the configuration records, the platform, the bus, the logger,
 // the navigator and the application root. The app provides them when it starts.
-import type { SharedSettings } from '../../../tools/deploy-settings';
+import type { SharedSettings } from '../../build-contract';
 import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from './build-info';
 import type { AppConfig, AppEnvironment, TkEnvironment } from './config';

@@ -2,9 +2,6 @@
 // ticket back, and how the ticket is read from (and taken out of) an address.
 import type { AppEnvironment } from '../core/config';
 
-/** The maker's return page, under its portal's base: it hands the broker's ticket to the app. */
-export const RETURN_PAGE_PATH = 'portalapps/util/autologin-redirect/';
-
 /** Where a ticket's text ends: brokers that build the address by URL rules put a query or fragment after it. */
 const TICKET_END = /[&#?]/;
 

@@ -1,9 +1,11 @@
 // tkBrokerIdService: the identity broker's three remote calls and its per-platform parameters.
+
+import { RETURN_PAGE_PATH } from '../../build-contract';
 import type { AppConfig, AppEnvironment, TkEnvironment } from '../core/config';
 import { tokenLifetimeMinutes } from '../core/config';
 import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
-import { type BrokerParams, base64Utf8, brokerParamsFor, RETURN_PAGE_PATH } from './broker-address';
+import { type BrokerParams, base64Utf8, brokerParamsFor } from './broker-address';
 
 /** Reply of the token service: "S" in `itemError` is a refusal. */
 export interface TokenByTicketReply {
