@@ -11,16 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type LayerName =
-  | 'contract'
-  | 'platform'
-  | 'core'
-  | 'tesk'
-  | 'eadm'
-  | 'shared'
-  | 'screens'
-  | 'app'
-  | 'testing'
-  | 'tools';
+  'contract' | 'platform' | 'core' | 'tesk' | 'eadm' | 'shared' | 'screens' | 'app' | 'testing' | 'tools';
 
 export interface Layer {
   name: LayerName;

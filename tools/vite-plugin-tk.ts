@@ -146,7 +146,7 @@ async function prerender(root: string, mode: string, info: BuildInfo): Promise<s
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const entry = (await server.ssrLoadModule('/src/app/start/start-screen.ssr.ts')) as {
+    const entry = (await server.ssrLoadModule('/src/app/start/prerender-entry.ts')) as {
       render(buildInfo: BuildInfo): Promise<string>;
     };
     return await entry.render(info);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
-import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
+import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import { bootstrap } from './bootstrap';
 import { MODULES } from './modules';
 

@@ -73,7 +73,7 @@ import { tkValuesListModule } from '../../tesk/tesk-values-list/tesk-values-list
 import { tkVersionNewsModule } from '../../tesk/tesk-version-news/tesk-version-news.module';
 import { tkViewportInfoModule } from '../../tesk/tesk-viewport-info/tesk-viewport-info.module';
 import { appModule } from '../app.module';
-import { appConfigModule, appEnvironmentModule, tkEnvironmentModule } from '../config/config.modules';
+import { appConfigModule, appEnvironmentModule, tkEnvironmentModule } from '../config/config.module';
 
 export const MODULES: readonly TkModule[] = [
   tkEnvironmentModule,

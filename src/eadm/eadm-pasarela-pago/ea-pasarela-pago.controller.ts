@@ -8,7 +8,7 @@ import type { EventBus } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
-import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
+import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import type { EaEnvironment } from '../ea-environment';
 import {
   ERROR_CODE,

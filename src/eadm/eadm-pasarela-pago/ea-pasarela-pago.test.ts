@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading.interceptor';
+import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import EaPasarelaPago from './ea-pasarela-pago.vue';
 import { PASARELA_KEYS } from './pasarela-records';

@@ -1,6 +1,6 @@
 import type { TkModule } from '../core/module';
 import { TkLoadingController } from './tk-loading.controller';
-import { TkLoadingInterceptor } from './tk-loading.interceptor';
+import { TkLoadingInterceptor } from './tk-loading-interceptor';
 
 declare module '../core/container' {
   interface ServiceMap {

@@ -5,7 +5,7 @@
 import type { AppConfig } from '../core/config';
 import type { EventBus } from '../core/event-bus';
 import type { AppRoot } from '../core/root';
-import { TOGGLE_LOADING_EVENT } from './tk-loading.interceptor';
+import { TOGGLE_LOADING_EVENT } from './tk-loading-interceptor';
 
 export class TkLoadingController {
   /** A safety timer is running. */

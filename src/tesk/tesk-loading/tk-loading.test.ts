@@ -8,8 +8,8 @@ import { HttpClient } from '../core/http/http-client';
 import type { HttpCall } from '../core/http/http-types';
 import { CONTAINER_KEY } from '../core/use-service';
 import { TkLoadingController } from './tk-loading.controller';
-import { TkLoadingInterceptor, TOGGLE_LOADING_EVENT } from './tk-loading.interceptor';
 import TkLoading from './tk-loading.vue';
+import { TkLoadingInterceptor, TOGGLE_LOADING_EVENT } from './tk-loading-interceptor';
 
 const config = { loadingDelay: 0, loadingTimeout: 20000 };
 
