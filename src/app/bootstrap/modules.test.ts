@@ -92,7 +92,7 @@ function orderProblems(names: readonly string[]): string[] {
   }
   if (names.at(-1) !== ROOT) problems.push(`the root module ${ROOT} is not last`);
   const firstOfApp = names.findIndex((name) => !isFramework(name));
-  for (const name of names.slice(firstOfApp)) {
+  for (const name of firstOfApp < 0 ? [] : names.slice(firstOfApp)) {
     if (isFramework(name)) problems.push(`${name} comes after the app's modules`);
   }
   for (const name of [...FRAMEWORK_ORDER, ...APP_ORDER]) {
