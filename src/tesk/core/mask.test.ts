@@ -126,6 +126,26 @@ describe('maskText', () => {
       `{"access_token":"${MASK}","api_key":"${MASK}","clave":"${MASK}","notKey":"${MASK}","nameApiKey":"n"}`,
     ],
     ['an access token in a query', 'h?access_token=abc&api_key=k', `h?access_token=${MASK}&api_key=${MASK}`],
+    [
+      'a camel-case access token',
+      '{"accessToken":"a","refreshToken":7}',
+      `{"accessToken":"${MASK}","refreshToken":${MASK}}`,
+    ],
+    ['a record in single quotes', "{'token': 'abc', 'a': 'b'}", `{'token': '${MASK}', 'a': 'b'}`],
+    ['a member name with an escape', '{"tok\\u0065n":"abc"}', `{"tok\\u0065n":"${MASK}"}`],
+    ['a header name with a trailing blank', '{"Token-Auth ":"tok-1"}', `{"Token-Auth ":"${MASK}"}`],
+    [
+      'a ticket in an escaped return address',
+      'acceso.jsf?ok=https%3A%2F%2Fapp%2F%3Fticket%3DST-9%26x%3D1',
+      `acceso.jsf?ok=https%3A%2F%2Fapp%2F%3Fticket%3D${MASK}%26x%3D1`,
+    ],
+    ['a ticket after a blank', 'volvió con ticket= ST-42 y', `volvió con ticket= ${MASK} y`],
+    ['a ticket after a blank in a query', 'h?ticket= ST-42&x=1', `h?ticket= ${MASK}&x=1`],
+    [
+      'a token as the last path segment',
+      'GET https://h/fesb_rest_token/v1/token/getToken/abc123?x=1',
+      `GET https://h/fesb_rest_token/v1/token/getToken/${MASK}?x=1`,
+    ],
   ])('%s', (_, text, expected) => {
     expect(maskText(text)).toBe(expected);
   });
@@ -145,6 +165,8 @@ describe('no credential survives masking', () => {
     'access_token',
     'apiKey',
     'clave',
+    'accessToken',
+    'Token-Auth ',
   );
   const queryName = fc.constantFrom('password', 'pass', 'token', 'ticket');
   const plain = fc.oneof(fc.integer(), fc.boolean(), fc.constant(null), fc.stringMatching(/^[a-z ]{0,8}$/));

@@ -44,10 +44,14 @@ export function isMarkerText(text: string): boolean {
  * not one.
  */
 export function isSecretName(name: string): boolean {
-  const lower = name.toLowerCase();
+  // a blank round a header name ("Token-Auth ") does not make it another header
+  const bare = name.trim();
+  const lower = bare.toLowerCase();
   if (SECRET_SET.has(lower)) return true;
-  if (/^(name|nombre)/i.test(name)) return false;
-  return /[a-z0-9](Key|Clave|Secret|Password)$/.test(name) || /[_-](token|key|secret|password|clave)$/.test(lower);
+  if (/^(name|nombre)/i.test(bare)) return false;
+  return (
+    /[a-z0-9](Key|Clave|Secret|Password|Token)$/.test(bare) || /[_-](token|key|secret|password|clave)$/.test(lower)
+  );
 }
 
 function maskValue(value: unknown): unknown {
@@ -57,20 +61,46 @@ function maskValue(value: unknown): unknown {
 }
 
 const names = (list: string[]) => list.join('|');
-/** ?token=…, &pass=…, #ticket=…, //ticket=… (deep links), |ticket=… */
-const QUERY_RE = new RegExp(String.raw`([?&;|#/](?:${names(SECRET_QUERY)})=)([^&#;\s"'<>\\]+)`, 'gi');
-/** The ticket service's validation path carries the ticket as its last segment. */
-const TICKET_PATH_RE = /(ticket\/valida\/)([^/?#&\s"'<>\\]+)/gi;
-/** "Token-Auth: x" or "Authorization: Bearer x" written as plain text (a header line, a message). */
+/** ?token=…, &pass=…, #ticket=…, //ticket=… (deep links), |ticket=…, and "ticket= X" written by hand */
+const QUERY_RE = new RegExp(String.raw`([?&;|#/](?:${names(SECRET_QUERY)})[ \t]*=[ \t]*)([^&#;\s"'<>\\]+)`, 'gi');
+/**
+ * The same inside an address carried escaped in another one (%3Fticket%3D…, escaped once or more):
+ * the value ends where the escaped separator of the next parameter begins.
+ */
+const ESCAPED_QUERY_RE = new RegExp(
+  String.raw`(%(?:25)*(?:3F|26|3B|7C|23|2F)(?:${names(SECRET_QUERY)})(?:%(?:25)*20)*%(?:25)*3D(?:%(?:25)*20)*)((?:(?!%(?:25)*(?:26|23|3B))[^&#;\s"'<>\\])+)`,
+  'gi',
+);
+/** The ticket service's validation path and the token service's path carry the credential as their last segment. */
+const TICKET_PATH_RE = /((?:ticket\/valida|getToken(?:Autologin)?)\/)([^/?#&\s"'<>\\]+)/gi;
+/** "Token-Auth: x", "Authorization: Bearer x" or "ticket= x" written as plain text (a header line, a message). */
 const HEADER_LINE_RE = new RegExp(
-  String.raw`(^|[\s,;{(\[])((?:${names(SECRET_NAMES)})\s*:\s*(?:(?:Bearer|Basic|Token)\s+)?)([^\s"',;)\]}\\]+)`,
+  String.raw`(^|[\s,;{(\[])((?:${names(SECRET_NAMES)})\s*[:=]\s*(?:(?:Bearer|Basic|Token)\s+)?)([^\s"',;)\]}\\]+)`,
   'gim',
 );
 /**
  * A member named as a credential in JSON written into a text, at any depth of JSON written into JSON:
  * at depth k its quotes carry 2^k − 1 backslashes, which the scan below counts.
  */
-const ANY_DEPTH_MEMBER_RE = /(\\*)"([A-Za-z0-9_-]+)\1"\s*:\s*/g;
+const ANY_DEPTH_MEMBER_RE = /(\\*)"((?:[A-Za-z0-9_ -]|\\+u[0-9a-fA-F]{4})+)\1"\s*:\s*/g;
+
+/** A member name as JSON reads it: "tok\u0065n" is "token". */
+function decodeName(name: string): string {
+  return name.replace(/\\+u([0-9a-fA-F]{4})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+}
+
+/** Records written by hand or by another language, with single quotes round the name or the value. */
+const QUOTED_MEMBER_RE = /(['"])\s*([A-Za-z0-9_-]+)\s*\1\s*:\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
+
+function maskQuotedMembers(text: string): string {
+  return text.replace(QUOTED_MEMBER_RE, (all, _q: string, name: string, value: string) => {
+    if (!isSecretName(name)) return all;
+    const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
+    const inner = quote ? value.slice(1, -1) : value;
+    if (inner === '' || inner === MASK || isMarkerText(inner)) return all;
+    return all.slice(0, all.length - value.length) + quote + MASK + quote;
+  });
+}
 
 function maskJsonMembers(text: string): string {
   let out = '';
@@ -78,7 +108,7 @@ function maskJsonMembers(text: string): string {
   ANY_DEPTH_MEMBER_RE.lastIndex = 0;
   for (let m = ANY_DEPTH_MEMBER_RE.exec(text); m; m = ANY_DEPTH_MEMBER_RE.exec(text)) {
     const [head, slashes = '', name = ''] = m;
-    if (!isSecretName(name)) continue;
+    if (!isSecretName(decodeName(name))) continue;
     const valueStart = m.index + head.length;
     const end = memberValueEnd(text, valueStart, slashes.length);
     if (end === undefined) continue;
@@ -123,10 +153,14 @@ function memberValueEnd(text: string, start: number, k: number): { stop: number;
  * header lines and members of embedded JSON at any depth, texts and numbers alike.
  */
 export function maskText(text: string): string {
-  return maskJsonMembers(
-    text.replace(QUERY_RE, (_, head: string) => head + MASK).replace(TICKET_PATH_RE, (_, head: string) => head + MASK),
-  ).replace(HEADER_LINE_RE, (all, lead: string, head: string, value: string) =>
-    value.startsWith('"') || value === MASK || isMarkerText(value) ? all : lead + head + MASK,
+  const queries = text
+    .replace(QUERY_RE, (_, head: string) => head + MASK)
+    .replace(ESCAPED_QUERY_RE, (_, head: string) => head + MASK)
+    .replace(TICKET_PATH_RE, (_, head: string) => head + MASK);
+  return maskQuotedMembers(maskJsonMembers(queries)).replace(
+    HEADER_LINE_RE,
+    (all, lead: string, head: string, value: string) =>
+      value.startsWith('"') || value === MASK || isMarkerText(value) ? all : lead + head + MASK,
   );
 }
 
