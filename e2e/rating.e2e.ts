@@ -83,6 +83,7 @@ test('a failed sending tells the user and keeps the answer in its field', async 
   await expect(notSent).toContainText('No se ha podido enviar su valoración.');
   expect(await seriousViolations(page)).toEqual([]);
   await notSent.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Enviar' })).toBeFocused();
   await expect(page).toHaveURL(/#!\/app-rate-app$/);
   await expect(page.getByLabel(QUESTION)).toHaveValue(text);
   expect((await ratings(request)).answers.filter((a) => a.respuesta === text)).toEqual([]);
@@ -90,5 +91,6 @@ test('a failed sending tells the user and keeps the answer in its field', async 
   // once the service is back, the same answer goes through
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByRole('dialog', { name: 'Valoración enviada' }).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Enviar' })).toBeFocused();
   await expect.poll(async () => (await ratings(request)).answers.filter((a) => a.respuesta === text)).toHaveLength(1);
 });

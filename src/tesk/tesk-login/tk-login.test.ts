@@ -117,7 +117,6 @@ describe('password login screen', () => {
 
   it.each([
     ['itemError "S"', ok({ itemError: 'S', token: '', mensajeError: '1001: Usuario o contraseña incorrectos.' })],
-    ['an empty body', ok('')],
     ['a refusal with status 400', failed(400, { itemError: 'S', mensajeError: '1000: Petición mal formada.' })],
   ])('refused by %s: the alert, nothing stored, and then the login path', async (_case, answer) => {
     const { kit, http, signIn, alerts } = await mountLogin();
@@ -142,11 +141,14 @@ describe('password login screen', () => {
   });
 
   it.each([
-    ['no reply', -1],
-    ['status 503', 503],
-  ])('a failed call (%s) opens the error screen with its three texts and stores nothing', async (_case, status) => {
+    ['no reply', failed(-1)],
+    ['status 503', failed(503)],
+    ['an empty body', ok('')],
+    ['a cut-off body', ok('{"correcto": "tr')],
+    ['a grant without its token', ok({ itemError: 'N' })],
+  ])('a failed call (%s) opens the error screen with its three texts and stores nothing', async (_case, answer) => {
     const { kit, http, signIn, alerts } = await mountLogin();
-    http.script(TOKEN_URL, failed(status));
+    http.script(TOKEN_URL, answer);
     await signIn('u', 'p');
     expect(kit.go).toHaveBeenLastCalledWith('error', {
       errTitulo: 'Error haciendo login.',

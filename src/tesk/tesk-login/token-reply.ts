@@ -12,18 +12,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * How the login reads the token service's reply. A refusal is a refusal whatever the status; a failed
- * call that says nothing is a failure; a reply without a body counts as refused, and so does one that
- * hands no token, since a session without a token is no session.
+ * How the login reads the token service's reply. A refusal is a refusal whatever the status; anything
+ * else that hands no token (no reply, a failed status, an empty or garbled body, a record without a
+ * token) is a failed call, never the user's mistake.
  */
 export function readTokenReply(reply: Pick<SettledReply<unknown>, 'ok' | 'data'>): TokenVerdict {
   const data = reply.data;
   const mensaje = (d: Record<string, unknown>) => (typeof d.mensajeError === 'string' ? d.mensajeError : '');
   if (isRecord(data) && data.itemError === 'S') return { kind: 'refused', mensajeError: mensaje(data) };
-  if (!reply.ok) return { kind: 'failed' };
-  if (!isRecord(data)) return { kind: 'refused', mensajeError: '' };
+  if (!reply.ok || !isRecord(data)) return { kind: 'failed' };
   const token = typeof data.token === 'string' ? data.token : '';
-  if (token === '') return { kind: 'refused', mensajeError: mensaje(data) };
+  if (token === '') return { kind: 'failed' };
   return { kind: 'granted', token };
 }
 

@@ -44,12 +44,23 @@ export const THANKS = {
   message: 'Gracias por enviar su valoración.',
   buttonTitle: 'Aceptar',
 };
-export const NOT_SENT = {
-  title: 'Valoración no enviada',
-  message:
-    'No se ha podido enviar su valoración. Lo que ha escrito sigue en la pantalla: inténtelo de nuevo más tarde.',
-  buttonTitle: 'Aceptar',
-};
+const NOT_SENT_TITLE = 'Valoración no enviada';
+
+/**
+ * "Valoración no enviada", telling what stayed on the screen: the answers that did not reach the service
+ * stay in their fields, and the stars stay as they are.
+ */
+export function notSent(o: { valoracion: boolean; respuestasPendientes: number }) {
+  let message: string;
+  if (!o.valoracion && o.respuestasPendientes > 0)
+    message =
+      'No se ha podido enviar su valoración. Lo que ha escrito sigue en la pantalla: inténtelo de nuevo más tarde.';
+  else if (!o.valoracion) message = 'No se ha podido enviar su valoración: inténtelo de nuevo más tarde.';
+  else
+    message =
+      'Su valoración se ha enviado, pero no todas sus respuestas. Las que no se han enviado siguen en la pantalla: inténtelo de nuevo más tarde.';
+  return { title: NOT_SENT_TITLE, message, buttonTitle: 'Aceptar' };
+}
 
 /** A tap on star k chooses k stars; a tap on the star already chosen leaves none. */
 export const tapStar = (current: number, k: number) => (current === k ? 0 : k);

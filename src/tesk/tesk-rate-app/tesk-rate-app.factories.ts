@@ -14,7 +14,7 @@ export const tkRateAppFactories: ServiceFactories = {
       // the screen tells the user itself when a sending fails, and stays with what was written
       post: async (url, data) => {
         const reply = await settle(c.get('http').request({ method: 'POST', url, data, showError: false }));
-        return { ok: reply.ok, status: reply.status };
+        return { ok: reply.ok, status: reply.status, data: reply.data };
       },
     }),
 };

@@ -1,6 +1,7 @@
 // The framework's generic data service, as the rating screens use it. The sending itself is the
 // screens' (tk-rate-app.controller.ts), so that it loads with them and not at start.
 import type { DevicePort } from '../../platform/ports';
+import { isJsonBody } from '../core/http/reply-body';
 
 export type Tipo = 'string' | 'int' | 'date';
 export interface Parametro {
@@ -13,7 +14,7 @@ export interface RateReply {
   status: number;
 }
 
-export type RatePost = (url: string, body: Record<string, unknown>) => Promise<RateReply>;
+export type RatePost = (url: string, body: Record<string, unknown>) => Promise<RateReply & { data?: unknown }>;
 
 export interface RateAppDeps {
   environment: { envURIBase: string; envIdApp: number };
@@ -39,13 +40,17 @@ export class TkRateAppService {
     return this.d.appVersion;
   }
 
-  /** One stored operation of the data service, with its parameters in order. */
-  actualizarValoracion(idConsulta: string, parametros: readonly Parametro[]): Promise<RateReply> {
-    return this.d.post(this.d.environment.envURIBase + RATE_PATH, {
+  /**
+   * One stored operation of the data service, with its parameters in order. An empty or garbled reply
+   * does not say that anything was stored: it counts as failed.
+   */
+  async actualizarValoracion(idConsulta: string, parametros: readonly Parametro[]): Promise<RateReply> {
+    const reply = await this.d.post(this.d.environment.envURIBase + RATE_PATH, {
       idConsulta,
       idApp: this.d.environment.envIdApp,
       parametros,
     });
+    return { ok: reply.ok && isJsonBody(reply.data), status: reply.status };
   }
 
   /** The device's UUID, or "no-uuid" where there is no native layer. */

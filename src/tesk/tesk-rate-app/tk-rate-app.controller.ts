@@ -28,11 +28,18 @@ function deviceParam(stored: unknown, sin: Envio['sinIdentificador']): Parametro
   return { tipo: 'int', valor: stored };
 }
 
+/** What a sending stored: the star rating, and whether some answer was left unstored. */
+export interface EnvioResultado {
+  valoracion: boolean;
+  respuestasPendientes: number;
+}
+
 /**
  * Deletes the device's rating, then (whatever that answered) inserts the new one; meanwhile inserts
- * each answer, calling its `onStored` once its record is in. True when every call succeeded.
+ * each answer, calling its `onStored` once its record is in. The rating counts as stored when its
+ * insertion went through: a failed deletion only leaves the earlier rating beside it.
  */
-export async function enviarValoracion(service: Service, envio: Envio): Promise<boolean> {
+export async function enviarValoracion(service: Service, envio: Envio): Promise<EnvioResultado> {
   const uuid = await service.uuid();
   const { appModuloFuncional: modulo, appVersion: version } = service;
   const id = deviceParam(service.idDispositivo(), envio.sinIdentificador);
@@ -41,7 +48,7 @@ export async function enviarValoracion(service: Service, envio: Envio): Promise<
 
   const rating = service
     .actualizarValoracion('tesk_valoracion_app_delete', [s(uuid)])
-    .then((deleted) =>
+    .then(() =>
       service
         .actualizarValoracion('tesk_valoracion_app_insert', [
           s(uuid),
@@ -51,7 +58,7 @@ export async function enviarValoracion(service: Service, envio: Envio): Promise<
           fecha,
           id,
         ])
-        .then((inserted) => deleted.ok && inserted.ok),
+        .then((inserted) => inserted.ok),
     );
   const answers = envio.respuestas.map((r) =>
     service
@@ -69,6 +76,6 @@ export async function enviarValoracion(service: Service, envio: Envio): Promise<
         return reply.ok;
       }),
   );
-  const outcomes = await Promise.all([rating, ...answers]);
-  return outcomes.every(Boolean);
+  const [valoracion, ...stored] = await Promise.all([rating, ...answers]);
+  return { valoracion: valoracion === true, respuestasPendientes: stored.filter((ok) => !ok).length };
 }

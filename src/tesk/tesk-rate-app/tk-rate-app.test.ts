@@ -29,7 +29,7 @@ function setup(o: { kind?: 'android' | 'web'; stored?: Record<string, unknown> }
       storage: kit.library,
       post: async (url, data) => {
         const r = await settle(http.request({ method: 'POST', url, data }));
-        return { ok: r.ok, status: r.status };
+        return { ok: r.ok, status: r.status, data: r.data };
       },
     }),
   );
@@ -198,24 +198,84 @@ describe('sending a rating', () => {
   });
 });
 
-describe('a sending that fails', () => {
+describe('what the user is told matches what was stored', () => {
+  const NOT_SENT = 'Valoración no enviada';
+  // calls in the order they leave: the deletion, the answer, then (after the deletion's reply) the insertion
   it.each([
-    ['the deletion fails: the insertion still goes', [failed(500), ok({}), ok({})], ''],
-    ['the answer fails: it stays in its field', [ok({}), failed(503), ok({})], 'Que vaya más rápida'],
-    ['no reply at all', [failed(-1), failed(-1), failed(-1)], 'Que vaya más rápida'],
-  ] as [string, Answer[], string][])('%s, and the user is told it was not sent', async (_name, answers, left) => {
+    ['the deletion fails: the rating is still stored', [failed(500), ok({}), ok({})], '', 'Valoración enviada', ''],
+    [
+      'the answer fails: it stays in its field',
+      [ok({}), failed(503), ok({})],
+      'Que vaya más rápida',
+      NOT_SENT,
+      'Su valoración se ha enviado, pero no todas sus respuestas.',
+    ],
+    [
+      'the insertion fails: the stored answer leaves its field',
+      [ok({}), ok({}), failed(500)],
+      '',
+      NOT_SENT,
+      'No se ha podido enviar su valoración: inténtelo de nuevo más tarde.',
+    ],
+    [
+      'no reply at all',
+      [failed(-1), failed(-1), failed(-1)],
+      'Que vaya más rápida',
+      NOT_SENT,
+      'Lo que ha escrito sigue en la pantalla',
+    ],
+    [
+      'empty replies store nothing the screen can count on',
+      [ok(''), ok(''), ok('')],
+      'Que vaya más rápida',
+      NOT_SENT,
+      'Lo que ha escrito sigue en la pantalla',
+    ],
+    [
+      'a cut-off reply to the insertion',
+      [ok({}), ok({}), ok('{"resultado": "O')],
+      '',
+      NOT_SENT,
+      'No se ha podido enviar su valoración',
+    ],
+  ] as [string, Answer[], string, string, string][])('%s', async (_name, answers, left, title, message) => {
     const { open, sent, http, alerts } = setup();
     const w = open();
     await answer(w, 0, 'Que vaya más rápida');
     http.script(URL_RATE, ...answers);
     await send(w);
-    expect(
-      sent()
-        .map((s) => s.idConsulta)
-        .sort(),
-    ).toEqual(['tesk_valoracion_app_delete', 'tesk_valoracion_app_insert', 'tesk_valoracion_preg_insert'].sort());
+    expect(sent().map((s) => s.idConsulta)).toEqual([
+      'tesk_valoracion_app_delete',
+      'tesk_valoracion_preg_insert',
+      'tesk_valoracion_app_insert',
+    ]);
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe(left);
-    expect(alerts()).toEqual([expect.objectContaining({ title: 'Valoración no enviada', buttonTitle: 'Aceptar' })]);
+    expect(alerts()).toEqual([expect.objectContaining({ title, buttonTitle: 'Aceptar' })]);
+    expect((alerts()[0] as { message: string }).message).toContain(message);
+  });
+
+  it.each([
+    ['stored', ok({})],
+    ['not stored', failed(500)],
+  ])('once the dialog (%s) is closed the focus is back on "Enviar"', async (_name, reply) => {
+    const { open, http, alerts } = setup();
+    const w = open();
+    const button = w.get('button.tk-btn').element as HTMLButtonElement;
+    button.focus();
+    await send(w);
+    // a browser takes the focus from a control that becomes disabled
+    expect(button.disabled).toBe(true);
+    const elsewhere = document.body.appendChild(document.createElement('input'));
+    elsewhere.focus();
+    elsewhere.remove();
+    expect(document.activeElement).toBe(document.body);
+    http.pending()[0]!.answer(reply);
+    await flushPromises();
+    http.pending()[0]!.answer(reply);
+    await flushPromises();
+    await flushPromises();
+    expect(alerts()).toHaveLength(1);
+    expect(document.activeElement).toBe(button);
   });
 
   it('no thanks before the replies: the dialog waits for them, and "Enviar" cannot send twice meanwhile', async () => {
