@@ -12,8 +12,8 @@ export function isDesktopUserAgent(userAgent: string): boolean {
 /** The rich detail of the connection error screen; the icons are those of the error screen's buttons. */
 export const APP_ERROR_CONNECTION_DETAIL = [
   '<p>Puede realizar las siguientes acciones:</p>',
-  '<p>- Pulse sobre el bóton <i class="fa fa-chevron-left" aria-label="Volver"></i> e intente repetir la operación.</p>',
-  '<p>- Pulse sobre la botón <i class="fa fa-home" aria-label="Inicio"></i> e intente repetir la operación.</p>',
+  '<p>- Pulse sobre el botón <i class="fa fa-chevron-left" aria-label="Volver"></i> e intente repetir la operación.</p>',
+  '<p>- Pulse sobre el botón <i class="fa fa-home" aria-label="Inicio"></i> e intente repetir la operación.</p>',
   '<p>- Pulse sobre el botón <i class="fa fa-envelope" aria-label="Enviar"></i> para notificar al desarrollador.</p>',
   '<p>- Pruebe a cerrar y abrir la aplicación.</p>',
 ].join('');

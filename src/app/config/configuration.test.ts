@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANDROID_USER_AGENT, DESKTOP_USER_AGENT, IPHONE_USER_AGENT } from '../../platform/fake';
 import { tokenLifetimeMinutes } from '../../tesk/core/config';
 import { environmentBanner, selectEnvironment } from '../../tesk/core/environment-selection';
-import { isDesktopUserAgent } from './app-config';
+import { APP_ERROR_CONNECTION_DETAIL, isDesktopUserAgent } from './app-config';
 import { createConfiguration } from './configuration';
 
 const deploy = __TK_DEPLOY__;
@@ -81,5 +81,13 @@ describe('appConfig worked-out members', () => {
     const c = createConfiguration({}, desktop, deploy, () => {});
     expect(c.appConfig.loginTokenValidez).toBe(604800000);
     expect(tokenLifetimeMinutes(c.appConfig)).toBe(10080);
+  });
+});
+
+describe('the connection error detail', () => {
+  it('names each of the three buttons as "el botón"', () => {
+    const lines = APP_ERROR_CONNECTION_DETAIL.split('</p>').filter((l) => l.includes('Pulse sobre'));
+    expect(lines).toHaveLength(3);
+    for (const line of lines) expect(line).toMatch(/^<p>- Pulse sobre el botón <i /);
   });
 });

@@ -186,7 +186,7 @@ describe('error report', () => {
       errorCode: { a: 'b&c' },
     });
     const url = buildMailto(report);
-    expect(url.startsWith('mailto:errores@x.example;%20otro@x.example?subject=')).toBe(true);
+    expect(url.startsWith('mailto:errores@x.example,otro@x.example?subject=')).toBe(true);
     const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
     expect(query.get('subject')).toBe(report.subject);
     expect(query.get('body')).toBe(report.body.replace(/\n/g, '\r\n'));
