@@ -90,6 +90,22 @@ describe('tk-group validation', () => {
     expect([g.message('linea'), g.message('t1'), g.message('t2')]).toEqual(['Falta linea', 'Falta t1', null]);
   });
 
+  it('a valid field in a later walk does not undo an earlier failure', async () => {
+    const g = group(
+      (vm) => [
+        bound(vm, required('linea', 'a')),
+        bound(vm, { component: TkTextarea, props: { id: 't1', isRequired: 'si' }, model: 't1' }),
+        h(TkGroup, { id: 'interior' }, { default: () => [] }),
+      ],
+      {},
+      { t1: 'escrito' },
+    );
+    await g.validate();
+    expect(g.markers('linea')).toEqual(['has-required']);
+    expect(g.markers('t1')).toEqual([]);
+    expect(g.outcomes).toEqual([{ correcto: false }]);
+  });
+
   it('check boxes get their own event; elements without an id are passed over', async () => {
     const g = group(
       (vm) => [

@@ -67,6 +67,17 @@ describe('tk-values-list, local list', () => {
     expect(p.marked()).toEqual([false, false]);
   });
 
+  it.each(['', '   '])('a blank code %j does not find the record with code 0', async (blank) => {
+    const p = open({ list: [{ code: 0, text: 'Sin provincia' }, ...PROVINCIAS] });
+    await p.type('46');
+    await p.type(blank);
+    expect(p.vm.codigo).not.toBe(0);
+    expect(p.text().value).not.toBe('Sin provincia');
+    await p.type('0');
+    expect(p.vm.codigo).toBe(0);
+    expect(p.text().value).toBe('Sin provincia');
+  });
+
   it('a starting code is looked up once; a code set by the screen is looked up, emptying it empties both fields', async () => {
     const p = open({}, { codigo: 3 });
     await flushPromises();
