@@ -7,7 +7,13 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DeploySettingsError, loadDeploySettings, parseBuildEnvironment } from '../tools/deploy-settings.ts';
-import { NativeSettingsError, nativeSettings, writeNativeSettings } from '../tools/native-settings.ts';
+import {
+  isGitWorkTree,
+  NativeSettingsError,
+  NOT_A_WORK_TREE,
+  nativeSettings,
+  writeNativeSettings,
+} from '../tools/native-settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const check = process.argv.includes('--check');
@@ -22,6 +28,9 @@ function fail(message: string): never {
   console.error(`native-sync: ${message}`);
   process.exit(1);
 }
+
+// The check compares the projects with the last commit: an exported copy (no .git) has nothing to compare with.
+if (check && !isGitWorkTree(root)) fail(NOT_A_WORK_TREE);
 
 if (!existsSync(cliNode) || !existsSync(cliScript)) {
   fail('falta la herramienta de Capacitor: ejecute "npm ci --prefix native-cli" (instala también su Node.js 22)');

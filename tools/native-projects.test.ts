@@ -1,15 +1,23 @@
 // @vitest-environment jsdom
 // The committed Android and iOS projects carry what the app's code relies on. They cannot be built
 // here, so their files are read as the build tools would read them.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { PASS_TO_WALLET_PLUGIN, PUSH_SETUP_PLUGIN } from '../src/build-contract';
 import { loadDeploySettings } from './deploy-settings';
-import { androidProperties, iosXcconfig, type NativeSettings, nativeSettings } from './native-settings';
+import {
+  androidProperties,
+  iosXcconfig,
+  isGitWorkTree,
+  type NativeSettings,
+  NOT_A_WORK_TREE,
+  nativeSettings,
+} from './native-settings';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -179,6 +187,21 @@ describe('Android build and shell', () => {
     expect(gradle).toMatch(/if \(!deployFile\.exists\(\)\) \{\s*throw new GradleException/);
   });
 
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['servicios-pro.veltria.example', false],
+    ['127.0.0.1.example', false],
+  ])('stops a release build whose return host is %s: %s', (host, stops) => {
+    expect(gradle).toMatch(
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}[\s\S]*?def host = deploy\.getProperty\('returnHost'\)[\s\S]*?if \(host\.isEmpty\(\) \|\| host ==~ loopbackHost\) \{\s*throw new GradleException\("[^"]*sincronización DES/,
+    );
+    const pattern = /def loopbackHost = \/(.+)\/\n/.exec(gradle)?.[1];
+    expect(new RegExp(pattern ?? '$.^').test(host)).toBe(stops);
+  });
+
   it('registers the plug-in that tells whether Firebase is configured, under the name the push adapter asks', () => {
     const plugin = read(`${ANDROID_RES}/main/java/es/veltria/nidora/PushSetupPlugin.java`);
     expect(plugin.match(/@CapacitorPlugin\(name = "(\w+)"\)/)?.[1]).toBe(PUSH_SETUP_PLUGIN);
@@ -223,6 +246,39 @@ describe('iOS project', () => {
     expect(pbx).toMatch(/path = App\.entitlements;/);
     expect(pbx).toMatch(/path = \.\.\/release\.xcconfig;/);
     for (const text of Object.values(xcconfig)) expect(text).toMatch(/^#include "App\/deploy\.xcconfig"$/m);
+  });
+
+  it('shows the downloaded documents in the Files app', () => {
+    expect(info.UIFileSharingEnabled).toBe(true);
+    expect(info.LSSupportsOpeningDocumentsInPlace).toBe(true);
+  });
+
+  describe('a release build with the values of a DES sync', () => {
+    const phase =
+      /(\w{24}) \/\* Check installation values \*\/ = \{\s*isa = PBXShellScriptBuildPhase;[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+        pbx,
+      );
+    const script = JSON.parse(`"${phase?.[2] ?? ''}"`) as string;
+    const run = (env: Record<string, string>) =>
+      spawnSync('/bin/sh', ['-c', script], { env: { PATH: process.env.PATH ?? '', ...env }, encoding: 'utf8' });
+
+    it("is a build phase of the app's target, before its sources", () => {
+      const target =
+        /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(pbx)?.[1] ?? '';
+      expect(target.trim().split('\n')[0]).toContain(`${phase?.[1]} /* Check installation values */`);
+    });
+
+    it.each([
+      ['Release', '127.0.0.1', 1],
+      ['Release', 'localhost', 1],
+      ['Release', '', 1],
+      ['Release', 'servicios-pro.veltria.example', 0],
+      ['Debug', '127.0.0.1', 0],
+    ])('%s with the return host %j ends with %i', (CONFIGURATION, RETURN_HOST, status) => {
+      const result = run({ CONFIGURATION, RETURN_HOST });
+      expect(result.status).toBe(status);
+      if (status) expect(result.stdout).toMatch(/^error: .*sincronización DES/);
+    });
   });
 
   it('says what the camera is for, which iOS asks before the QR scanner may use it', () => {
@@ -342,5 +398,19 @@ describe('the installation values', () => {
       expect(text, file).not.toMatch(scheme);
       for (const host of hosts) expect(text, file).not.toContain(host);
     }
+  });
+});
+
+describe('the native check', () => {
+  it('knows a git work tree from an exported copy, and says why it cannot run in one', () => {
+    const copy = mkdtempSync(join(tmpdir(), 'nidora-export-'));
+    try {
+      expect(isGitWorkTree(root)).toBe(true);
+      expect(isGitWorkTree(copy)).toBe(false);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+    expect(NOT_A_WORK_TREE).toContain('árbol de trabajo de git');
+    expect(read('scripts/native-sync.ts')).toContain('if (check && !isGitWorkTree(root)) fail(NOT_A_WORK_TREE);');
   });
 });

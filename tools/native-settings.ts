@@ -2,6 +2,7 @@
 // page for verified links). They come from the deployment settings and are written into two small
 // files that the projects read at build time and git ignores, so no value is written twice and the
 // committed projects stay the same for every environment.
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type DeploySettings, RETURN_PAGE_PATH } from '../src/build-contract.ts';
@@ -58,4 +59,14 @@ export function iosXcconfig(n: NativeSettings): string {
 export function writeNativeSettings(root: string, n: NativeSettings): void {
   writeFileSync(join(root, NATIVE_SETTINGS_FILES.android), androidProperties(n));
   writeFileSync(join(root, NATIVE_SETTINGS_FILES.ios), iosXcconfig(n));
+}
+
+export const NOT_A_WORK_TREE =
+  'la comprobación compara los proyectos nativos con el último commit y necesita un árbol de trabajo de git: ' +
+  'ejecútela en un clon del repositorio, no en una copia exportada (o use "npm run native:sync")';
+
+/** True inside a git work tree, where the native check can compare the projects with the last commit. */
+export function isGitWorkTree(dir: string): boolean {
+  const inside = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { cwd: dir, encoding: 'utf8' });
+  return !inside.error && inside.status === 0 && inside.stdout.trim() === 'true';
 }
