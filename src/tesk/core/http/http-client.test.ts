@@ -138,9 +138,35 @@ describe('bodies', () => {
     ['a text reply', 'hola', 'hola'],
     ['malformed JSON', '{"correcto": "tr', '{"correcto": "tr'],
     ['an empty body', '', ''],
-  ])('%s stays text', async (_, body, expected) => {
+  ])('%s stays text when the call asks for text', async (_, body, expected) => {
     const { fetch } = server(() => new Response(body, { status: 200 }));
-    expect((await client(fetch).get('https://h/')).data).toBe(expected);
+    expect((await client(fetch).get('https://h/', { responseType: 'text' })).data).toBe(expected);
+  });
+
+  it.each([
+    ['an empty body', () => new Response(null, { status: 200 }), 'Respuesta vacía', ''],
+    ['a blank body', () => new Response('  \n', { status: 200 }), 'Respuesta vacía', '  \n'],
+    [
+      'a cut-off JSON body',
+      () => new Response('{"correcto": "tr', { status: 200, headers: { 'Content-Type': 'application/json' } }),
+      'Respuesta que no es JSON',
+      '{"correcto": "tr',
+    ],
+    ['an HTML page', () => new Response('<html></html>', { status: 200 }), 'Respuesta que no es JSON', '<html></html>'],
+  ])('%s to a JSON call is a failure, and goes through the failure hooks', async (_, reply, statusText, data) => {
+    const seen: string[] = [];
+    const { fetch } = server(reply);
+    const failure = await failureOf(client(fetch, [recorder('app', seen)]).post('https://h/x', { a: 1 }));
+    expect(failure).toMatchObject({ status: 200, statusText, data });
+    expect(seen).toEqual(['app.request', 'app.responseError']);
+  });
+
+  it.each([
+    ['no content', 204, 'POST'],
+    ['a HEAD request', 200, 'HEAD'],
+  ] as const)('an empty reply to %s is a reply', async (_, status, method) => {
+    const { fetch } = server(() => new Response(null, { status }));
+    expect((await client(fetch).request({ method, url: 'https://h/' })).status).toBe(status);
   });
 
   it('raw bytes on request, both ways', async () => {

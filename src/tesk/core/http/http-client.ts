@@ -64,15 +64,25 @@ function headersOf(response: Response): Record<string, string> {
   return out;
 }
 
-/** The reply body: raw bytes on request; otherwise JSON when it parses, else the text. */
-async function readBody(response: Response, config: HttpRequest): Promise<unknown> {
-  if (config.responseType === 'bytes') return new Uint8Array(await response.arrayBuffer());
+/** Why a successful reply cannot be read as the JSON the call asked for. */
+export const GARBLED_REPLY = { empty: 'Respuesta vacía', notJson: 'Respuesta que no es JSON' } as const;
+
+/**
+ * The reply body: raw bytes on request; otherwise JSON when it parses, else the text, with the reason
+ * when the call wanted JSON and got something else.
+ */
+async function readBody(
+  response: Response,
+  config: HttpRequest,
+): Promise<{ data: unknown; garbled?: (typeof GARBLED_REPLY)[keyof typeof GARBLED_REPLY] }> {
+  if (config.responseType === 'bytes') return { data: new Uint8Array(await response.arrayBuffer()) };
   const text = await response.text();
-  if (text.trim() === '') return text;
+  const wantsJson = config.responseType !== 'text' && response.status !== 204 && config.method !== 'HEAD';
+  if (text.trim() === '') return { data: text, garbled: wantsJson ? GARBLED_REPLY.empty : undefined };
   try {
-    return JSON.parse(text) as unknown;
+    return { data: JSON.parse(text) as unknown };
   } catch {
-    return text;
+    return { data: text, garbled: wantsJson ? GARBLED_REPLY.notJson : undefined };
   }
 }
 
@@ -183,15 +193,16 @@ export class HttpClient {
     expired.catch(() => {});
     try {
       const response = await Promise.race([this.options.fetch(url, { ...init, signal: controller.signal }), expired]);
-      const data = await Promise.race([readBody(response, config), expired]);
+      const { data, garbled } = await Promise.race([readBody(response, config), expired]);
       const reply: HttpResponse = {
         status: response.status,
-        statusText: response.statusText,
+        statusText: response.ok && garbled ? garbled : response.statusText,
         data,
         headers: headersOf(response),
         config,
       };
-      return response.ok ? { ok: true, reply } : { ok: false, failure: reply };
+      // an empty or cut-off reply to a JSON call answers nothing: it fails like a call without reply
+      return response.ok && !garbled ? { ok: true, reply } : { ok: false, failure: reply };
     } catch (e) {
       const text = timedOut
         ? `Tiempo de espera agotado (${timeoutMs} ms)`

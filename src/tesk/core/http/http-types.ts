@@ -22,8 +22,12 @@ export interface HttpRequest extends HttpRequestFlags {
   headers: Record<string, string>;
   /** The body: records and lists go as JSON; texts, bytes and form data as they are. */
   data?: unknown;
-  /** "bytes" gives the reply body as raw bytes (Uint8Array); otherwise JSON when it parses, else text. */
-  responseType?: 'json' | 'bytes';
+  /**
+   * "json" (default): the reply body parsed; a successful reply whose body is empty or is not JSON is
+   * a failed call (a garbled reply is no answer). "bytes": the body as raw bytes (Uint8Array). "text":
+   * JSON when it parses, else the text.
+   */
+  responseType?: 'json' | 'bytes' | 'text';
   /** Milliseconds before the call is given up (default 30 s). */
   timeout?: number;
 }
