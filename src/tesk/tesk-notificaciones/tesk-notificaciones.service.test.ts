@@ -177,7 +177,7 @@ describe('push registration', () => {
   ])('a new token with a stored identifier sends one token update (status %i)', async (status, token, error, id) => {
     const { service, platform, storage, posts } = setup({
       stored: { [KEYS.token]: 'OLD', [KEYS.id]: 5, [KEYS.error]: 'x', [KEYS.infoDate]: Date.UTC(2026, 11, 22) },
-      replies: () => ({ status }),
+      replies: () => ({ status, data: { correcto: status === 200 } }),
     });
     await service.init();
     platform.controls.pushRegistration('NEW');
@@ -227,6 +227,35 @@ describe('push registration', () => {
     expect(storage.data.get(KEYS.error)).toBe(REGISTRATION_ERROR);
     expect(REGISTRATION_ERROR).toBe('Error haciendo self.registrarDispositivo()');
     expect([KEYS.id, KEYS.token, KEYS.itNotifica].filter((k) => storage.data.has(k))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty reply', { status: 200, data: '', ok: false }],
+    ['a cut-off reply', { status: 200, data: '{"idDispositivo": 4', ok: false }],
+    ['a body that is no record', { status: 200, data: 'OK' }],
+  ] as [string, NotReply][])('%s to the registration is a failed registration', async (_, reply) => {
+    const { service, platform, storage, posts } = setup({ replies: () => reply });
+    await service.init();
+    platform.controls.pushRegistration('T');
+    await flush();
+    expect(paths(posts)).toEqual(Array(6).fill('//dispositivos/registra'));
+    expect(storage.data.get(KEYS.error)).toBe(REGISTRATION_ERROR);
+    expect([KEYS.id, KEYS.token].filter((k) => storage.data.has(k))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty reply', { status: 200, data: '', ok: false }],
+    ['a body that is no record', { status: 200, data: '<html>' }],
+  ] as [string, NotReply][])('%s to a token update keeps no new token', async (_, reply) => {
+    const { service, platform, storage } = setup({
+      stored: { [KEYS.token]: 'OLD', [KEYS.id]: 5, [KEYS.infoDate]: Date.UTC(2026, 11, 22) },
+      replies: () => reply,
+    });
+    await service.init();
+    platform.controls.pushRegistration('NEW');
+    await flush();
+    expect(storage.data.get(KEYS.error)).toBe(TOKEN_UPDATE_ERROR);
+    expect(storage.data.has(KEYS.token)).toBe(false);
   });
 
   it('a retry that succeeds clears the failure', async () => {

@@ -3,6 +3,7 @@
 import type { DevicePort, PushMessage, PushPort } from '../../platform/ports';
 import type { BuildInfo } from '../core/build-info';
 import type { AppConfig, AppEnvironment } from '../core/config';
+import { isJsonRecord } from '../core/http/reply-body';
 import type { Logger } from '../core/logger';
 import { deviceRecordJson } from './device-record';
 
@@ -10,6 +11,8 @@ import { deviceRecordJson } from './device-record';
 export interface NotReply {
   status: number;
   data?: unknown;
+  /** False for a failed call (a garbled reply included), whatever its status. */
+  ok?: boolean;
 }
 
 /** Posts a JSON body; resolves with the reply whether the call succeeded or failed. */
@@ -68,7 +71,8 @@ export interface NotificacionesDeps {
   now?: () => number;
 }
 
-const ok = (r: NotReply) => r.status >= 200 && r.status < 300;
+/** A reply the service can use: not failed, and a record (an empty or cut-off body is no answer). */
+const ok = (r: NotReply) => r.ok !== false && r.status >= 200 && r.status < 300 && isJsonRecord(r.data);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false;
 const field = (data: unknown, name: string): unknown =>
   data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
