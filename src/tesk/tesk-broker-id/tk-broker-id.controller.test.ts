@@ -289,6 +289,7 @@ describe('exchange', () => {
   it.each<[string, Reply]>([
     ['a failed call', 'fails'],
     ['a reply without a body', ok('')],
+    ['a cut-off reply', ok('{"itemError": "N", "tok')],
     ['itemError "S"', ok({ itemError: 'S', token: '', mensajeError: '2001: El ticket no es válido' })],
     ['a reply without a token', ok({ itemError: 'N', token: '' })],
   ])('%s of the token service fails with its text, and nothing is validated or stored', async (_, token) => {
@@ -311,19 +312,18 @@ describe('exchange', () => {
     expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['another codigoError', ok({ codigoError: 7 }), false],
-    ['a failed validation call (the error screen shows)', 'fails', false],
-    ['a valid code without the user', ok({ codigoError: 0, sesion: {} }), true],
-  ])('%s stores nothing', async (_, validation, fails) => {
+  it.each<[string, Reply, string]>([
+    ['another codigoError', ok({ codigoError: 7 }), BROKER_TEXTS.validationFailed],
+    ['a reply without codigoError', ok({ mensajeError: '' }), BROKER_TEXTS.validationFailed],
+    ['an empty reply', ok(''), BROKER_TEXTS.validationFailed],
+    ['a cut-off reply', ok('{"codigoError": 0, "ses'), BROKER_TEXTS.validationFailed],
+    ['a failed validation call (the error screen shows)', 'fails', BROKER_TEXTS.validationFailed],
+    ['a valid code without the user', ok({ codigoError: 0, sesion: {} }), BROKER_TEXTS.invalid],
+  ])('%s stores nothing and says the sign-in failed', async (_, validation, message) => {
     const t = setup({ validation, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
     await t.controller.open();
     expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
-    expect(view(t.controller)).toEqual(
-      fails
-        ? { icon: 1, message: BROKER_TEXTS.invalid, buttons: true }
-        : { icon: 0, message: 'Accediendo mediante el ticket: ABC', buttons: false },
-    );
+    expect(view(t.controller)).toEqual({ icon: 1, message, buttons: true });
   });
 
   it('with automatic redirection off, signs in and stays with "Login realizado correctamente."', async () => {

@@ -23,6 +23,7 @@ export const BROKER_TEXTS = {
   tokenError: 'Error intentando conseguir un token mediante el ticket.',
   done: 'Login realizado correctamente.',
   invalid: 'Ticket no válido.',
+  validationFailed: 'No se ha podido validar el ticket: inténtelo de nuevo.',
   notSaved:
     'No se ha podido guardar la sesión en este dispositivo. Libere espacio de almacenamiento (o borre los datos de la aplicación) y pulse "Reintentar".',
   retry: 'Reintentar',
@@ -303,8 +304,12 @@ export class BrokerIdController {
     }
 
     const validation = await broker.validarTicket(ticket);
-    // a failed call has opened the error screen already
-    if (!validation.ok || !isRecord(validation.data)) return;
+    // a failed call has opened the error screen already; behind it the screen says so too, with its
+    // retry, and so it does for a reply that answers nothing it knows (no code, or an unknown one)
+    if (!validation.ok || !isRecord(validation.data)) {
+      this.fail(BROKER_TEXTS.validationFailed);
+      return;
+    }
     const body = validation.data;
     if (environment.envConsoleDebug) this.view.ticketData = JSON.stringify(maskSecrets(body));
 
@@ -313,7 +318,10 @@ export class BrokerIdController {
       this.fail(BROKER_TEXTS.invalid);
       return;
     }
-    if (code !== 0 && code !== '0') return;
+    if (code !== 0 && code !== '0') {
+      this.fail(BROKER_TEXTS.validationFailed);
+      return;
+    }
     const sesion = body.sesion;
     const user = isRecord(sesion) ? sesion.cdUsuario : undefined;
     // a valid ticket must say who signed in: no session is stored for nobody

@@ -19,7 +19,7 @@ function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknow
     async (call: HttpCall): Promise<HttpResponse> => ({
       status: 200,
       statusText: 'OK',
-      data: token,
+      data: call.url.includes('ticket/valida/') ? { codigoError: 0, sesion: { cdUsuario: '12345678Z' } } : token,
       headers: {},
       config: { headers: {}, ...call },
     }),
