@@ -64,7 +64,7 @@ describe('tk-screen', () => {
 
   it.each(['', ' '])('a subtitle %j leaves the title alone in the header and the page title', async (subtitulo) => {
     const kit = createKit();
-    kit.appConfig.appSubtitle = subtitulo;
+    (kit.appConfig as { appSubtitle: string }).appSubtitle = subtitulo;
     document.title = 'otra';
     const w = frame(kit, { screen: { subtitulo } });
     expect(w.get('#tkHeaderId h1').element.textContent?.trim()).toBe('Nidora');
