@@ -81,6 +81,26 @@ function refusal(operation: string, mensaje: string): unknown {
   }
 }
 
+/**
+ * A reply that says yes and hands nothing: the service's own acceptance without the fields of the
+ * operation (a card service that answers `correcto` "true" alone, a token without its token...).
+ */
+function partial(operation: string): unknown {
+  const family = operation.split('/')[0];
+  switch (family) {
+    case 'token':
+      return { itemError: 'N', mensajeError: '' };
+    case 'ticket':
+      return { mensajeError: '' };
+    case 'notificaciones':
+      return { correcto: true };
+    case 'consultas':
+      return operation === 'consultas/actualizar' ? {} : [{}];
+    default:
+      return { correcto: 'true', mensaje: '' };
+  }
+}
+
 function faultResponse(
   c: Ctx,
   operation: string,
@@ -96,6 +116,8 @@ function faultResponse(
       return new Response('{"correcto": "tr', { status: code, headers: { 'Content-Type': 'application/json' } });
     case 'refused':
       return c.json(refusal(operation, mensaje) as object, code as 200);
+    case 'partial':
+      return c.json(partial(operation) as object, code as 200);
     default:
       return c.json({ correcto: 'false', mensaje }, code as 200);
   }

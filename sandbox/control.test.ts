@@ -160,6 +160,34 @@ describe('fault injection', () => {
   });
 
   it.each([
+    [
+      'tarjetas/getImagenTarjeta',
+      'POST',
+      '/qelp_rest_inter/v1/tarjetas/getImagenTarjeta',
+      { correcto: 'true', mensaje: '' },
+    ],
+    ['token/getToken', 'POST', '/fesb_rest_token/v1/token/getToken', { itemError: 'N', mensajeError: '' }],
+    ['ticket/valida', 'GET', '/auto_rest/v1/ticket/valida/ABC', { mensajeError: '' }],
+    [
+      'notificaciones/dispositivos/registra',
+      'POST',
+      '/tesk_rest_notificaciones/v4/dispositivos/registra',
+      { correcto: true },
+    ],
+    ['consultas/actualizar', 'POST', '/tesk_rest_servicios/v1/consultas/actualizar', {}],
+  ])('a partial reply of %s accepts without the fields of the operation', async (operation, method, path, expected) => {
+    const sb = makeSandbox();
+    await sb.control('POST', 'faults', { operation, body: 'partial' });
+    const res = await sb.request(path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(expected);
+  });
+
+  it.each([
     ['ticket/valida', '/auto_rest/v1/ticket/valida/ABC', { codigoError: 1, mensajeError: 'No' }],
     [
       'consultas/tesk_version_app_v2',

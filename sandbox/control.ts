@@ -19,7 +19,7 @@ export const OPERATIONS = [
   ...PORTAL_OPERACIONES,
 ];
 
-const FAULT_BODIES: FaultBody[] = ['empty', 'malformed', 'refused'];
+const FAULT_BODIES: FaultBody[] = ['empty', 'malformed', 'refused', 'partial'];
 
 type C = Context<Env>;
 

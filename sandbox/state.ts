@@ -60,7 +60,7 @@ export interface JournalEntry {
   status?: number;
 }
 
-export type FaultBody = 'empty' | 'malformed' | 'refused';
+export type FaultBody = 'empty' | 'malformed' | 'refused' | 'partial';
 
 export interface Fault {
   operation: string;
