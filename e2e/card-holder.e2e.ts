@@ -389,14 +389,9 @@ test.describe('getToken fails', () => {
       await expect(alert).toHaveCount(0);
       const record = await stored(page);
       expect(record.credenciales).toBeUndefined();
-      if ('status' in spec) {
-        // a failed status also brings up the error screen
-        await expect(page.locator('#tk-view h1')).toHaveText('Error en la aplicación o en la conexión.');
-      } else {
-        await expect(page).toHaveURL(/#!\/main-menu$/);
-        await expect(greeting(page)).toHaveCount(0);
-        await expect(page.locator('.bgColorGris')).toHaveCount(0);
-      }
+      // a failed call (a reply without a body is one) also brings up the error screen
+      await expect(page.locator('#tk-view h1')).toHaveText('Error en la aplicación o en la conexión.');
+      await expect(greeting(page)).toHaveCount(0);
     });
   }
 

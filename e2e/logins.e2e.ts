@@ -215,12 +215,8 @@ for (const [name, spec] of [
     const record = await stored(page);
     expect(record.credenciales).toBeUndefined();
     expect(record.TeskToken).toBeUndefined();
-    if ('status' in spec) {
-      // the failed call also brought up the error screen, behind the alert
-      await expect(page.locator('#tk-view h1')).toHaveText('Error en la aplicación o en la conexión.');
-    } else {
-      await expect(page).toHaveURL(/#!\/app-login$/);
-    }
+    // the failed call (a reply without a body is one) also brought up the error screen, behind the alert
+    await expect(page.locator('#tk-view h1')).toHaveText('Error en la aplicación o en la conexión.');
   });
 }
 
