@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
@@ -8,7 +9,11 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), tkPlugin(root), iconSubsetPlugin(fileURLToPath(new URL('./src', import.meta.url)))],
+  plugins: [
+    vue(),
+    tkPlugin(root),
+    iconSubsetPlugin(fileURLToPath(new URL('./src', import.meta.url)), join(root, 'node_modules', '.cache')),
+  ],
   define: {
     // no Options API, no devtools in the built app: smaller and quicker to start
     __VUE_OPTIONS_API__: 'false',
