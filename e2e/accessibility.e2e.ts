@@ -7,6 +7,7 @@
 // and the screen's name in the page title. Screenshots of every screen go to the report.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
+import { undrawnIcons } from './helpers/icons';
 import { appUrl, sandboxUrl } from './helpers/servers';
 import { asPhone, signInDesktop, signInPhone, type Telefono } from './helpers/sign-in';
 
@@ -143,6 +144,7 @@ async function checkScreen(page: Page, info: TestInfo, c: Condition, screen: str
   });
   expect(headerShare, `${screen}: share of the window under a sticky header`).toBeLessThanOrEqual(0.25);
   expect(await lastLineHidden(page), `${screen}: last line`).toBe('');
+  expect(await undrawnIcons(page), `${screen}: icons not drawn`).toEqual([]);
   expect(await seriousViolations(page), `${screen}: axe`).toEqual([]);
 }
 

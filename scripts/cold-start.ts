@@ -2,6 +2,7 @@
 // painted, and when a tap on it at that moment has taken the address away from the start screen. Beside
 // it, in the same run and interleaved: a one-line page, and the content floor, which is the start
 // screen's own markup, styles and pictures served as a static page (the built page without its scripts).
+// Then what a visit of the start screen fetches, by kind.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from './chromium-args';
 import { findChromium } from './find-chromium';
 import { startBundle } from './start-bundle';
+import { measureStartWire, wireReport } from './start-wire';
 import { serveStatic } from './static-server';
 
 const RUNS = 10;
@@ -165,6 +167,8 @@ export async function coldStart(root: string): Promise<string[]> {
       `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
       `tapped, app / content floor's painted: ${verdict(tapped, TARGET_TAPPED)}`,
       `start JavaScript: ${(bundle.gzipBytes / 1024).toFixed(1)} kB gzip in ${bundle.files.length} files`,
+      '# start screen on the wire',
+      ...wireReport(await measureStartWire(browser, pages.app.url, app)),
     ];
   } finally {
     await browser.close();

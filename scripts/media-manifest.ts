@@ -1,5 +1,8 @@
 // The packaged pictures: each one's SVG source under art/ and the file the app loads under
-// public/media/images/, with the exact name the app uses.
+// public/media/images/, with the exact name the app uses; and the pictures drawn at a fixed height,
+// rendered for it at each screen density.
+import { AGENCY_LOGO_HEIGHT, LOGO_HEIGHT } from '../src/tesk/tesk-main/logo-heights';
+
 export interface MediaPicture {
   source: string;
   output: string;
@@ -23,4 +26,17 @@ export const MEDIA_PICTURES: readonly MediaPicture[] = [
   { source: 'certificado_borrador.svg', output: 'imagen app certificado HC_borrador.jpg', width: 800 },
   { source: 'download.svg', output: 'download.png', width: 96 },
   { source: 'tarjeta_individual.svg', output: 'tarjeta_individual.png', width: 856 },
+];
+
+export interface SizedPicture {
+  source: string;
+  /** The packaged picture as the app names it; its renderings are named after it. */
+  picture: string;
+  /** Height in CSS pixels at which the app draws it. */
+  height: number;
+}
+
+export const SIZED_PICTURES: readonly SizedPicture[] = [
+  { source: 'logo.svg', picture: 'media/images/logo.png', height: LOGO_HEIGHT },
+  { source: 'logo-agencia.svg', picture: 'media/images/logo-agencia.png', height: AGENCY_LOGO_HEIGHT },
 ];

@@ -75,6 +75,14 @@ describe('start screen', () => {
       'media/images/logo.png',
       'media/images/logo-agencia.png',
     ]);
+    // drawn at a fixed height, from the rendering of each screen's density
+    expect(w.findAll('img').map((i) => [i.attributes('height'), i.attributes('srcset')])).toEqual([
+      ['88', 'media/images/logo-88.webp 1x, media/images/logo-176.webp 2x, media/images/logo-264.webp 3x'],
+      [
+        '64',
+        'media/images/logo-agencia-64.webp 1x, media/images/logo-agencia-128.webp 2x, media/images/logo-agencia-192.webp 3x',
+      ],
+    ]);
     expect(w.find('#tkHeaderId').exists()).toBe(false);
     expect(w.find('#version').exists()).toBe(false);
     expect(w.text()).toContain('Todos los portales de la Comunidad de Veltria');
