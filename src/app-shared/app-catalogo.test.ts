@@ -7,7 +7,7 @@ import { ok } from '../testing/app-library';
 import { createKit, mountWithKit } from '../testing/kit-harness';
 import { createScreenKit } from '../testing/qrcode';
 import AppCatalogo from './app-catalogo.vue';
-import { ABRIR_CATALOGO, EVENTO_CATALOGO_NOTICIAS } from './catalogo';
+import { ABRIR_CATALOGO, EVENTO_CATALOGO_NOTICIAS } from './catalogue';
 
 enableAutoUnmount(afterEach);
 

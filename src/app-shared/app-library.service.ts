@@ -17,8 +17,9 @@ import {
   isUndefinedOrNull,
   LectorCredenciales,
   type PeticionTarjetas,
-} from './credenciales';
-import { Descargas, type ReceptorImagen } from './descargas';
+} from './credentials';
+import { Descargas, type ReceptorImagen } from './downloads';
+import { claveFcCertificado, type FicherosTitulo, ficherosTitulo } from './file-names';
 import {
   CARPETA_DATOS,
   type Carpeta,
@@ -26,15 +27,14 @@ import {
   type OpcionesApertura,
   type OpcionesDocumento,
   type ReceptorFichero,
-} from './ficheros';
-import { claveFcCertificado, type FicherosTitulo, ficherosTitulo } from './nombres-fichero';
+} from './files';
 import {
   type CardServiceReply,
   RespuestasTarjetas,
   type RespuestaTarjetas,
   type TratoRespuesta,
   type Veredicto,
-} from './respuestas';
+} from './replies';
 
 export interface AppLibraryDeps {
   storage: Pick<

@@ -1,7 +1,7 @@
 // appMainMenuService: the main menu's client of the card service. The reply comes back in every case,
 // failed ones included; the caller reads it with the library's reply conventions.
 import type { AppLibraryService } from './app-library.service';
-import type { CardServiceReply, RespuestaTarjetas } from './respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from './replies';
 
 /** The title data getToken answers for a document number. */
 export interface RespuestaGetToken extends RespuestaTarjetas {

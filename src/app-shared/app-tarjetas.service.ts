@@ -1,8 +1,8 @@
 // appTarjetasService: the card screen's client of the card service. The reply comes back in every case,
 // failed ones included; the caller reads it with the library's reply conventions.
 import type { AppLibraryService } from './app-library.service';
-import type { PeticionTarjetas } from './credenciales';
-import type { CardServiceReply } from './respuestas';
+import type { PeticionTarjetas } from './credentials';
+import type { CardServiceReply } from './replies';
 
 export class AppTarjetasService {
   constructor(private readonly library: Pick<AppLibraryService, 'postTarjetas'>) {}

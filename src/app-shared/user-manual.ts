@@ -1,6 +1,6 @@
 // The user manual that the main menu and the side menu open.
 import type { AppLibraryService } from './app-library.service';
-import { CARPETA_DATOS, type OpcionesDocumento } from './ficheros';
+import { CARPETA_DATOS, type OpcionesDocumento } from './files';
 
 export const MANUAL_USUARIO: OpcionesDocumento = Object.freeze({
   recurso: 'media/images/QELP - Documento de Ayuda de la APP.pdf',

@@ -2,7 +2,7 @@
 // client that answers what the test scripts, and recorders for the error screen and the navigator.
 
 import { AppLibraryService } from '../app-shared/app-library.service';
-import type { Credenciales } from '../app-shared/credenciales';
+import type { Credenciales } from '../app-shared/credentials';
 import type { FakeOptions } from '../platform/fake';
 import { createLogger } from '../tesk/core/logger';
 import { BASE_QELP, createFakeHttp } from './http';

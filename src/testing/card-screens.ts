@@ -10,7 +10,7 @@ import { appMenuModule } from '../app-features/app-menu/app-menu.module';
 import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
 import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
 import { appLibraryFactories } from '../app-shared/app-library.factories';
-import type { Credenciales } from '../app-shared/credenciales';
+import type { Credenciales } from '../app-shared/credentials';
 import type { DialogsPort } from '../platform/ports';
 import type { ServiceFactories, ServiceName } from '../tesk/core/container';
 import type { HttpClient } from '../tesk/core/http/http-client';

@@ -1,7 +1,7 @@
 // The one HTTP fake of the tests. A call takes the next answer scripted for its operation, else the
 // next answer queued for any call; with neither, it is held back until the test answers it, so replies
 // can arrive in any order, late, or never.
-import { RUTA_TARJETAS } from '../app-shared/respuestas';
+import { RUTA_TARJETAS } from '../app-shared/replies';
 import { type HttpCall, HttpError, type HttpResponse } from '../tesk/core/http/http-types';
 
 export const BASE_QELP = 'https://qelp.test/';

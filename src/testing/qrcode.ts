@@ -3,7 +3,7 @@
 // modules the screens need.
 import { flushPromises } from '@vue/test-utils';
 import { AppLibraryService } from '../app-shared/app-library.service';
-import type { Credenciales } from '../app-shared/credenciales';
+import type { Credenciales } from '../app-shared/credentials';
 import type { FakeOptions } from '../platform/fake';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';

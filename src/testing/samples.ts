@@ -1,7 +1,7 @@
 // Sample records of the tests, taken from the stand-in back end's sample families so that unit tests
 // and end-to-end roads speak of the same people and titles.
 import { TITULOS } from '../../sandbox/data';
-import type { Credenciales } from '../app-shared/credenciales';
+import type { Credenciales } from '../app-shared/credentials';
 
 type Titulo = (typeof TITULOS)[number];
 

@@ -3,10 +3,10 @@
 // certificate's verification code, shown by the QR screen.
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import type { PeticionTarjetas } from '../../app-shared/credentials';
 import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/ficheros';
-import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
+import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/files';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/replies';
 import type { DialogsPort } from '../../platform/ports';
 import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';

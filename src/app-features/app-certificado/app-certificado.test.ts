@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDia } from '../../app-shared/credenciales';
+import { getDia } from '../../app-shared/credentials';
 import { MSG_SIN_CREDENCIALES } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, CREDENCIALES_TITULAR, ok, refused } from '../../testing/app-library';

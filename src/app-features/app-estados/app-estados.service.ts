@@ -3,9 +3,9 @@
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
 import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
-import type { PeticionTarjetas } from '../../app-shared/credenciales';
+import type { PeticionTarjetas } from '../../app-shared/credentials';
 import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/replies';
 import type { DialogsPort } from '../../platform/ports';
 
 /** The title block's values, as shown. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CardServiceReply } from '../../app-shared/respuestas';
+import type { CardServiceReply } from '../../app-shared/replies';
 import { type Answer, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';

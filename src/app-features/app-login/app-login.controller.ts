@@ -2,13 +2,13 @@
 // fields' bus events and markers, and the login by title data with its two alerts.
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { Credenciales } from '../../app-shared/credenciales';
+import type { Credenciales } from '../../app-shared/credentials';
 import type { EventBus } from '../../tesk/core/event-bus';
 import { busEventName } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
 import type { AppLoginService, RespuestaLogin } from './app-login.service';
-import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './documento';
+import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './document-checks';
 
 export const APP_LOGIN_TEXTS = {
   dniRequerido: 'D.N.I.: Valor requerido',

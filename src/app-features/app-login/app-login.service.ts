@@ -1,6 +1,6 @@
 // appLoginService: the card-holder login at the card service, by the data printed on the title.
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/respuestas';
+import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/replies';
 
 /** What getToken answers for the title data. */
 export interface RespuestaLogin extends RespuestaTarjetas {

@@ -6,7 +6,7 @@ import { accepted, type CardKit, createCardKit, failed, mountScreen, refused } f
 import { ok } from '../../testing/http';
 import { AppLoginService } from './app-login.service';
 import AppLogin from './app-login.vue';
-import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo } from './documento';
+import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo } from './document-checks';
 
 describe('document check', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Credenciales } from '../../app-shared/credenciales';
-import { credencialesDe } from '../../app-shared/login-documento';
+import type { Credenciales } from '../../app-shared/credentials';
+import { credencialesDe } from '../../app-shared/document-login';
 import { MANUAL_USUARIO } from '../../app-shared/user-manual';
 import {
   accepted,

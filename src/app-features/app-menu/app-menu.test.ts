@@ -4,7 +4,7 @@ import { type Component, defineComponent, h } from 'vue';
 import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
-import { MENSAJE_ACTUALIZADO } from './entradas';
+import { MENSAJE_ACTUALIZADO } from './entries';
 
 enableAutoUnmount(afterEach);
 

@@ -3,7 +3,7 @@
 // member-data screen is kept for the rest of the run, so that the list shows what the user saved.
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { Carpeta, OpcionesDocumento } from '../../app-shared/ficheros';
+import type { Carpeta, OpcionesDocumento } from '../../app-shared/files';
 
 export interface Familia {
   titulo: string;

@@ -1,9 +1,9 @@
 // The news of general interest for large families ("Información de interés"), kept on the card service
 // (the app keeps no copy). The items carry `idNoticiaInteres`; the requests name an item `idNoticia`.
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { ServicioAvisos } from '../../app-shared/avisos';
-import type { PeticionTarjetas } from '../../app-shared/credenciales';
-import type { CardServiceReply } from '../../app-shared/respuestas';
+import type { PeticionTarjetas } from '../../app-shared/credentials';
+import type { ServicioAvisos } from '../../app-shared/notices';
+import type { CardServiceReply } from '../../app-shared/replies';
 
 export class AppNoticiasService implements ServicioAvisos {
   constructor(private readonly app: Pick<AppLibraryService, 'postTarjetas'>) {}

@@ -3,7 +3,7 @@
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
 import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/ficheros';
+import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/files';
 import type { DialogsPort } from '../../platform/ports';
 
 export const MIME_PKPASS = 'application/vnd.apple.pkpass';

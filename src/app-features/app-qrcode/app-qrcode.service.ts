@@ -1,10 +1,10 @@
 // The verification code of a card, the family title or the certificate: the QR picture of a `cove` that
 // the calling screen got from the card service, and opening that picture with the system viewer.
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { PeticionTarjetas } from '../../app-shared/credenciales';
-import type { ReceptorImagen } from '../../app-shared/descargas';
-import { CARPETA_DATOS } from '../../app-shared/ficheros';
-import { esImagenError } from '../../app-shared/imagenes';
+import type { PeticionTarjetas } from '../../app-shared/credentials';
+import type { ReceptorImagen } from '../../app-shared/downloads';
+import { CARPETA_DATOS } from '../../app-shared/files';
+import { esImagenError } from '../../app-shared/pictures';
 
 /** The screen waits this long before asking for the picture. */
 export const RETRASO_QR_MS = 100;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../../app-shared/imagenes';
+import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../../app-shared/pictures';
 import { b64, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit, type ScreenKit } from '../../testing/qrcode';

@@ -3,11 +3,11 @@
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
 import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
-import type { PeticionTarjetas } from '../../app-shared/credenciales';
-import type { ReceptorImagen } from '../../app-shared/descargas';
-import { CARPETA_DATOS } from '../../app-shared/ficheros';
-import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/imagenes';
-import type { RespuestaTarjetas } from '../../app-shared/respuestas';
+import type { PeticionTarjetas } from '../../app-shared/credentials';
+import type { ReceptorImagen } from '../../app-shared/downloads';
+import { CARPETA_DATOS } from '../../app-shared/files';
+import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/pictures';
+import type { RespuestaTarjetas } from '../../app-shared/replies';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
 import type { StoredCard, TipoTarjeta } from './offline-card.service';

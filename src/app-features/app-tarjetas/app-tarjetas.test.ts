@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/imagenes';
+import { IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/pictures';
 import {
   accepted,
   BENEFICIARIA,

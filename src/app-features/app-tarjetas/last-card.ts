@@ -1,6 +1,6 @@
 // Which title the last card pictures received belong to, and when each was written: the small record
 // that the start needs (the navigation guard asks it), apart from the service that reads the pictures.
-import { type FicherosTitulo, motivoNombreNoValido } from '../../app-shared/nombres-fichero';
+import { type FicherosTitulo, motivoNombreNoValido } from '../../app-shared/file-names';
 
 export const LAST_CARD_KEY = 'lastCard';
 

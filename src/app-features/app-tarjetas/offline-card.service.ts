@@ -3,8 +3,8 @@
 // when each was written. The record outlives the logout of every start (a phone at a counter may have
 // been restarted) but not the user's own logout.
 
-import { CARPETA_DATOS } from '../../app-shared/ficheros';
-import type { FicherosTitulo } from '../../app-shared/nombres-fichero';
+import type { FicherosTitulo } from '../../app-shared/file-names';
+import { CARPETA_DATOS } from '../../app-shared/files';
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import {

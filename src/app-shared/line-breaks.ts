@@ -1,5 +1,5 @@
 // Texts of the stored credentials as the card and states screens show them (loaded with those screens).
-import type { Credenciales } from './credenciales';
+import type { Credenciales } from './credentials';
 
 /**
  * A value cut after each "/", for a screen to offer a line break there (a title number or a date wraps

@@ -7,10 +7,10 @@ import type { Logger } from '../tesk/core/logger';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import { isAllowedLink } from '../tesk/tesk-sanitize/sanitize';
 import type { AppLibraryService } from './app-library.service';
-import type { PeticionTarjetas } from './credenciales';
+import type { PeticionTarjetas } from './credentials';
 import { avisarSinCredenciales } from './credentials-warning';
-import { CARPETA_DATOS, esIos } from './ficheros';
-import { type CardServiceReply, isRegistro } from './respuestas';
+import { CARPETA_DATOS, esIos } from './files';
+import { type CardServiceReply, isRegistro } from './replies';
 
 export type Aviso = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_QELP, b64, createTestAppLibrary, ok, refused } from '../testing/app-library';
-import type { PeticionTarjetas } from './credenciales';
-import { base64ABytes } from './descargas';
-import type { OpcionesDocumento } from './ficheros';
+import type { PeticionTarjetas } from './credentials';
+import { base64ABytes } from './downloads';
+import type { OpcionesDocumento } from './files';
 
 const URL_IMAGEN = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
 const PNG = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';

@@ -11,8 +11,8 @@ import {
 } from '../platform/ports';
 import type { Logger } from '../tesk/core/logger';
 import type { RootOperations } from '../tesk/core/root';
-import { comprobarNombreFichero } from './nombres-fichero';
-import { isRegistro } from './respuestas';
+import { comprobarNombreFichero } from './file-names';
+import { isRegistro } from './replies';
 
 /** A device folder: the app's private data folder or the downloads folder. */
 export type Carpeta = FolderKind;

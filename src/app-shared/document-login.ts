@@ -6,7 +6,7 @@ import type { Navigator } from '../tesk/core/navigation';
 import type { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
 import type { AppLibraryService } from './app-library.service';
 import type { AppMainMenuService, RespuestaGetToken } from './app-main-menu.service';
-import type { Credenciales } from './credenciales';
+import type { Credenciales } from './credentials';
 
 export const TITULO_ERROR_AUTENTICACION = 'Error en la autenticación';
 export const MENSAJE_SIN_DATOS = 'No se han encontrado datos para el usuario.';

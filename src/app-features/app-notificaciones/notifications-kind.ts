@@ -1,5 +1,5 @@
 // The screen's own fields, calls and texts for the shared list.
-import type { ClaseAvisos } from '../../app-shared/avisos';
+import type { ClaseAvisos } from '../../app-shared/notices';
 
 export const CLASE_NOTIFICACIONES: ClaseAvisos = {
   pantalla: 'app-notificaciones',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trozosConCorte } from './cortes';
+import { trozosConCorte } from './line-breaks';
 
 describe('trozosConCorte', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DESKTOP_USER_AGENT, IPHONE_USER_AGENT } from '../platform/fake';
 import type { FileStep } from '../platform/fake/files';
 import { createTestAppLibrary } from '../testing/app-library';
-import type { OpcionesDocumento } from './ficheros';
+import type { OpcionesDocumento } from './files';
 
 const CERT = 'certificado_4600451220197_14032029.pdf';
 const DATA = 'file:///fake/data/';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../testing/app-library';
-import { diaAFechaUtc, getDia, getDiaFromMilis, isUndefinedOrNull } from './credenciales';
+import { diaAFechaUtc, getDia, getDiaFromMilis, isUndefinedOrNull } from './credentials';
 
 describe('credentials of the title', () => {
   it('gives the card number and expiry as the file names need them', () => {

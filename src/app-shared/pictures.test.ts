@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './imagenes';
+import { esImagenError, IMAGEN_ERROR, imagenEnLinea } from './pictures';
 
 describe('pictures of the card service', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_QELP, createTestAppLibrary, ok, refused } from '../testing/app-library';
-import { clasificarRespuesta, MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION } from './respuestas';
+import { clasificarRespuesta, MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION } from './replies';
 
 const reply = (status: number, data: unknown) => ({ ok: status >= 200 && status < 300, status, data });
 

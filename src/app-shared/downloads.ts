@@ -4,10 +4,10 @@
 import type { HttpCall } from '../tesk/core/http/http-types';
 import type { Logger } from '../tesk/core/logger';
 import { maskText } from '../tesk/core/mask';
-import type { PeticionTarjetas } from './credenciales';
-import { CARPETA_DATOS, type Carpeta, type Ficheros, type OpcionesDocumento } from './ficheros';
-import { motivoNombreNoValido, NombreFicheroNoValidoError } from './nombres-fichero';
-import { type CardServiceReply, isRegistro, MENSAJE_RECHAZO_SIN_MOTIVO, sinCuerpo } from './respuestas';
+import type { PeticionTarjetas } from './credentials';
+import { motivoNombreNoValido, NombreFicheroNoValidoError } from './file-names';
+import { CARPETA_DATOS, type Carpeta, type Ficheros, type OpcionesDocumento } from './files';
+import { type CardServiceReply, isRegistro, MENSAJE_RECHAZO_SIN_MOTIVO, sinCuerpo } from './replies';
 
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
 export interface ReceptorImagen<C = PeticionTarjetas> {

@@ -1,8 +1,8 @@
 // The list's work for a screen component, with the services of the app.
 import { inject } from 'vue';
 import { CONTAINER_KEY, useService } from '../tesk/core/use-service';
-import { type ClaseAvisos, ListaAvisos, type ServicioAvisos } from './avisos';
-import { loginPorDocumento } from './login-documento';
+import { loginPorDocumento } from './document-login';
+import { type ClaseAvisos, ListaAvisos, type ServicioAvisos } from './notices';
 
 export function useListaAvisos(clase: ClaseAvisos, servicio: ServicioAvisos): ListaAvisos {
   const platform = useService('platform');
