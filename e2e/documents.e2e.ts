@@ -13,7 +13,7 @@ const PKPASS_TYPE = 'application/vnd.apple.pkpass';
 const NO_APP_WALLET = 'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
 // María's title, 46/004512/2019.7, expiring 14/03/2029
 const CERTIFICADO = 'certificado_4600451220197_14032029.pdf';
-const PASE = 'tfncard_4600451220197_14032029_12345678Z.pkpass';
+const PASS = 'tfncard_4600451220197_14032029_12345678Z.pkpass';
 
 type Kind = 'desktop' | 'android' | 'ios';
 
@@ -46,11 +46,11 @@ async function journalSeq(request: APIRequestContext): Promise<number> {
 }
 
 /** Card-service calls of an operation received after the mark. */
-async function calls(request: APIRequestContext, since: number, operacion: string): Promise<JournalEntry[]> {
+async function calls(request: APIRequestContext, since: number, operationName: string): Promise<JournalEntry[]> {
   const { entries } = (await (await request.get(`${sandboxUrl}__sandbox/journal`)).json()) as {
     entries: JournalEntry[];
   };
-  return entries.filter((e) => e.seq > since && e.operation === `tarjetas/${operacion}`);
+  return entries.filter((e) => e.seq > since && e.operation === `tarjetas/${operationName}`);
 }
 
 /** What the simulated phone did: files written, opened and handed to the wallet, windows and calls. */
@@ -261,14 +261,14 @@ test('iOS: the wallet pass goes to the system wallet; a second press asks for no
   await expect(page.locator('#screenMain')).toContainText('Existen muchos Wallets en el Store de Apple.');
   expect(await seriousViolations(page)).toEqual([]);
   const mark = await journalSeq(request);
-  const descargar = page.getByRole('button', { name: 'Descargar', exact: true });
-  await descargar.click();
+  const download = page.getByRole('button', { name: 'Descargar', exact: true });
+  await download.click();
   await expect.poll(() => sim(page).then((s) => s.walletPasses.length)).toBe(1);
-  await descargar.click();
+  await download.click();
   await expect.poll(() => sim(page).then((s) => s.walletPasses.length)).toBe(2);
   expect((await sim(page)).walletPasses).toEqual([
-    { folder: 'data', name: PASE },
-    { folder: 'data', name: PASE },
+    { folder: 'data', name: PASS },
+    { folder: 'data', name: PASS },
   ]);
   expect((await sim(page)).calls.filter((c) => c.port === 'fileOpener').length).toBe(0);
   const pedidos = await calls(request, mark, 'getPkpass');
@@ -291,7 +291,7 @@ test('Android without a wallet app: the pass is kept and the no-app message is s
   await expect(dialog).toHaveCount(0);
   expect((await sim(page)).files.map((f) => [f.folder, f.name, f.mimeType])).toContainEqual([
     'data',
-    PASE,
+    PASS,
     PKPASS_TYPE,
   ]);
 });

@@ -60,17 +60,17 @@ async function passwordLogin(page: Page, usuario: string, password: string) {
 
 async function fillTitle(
   page: Page,
-  data: { dni: string; prov?: string; nm: string; anio: string; dc: string; fecha: string },
+  data: { dni: string; prov?: string; nm: string; year: string; dc: string; fecha: string },
 ) {
   await page.getByLabel('DNI/NIE del beneficiario', { exact: true }).fill(data.dni);
   if (data.prov !== undefined) await page.getByLabel('Provincia', { exact: true }).fill(data.prov);
   await page.getByLabel('Número', { exact: true }).fill(data.nm);
-  await page.getByLabel('Año', { exact: true }).fill(data.anio);
+  await page.getByLabel('Año', { exact: true }).fill(data.year);
   await page.getByLabel('DC', { exact: true }).fill(data.dc);
   await page.getByLabel('Fecha de caducidad', { exact: true }).fill(data.fecha);
 }
 
-const MARIA = { dni: '12345678z', nm: '4512', anio: '2019', dc: '7', fecha: '14/03/2029' };
+const MARIA = { dni: '12345678z', nm: '4512', year: '2019', dc: '7', fecha: '14/03/2029' };
 
 for (const road of ['desktop', 'android'] as const) {
   test.describe(road, () => {
@@ -187,7 +187,7 @@ test('the card-holder form shows its messages on screen and sends nothing while 
 
 test('a refused card-holder login keeps the form and stores nothing', async ({ page }) => {
   await page.goto('./#!/app-login');
-  await fillTitle(page, { ...MARIA, anio: '2020' });
+  await fillTitle(page, { ...MARIA, year: '2020' });
   await page.getByRole('button', { name: 'Acceder' }).click();
   const alert = page.getByRole('dialog', { name: 'Error en la autenticación' });
   await expect(alert).toContainText('Los datos introducidos no son correctos');

@@ -33,16 +33,16 @@ test('members → member → a new phone → "Guardar": the list shows it; a wro
   await expect(page.locator('#appNombre')).toHaveValue('Javier');
   await expect(page.locator('#appDNI')).not.toBeEditable();
 
-  const movil = page.locator('#appMovil');
-  await movil.fill('61122');
+  const mobile = page.locator('#appMovil');
+  await mobile.fill('61122');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('#appMovil-message')).toHaveText('Número de teléfono no válido');
-  await expect(movil).toHaveAttribute('aria-describedby', /appMovil-message/);
+  await expect(mobile).toHaveAttribute('aria-describedby', /appMovil-message/);
   await expect(page).toHaveURL(/#!\/app-miembro$/);
   expect(await seriousViolations(page)).toEqual([]);
 
-  await movil.fill('611-22-333');
-  await movil.fill('611223344');
+  await mobile.fill('611-22-333');
+  await mobile.fill('611223344');
   await page.getByRole('button', { name: 'Guardar' }).click();
   await expect(page).toHaveURL(/#!\/app-miembros$/);
   await expect(table.locator('tbody tr').nth(1).getByRole('link', { name: '611223344' })).toHaveAttribute(

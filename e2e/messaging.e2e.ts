@@ -27,7 +27,7 @@ interface Entry {
 
 type Kind = 'desktop' | Telefono;
 
-const TITULO = '46/004512/2019.7';
+const TITLE = '46/004512/2019.7';
 const RECORD_KEYS = ['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta'];
 
 async function journal(request: APIRequestContext, after: number): Promise<Entry[]> {
@@ -64,11 +64,11 @@ test.beforeAll(async ({ request }) => {
     notificaciones: Record<string, unknown>;
   };
   const news = (await (await request.get(`${sandboxUrl}__sandbox/news`)).json()) as { noticias: unknown };
-  samples = { notificaciones: n.notificaciones[TITULO], noticias: news.noticias };
+  samples = { notificaciones: n.notificaciones[TITLE], noticias: news.noticias };
 });
 test.afterEach(async ({ request }) => {
   await request.put(`${sandboxUrl}__sandbox/notifications`, {
-    data: { numTarjeta: TITULO, notificaciones: samples.notificaciones },
+    data: { numTarjeta: TITLE, notificaciones: samples.notificaciones },
   });
   await request.put(`${sandboxUrl}__sandbox/news`, { data: { noticias: samples.noticias } });
 });

@@ -7,7 +7,7 @@ import { ok } from '../testing/app-library';
 import { createKit, mountWithKit } from '../testing/kit-harness';
 import { createScreenKit } from '../testing/qrcode';
 import AppCatalogo from './app-catalogo.vue';
-import { ABRIR_CATALOGO, EVENTO_CATALOGO_NOTICIAS } from './catalogue';
+import { NEWS_CATALOGUE_EVENT, OPEN_CATALOGUE } from './catalogue';
 
 enableAutoUnmount(afterEach);
 
@@ -21,10 +21,10 @@ describe('app-catalogo', () => {
     expect(w.find('[role="dialog"]').exists()).toBe(false);
     const heard = vi.fn();
     kit.bus.on('rootScope:eventoCatalogoSel', heard);
-    kit.bus.emit(ABRIR_CATALOGO, {
+    kit.bus.emit(OPEN_CATALOGUE, {
       valor: true,
-      opciones: { sociales: true, salud: 'sí' },
-      callback: EVENTO_CATALOGO_NOTICIAS,
+      options: { sociales: true, salud: 'sí' },
+      callback: NEWS_CATALOGUE_EVENT,
     });
     await nextTick();
     expect(w.get('[role="dialog"] h2').text()).toBe('Catalogos de noticias');
@@ -45,12 +45,12 @@ describe('app-catalogo', () => {
     const w = mountWithKit(AppCatalogo, kit);
     const heard = vi.fn();
     kit.bus.on('rootScope:otro', heard);
-    kit.bus.emit(ABRIR_CATALOGO, { valor: true, callback: 'otro' });
+    kit.bus.emit(OPEN_CATALOGUE, { valor: true, callback: 'otro' });
     await nextTick();
-    kit.bus.emit(ABRIR_CATALOGO, { valor: false });
+    kit.bus.emit(OPEN_CATALOGUE, { valor: false });
     await nextTick();
     expect(w.find('[role="dialog"]').exists()).toBe(false);
-    kit.bus.emit(ABRIR_CATALOGO, { valor: true, callback: 'otro' });
+    kit.bus.emit(OPEN_CATALOGUE, { valor: true, callback: 'otro' });
     await nextTick();
     await w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' });
     expect(w.find('[role="dialog"]').exists()).toBe(false);
@@ -63,10 +63,10 @@ describe('app-catalogo', () => {
     const w = mountWithKit(AppNoticias, kit);
     await kit.settle();
     expect(w.find('[role="dialog"]').exists()).toBe(false);
-    kit.bus.emit(ABRIR_CATALOGO, { valor: true, callback: EVENTO_CATALOGO_NOTICIAS });
+    kit.bus.emit(OPEN_CATALOGUE, { valor: true, callback: NEWS_CATALOGUE_EVENT });
     await nextTick();
     await w.get('button[aria-label="Confirmar catálogos"]').trigger('click');
-    expect((w.vm as unknown as { catalogos: unknown }).catalogos).toEqual({
+    expect((w.vm as unknown as { catalogues: unknown }).catalogues).toEqual({
       generales: false,
       sociales: false,
       economicas: false,

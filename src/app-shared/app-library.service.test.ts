@@ -4,24 +4,24 @@ import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../testing/app-libra
 import { appLibraryModule } from './app-library.module';
 import { AppLibraryService } from './app-library.service';
 
-const TITULO = {
+const TITLE = {
   titulo: 'titulo_familia_4600451220197_14032029.png',
   tarjeta: 'tarjeta_individual_4600451220197_14032029_12345678Z.png',
   certificado: 'certificado_4600451220197_14032029.pdf',
   pkpass: 'tfncard_4600451220197_14032029_12345678Z.pkpass',
 };
-const SESION = { cdUsuario: '12345678Z' };
+const SESSION = { cdUsuario: '12345678Z' };
 
 describe('names of the cached documents', () => {
   it('are built from the card number, the expiry and the broker document number', () => {
-    const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR, sesionBroker: SESION });
-    expect(service.nombresFicheros()).toEqual(TITULO);
-    expect(service.claveFcCertificado()).toBe('fcCertificado_4600451220197');
+    const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR, sesionBroker: SESSION });
+    expect(service.fileNames()).toEqual(TITLE);
+    expect(service.certificateDateKey()).toBe('fcCertificado_4600451220197');
   });
 
   it('without a broker session end in an underscore right before the extension', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
-    const { tarjeta, pkpass } = service.nombresFicheros();
+    const { tarjeta, pkpass } = service.fileNames();
     expect(tarjeta).toBe('tarjeta_individual_4600451220197_14032029_.png');
     expect(tarjeta.endsWith('_.png')).toBe(true);
     expect(pkpass).toBe('tfncard_4600451220197_14032029_.pkpass');
@@ -32,9 +32,9 @@ describe('refrescar', () => {
   function withCachedTitle(credenciales = true) {
     const t = createTestAppLibrary({
       credenciales: credenciales ? CREDENCIALES_TITULAR : undefined,
-      sesionBroker: SESION,
+      sesionBroker: SESSION,
     });
-    for (const name of Object.values(TITULO)) t.disk.put('data', name, 'x');
+    for (const name of Object.values(TITLE)) t.disk.put('data', name, 'x');
     t.disk.put('data', 'C0VE1234.png', 'qr');
     t.disk.put('data', 'QELP - Documento de Ayuda de la APP.pdf', 'manual');
     t.library.localStorageSave('fcCertificado_4600451220197', '01/02/2026');
@@ -60,7 +60,7 @@ describe('refrescar', () => {
     };
     void t.service.refrescar();
     const removed = t.platform.calls.filter((c) => c.method === 'remove').map((c) => c.args[1]);
-    expect(removed).toEqual([TITULO.titulo, TITULO.tarjeta, TITULO.certificado, TITULO.pkpass]);
+    expect(removed).toEqual([TITLE.titulo, TITLE.tarjeta, TITLE.certificado, TITLE.pkpass]);
     expect(t.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
   });
 
@@ -109,15 +109,12 @@ describe('a web page with a return screen', () => {
     );
   });
 
-  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['no es una dirección']])(
-    'refuses %j',
-    async (direccion) => {
-      const t = createTestAppLibrary({ platform: { kind: 'ios' } });
-      await t.service.openUrlOnExternalbrowser(direccion, 'app-noticias');
-      expect(t.platform.calls.filter((c) => c.port === 'inAppBrowser' || c.port === 'systemBrowser')).toEqual([]);
-      expect(t.visits).toEqual([]);
-    },
-  );
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['no es una dirección']])('refuses %j', async (address) => {
+    const t = createTestAppLibrary({ platform: { kind: 'ios' } });
+    await t.service.openUrlOnExternalbrowser(address, 'app-noticias');
+    expect(t.platform.calls.filter((c) => c.port === 'inAppBrowser' || c.port === 'systemBrowser')).toEqual([]);
+    expect(t.visits).toEqual([]);
+  });
 
   it('hands mail links, and pages the in-app browser cannot open, to the system browser', async () => {
     const t = createTestAppLibrary({ platform: { kind: 'android' } });

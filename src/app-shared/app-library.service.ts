@@ -11,30 +11,17 @@ import type { Navigator } from '../tesk/core/navigation';
 import type { RootOperations } from '../tesk/core/root';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import {
+  type CardRequest,
   type Credenciales,
+  CredentialsReader,
   getDia,
   getDiaFromMilis,
   isUndefinedOrNull,
-  LectorCredenciales,
-  type PeticionTarjetas,
 } from './credentials';
-import { Descargas, type ReceptorImagen } from './downloads';
-import { claveFcCertificado, type FicherosTitulo, ficherosTitulo } from './file-names';
-import {
-  CARPETA_DATOS,
-  type Carpeta,
-  Ficheros,
-  type OpcionesApertura,
-  type OpcionesDocumento,
-  type ReceptorFichero,
-} from './files';
-import {
-  type CardServiceReply,
-  RespuestasTarjetas,
-  type RespuestaTarjetas,
-  type TratoRespuesta,
-  type Veredicto,
-} from './replies';
+import { Downloads, type PictureReceiver } from './downloads';
+import { certificateDateKey, type TitleFiles, titleFiles } from './file-names';
+import { type Carpeta, DATA_FOLDER, type DocumentOptions, type FileReceiver, Files, type OpenOptions } from './files';
+import { CardReplies, type CardReply, type CardServiceReply, type ReplyHandling, type Verdict } from './replies';
 
 export interface AppLibraryDeps {
   storage: Pick<
@@ -54,32 +41,32 @@ const IN_APP_SCHEMES = ['https:', 'http:'];
 const SYSTEM_SCHEMES = ['mailto:', 'tel:'];
 
 export class AppLibraryService {
-  private readonly credenciales: LectorCredenciales;
-  private readonly respuestas: RespuestasTarjetas;
-  private readonly ficheros: Ficheros;
-  private readonly descargas: Descargas;
+  private readonly credenciales: CredentialsReader;
+  private readonly respuestas: CardReplies;
+  private readonly files: Files;
+  private readonly downloads: Downloads;
 
   constructor(private readonly d: AppLibraryDeps) {
-    this.credenciales = new LectorCredenciales(d.storage, d.logger);
-    this.respuestas = new RespuestasTarjetas({
+    this.credenciales = new CredentialsReader(d.storage, d.logger);
+    this.respuestas = new CardReplies({
       http: d.http,
       appEnvironment: d.appEnvironment,
       dialogs: d.platform.dialogs,
       logger: d.logger,
     });
-    const alerta = (message: string, title: string) => this.respuestas.alerta(message, title);
-    this.ficheros = new Ficheros({ platform: d.platform, rootOperations: d.rootOperations, alerta, logger: d.logger });
-    this.descargas = new Descargas({
+    const alertText = (message: string, title: string) => this.respuestas.alertText(message, title);
+    this.files = new Files({ platform: d.platform, rootOperations: d.rootOperations, alertText, logger: d.logger });
+    this.downloads = new Downloads({
       request: (call) => settle(d.http.request(call)),
-      ficheros: this.ficheros,
-      alerta,
+      files: this.files,
+      alertText,
       logger: d.logger,
     });
   }
 
   // ---- credentials
 
-  getCredenciales(): PeticionTarjetas | undefined {
+  getCredenciales(): CardRequest | undefined {
     return this.credenciales.getCredenciales();
   }
 
@@ -104,13 +91,13 @@ export class AppLibraryService {
   }
 
   /** The stored credentials record as its writer stored it; undefined when none is stored or it cannot be read. */
-  leerCredenciales(): Credenciales | undefined {
-    return this.credenciales.leer();
+  readCredentials(): Credenciales | undefined {
+    return this.credenciales.read();
   }
 
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
-  guardarCredenciales(credenciales: Credenciales): boolean {
-    return this.credenciales.guardar(credenciales);
+  saveCredentials(credenciales: Credenciales): boolean {
+    return this.credenciales.save(credenciales);
   }
 
   isUndefinedOrNull(value: unknown): boolean {
@@ -121,82 +108,82 @@ export class AppLibraryService {
     return getDia(date);
   }
 
-  getDiaFromMilis(milis: unknown): string {
-    return getDiaFromMilis(milis);
+  getDiaFromMilis(millis: unknown): string {
+    return getDiaFromMilis(millis);
   }
 
   /** File names of the current title's cached documents. */
-  nombresFicheros(): FicherosTitulo {
-    return ficherosTitulo(this.getNumTarjeta(), this.getFcCaducidad(), this.getDNI());
+  fileNames(): TitleFiles {
+    return titleFiles(this.getNumTarjeta(), this.getFcCaducidad(), this.getDNI());
   }
 
   /** Storage key of the current title's certificate date. */
-  claveFcCertificado(): string {
-    return claveFcCertificado(this.getNumTarjeta());
+  certificateDateKey(): string {
+    return certificateDateKey(this.getNumTarjeta());
   }
 
   // ---- card service conventions
 
-  urlTarjetas(operacion: string): string {
-    return this.respuestas.urlTarjetas(operacion);
+  cardsUrl(operationName: string): string {
+    return this.respuestas.cardsUrl(operationName);
   }
 
-  postTarjetas(operacion: string, cuerpo: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
-    return this.respuestas.postTarjetas(operacion, cuerpo, flags);
+  postCards(operationName: string, cuerpo: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
+    return this.respuestas.postCards(operationName, cuerpo, flags);
   }
 
-  atenderRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
+  handleReply<T extends CardReply = CardReply>(
     reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
-    trato: TratoRespuesta,
-  ): Promise<Veredicto<T>> {
-    return this.respuestas.atenderRespuesta<T>(reply, trato);
+    handling: ReplyHandling,
+  ): Promise<Verdict<T>> {
+    return this.respuestas.handleReply<T>(reply, handling);
   }
 
-  avisarErrorConexion(): Promise<void> {
-    return this.respuestas.avisarErrorConexion();
+  warnConnectionError(): Promise<void> {
+    return this.respuestas.warnConnectionError();
   }
 
   // ---- documents and files
 
   carpetaDescargas(): Carpeta {
-    return this.ficheros.carpetaDescargas();
+    return this.files.carpetaDescargas();
   }
 
   descargarImagen<C>(
-    carpeta: Carpeta | undefined,
-    opciones: OpcionesDocumento,
+    dir: Carpeta | undefined,
+    options: DocumentOptions,
     cuerpo: C | undefined,
-    receptor: ReceptorImagen<C>,
+    receiver: PictureReceiver<C>,
   ): Promise<void> {
-    return this.descargas.descargarImagen(carpeta, opciones, cuerpo, receptor);
+    return this.downloads.descargarImagen(dir, options, cuerpo, receiver);
   }
 
-  descargarDocumento(carpeta: Carpeta, opciones: OpcionesDocumento, cuerpo?: unknown): Promise<void> {
-    return this.descargas.descargarDocumento(carpeta, opciones, cuerpo);
+  descargarDocumento(dir: Carpeta, options: DocumentOptions, cuerpo?: unknown): Promise<void> {
+    return this.downloads.descargarDocumento(dir, options, cuerpo);
   }
 
-  escribirEnFichero(carpeta: Carpeta, opciones: OpcionesDocumento, bytes: Uint8Array): Promise<void> {
-    return this.ficheros.escribirEnFichero(carpeta, opciones, bytes);
+  escribirEnFichero(dir: Carpeta, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
+    return this.files.escribirEnFichero(dir, options, bytes);
   }
 
-  writeFile(carpeta: Carpeta, opciones: OpcionesDocumento, entrada: FileEntry, bytes: Uint8Array): Promise<void> {
-    return this.ficheros.writeFile(carpeta, opciones, entrada, bytes);
+  writeFile(dir: Carpeta, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
+    return this.files.writeFile(dir, options, entry, bytes);
   }
 
-  openFile(carpeta: Carpeta, opciones: OpcionesApertura): Promise<void> {
-    return this.ficheros.openFile(carpeta, opciones);
+  openFile(dir: Carpeta, options: OpenOptions): Promise<void> {
+    return this.files.openFile(dir, options);
   }
 
-  checkFile(carpeta: Carpeta, nombre: string, receptor?: ReceptorFichero): Promise<boolean> {
-    return this.ficheros.checkFile(carpeta, nombre, receptor);
+  checkFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+    return this.files.checkFile(dir, nombre, receiver);
   }
 
-  deleteFile(carpeta: Carpeta, nombre: string, receptor?: ReceptorFichero): Promise<boolean> {
-    return this.ficheros.deleteFile(carpeta, nombre, receptor);
+  deleteFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+    return this.files.deleteFile(dir, nombre, receiver);
   }
 
   errorCallback(titulo: string, error: unknown): Promise<void> {
-    return this.ficheros.errorCallback(titulo, error);
+    return this.files.errorCallback(titulo, error);
   }
 
   /**
@@ -205,13 +192,11 @@ export class AppLibraryService {
    * the credentials and the session stay. Resolves when every deletion has ended.
    */
   async refrescar(): Promise<void> {
-    const nombres = this.nombresFicheros();
-    const borrados = [nombres.titulo, nombres.tarjeta, nombres.certificado].map((n) =>
-      this.deleteFile(CARPETA_DATOS, n),
-    );
-    this.d.storage.localStorageRemove(this.claveFcCertificado());
-    borrados.push(this.deleteFile(CARPETA_DATOS, nombres.pkpass));
-    await Promise.all(borrados);
+    const names = this.fileNames();
+    const deletedOnes = [names.titulo, names.tarjeta, names.certificado].map((n) => this.deleteFile(DATA_FOLDER, n));
+    this.d.storage.localStorageRemove(this.certificateDateKey());
+    deletedOnes.push(this.deleteFile(DATA_FOLDER, names.pkpass));
+    await Promise.all(deletedOnes);
   }
 
   /**
@@ -219,22 +204,22 @@ export class AppLibraryService {
    * closes it. Only web addresses open there; mail and phone links go to the system, anything else is
    * refused. When no in-app browser can be opened, the system browser shows the page.
    */
-  async openUrlOnExternalbrowser(direccion: string, retorno: string): Promise<void> {
+  async openUrlOnExternalbrowser(address: string, retorno: string): Promise<void> {
     const { logger } = this.d;
     let scheme: string;
     try {
-      scheme = new URL(direccion).protocol;
+      scheme = new URL(address).protocol;
     } catch {
-      logger.error(`openUrlOnExternalbrowser: dirección no válida ${direccion}`);
+      logger.error(`openUrlOnExternalbrowser: dirección no válida ${address}`);
       return;
     }
-    if (SYSTEM_SCHEMES.includes(scheme)) return this.d.storage.openUrlOnExternalbrowser(direccion);
+    if (SYSTEM_SCHEMES.includes(scheme)) return this.d.storage.openUrlOnExternalbrowser(address);
     if (!IN_APP_SCHEMES.includes(scheme)) {
       logger.error(`openUrlOnExternalbrowser: esquema no permitido ${scheme}`);
       return;
     }
     try {
-      await this.d.platform.inAppBrowser.open(direccion, { showAddressBar: false }, (event) => {
+      await this.d.platform.inAppBrowser.open(address, { showAddressBar: false }, (event) => {
         if (event.type === 'loadstop') logger.info('Stop en la navegación. ');
         else if (event.type === 'loaderror') logger.info('Error en la navegación. ');
         else if (event.type === 'exit') {
@@ -244,7 +229,7 @@ export class AppLibraryService {
       });
     } catch (e) {
       logger.error('No se puede abrir el navegador integrado:', e);
-      await this.d.storage.openUrlOnExternalbrowser(direccion);
+      await this.d.storage.openUrlOnExternalbrowser(address);
     }
   }
 }

@@ -4,29 +4,29 @@ import { onBeforeUnmount, onMounted, type Ref, ref } from 'vue';
 import type { ShellPort } from '../platform/ports';
 
 // the lift waits for the page to settle at its final height
-export const ESPERA_BARRA_MS = 500;
+export const BAR_WAIT_MS = 500;
 /** Pixels between the lifted bar and the bottom edge. */
-export const ALTURA_ELEVADA_PX = 47;
+export const RAISED_HEIGHT_PX = 47;
 
-export interface Ventana {
+export interface WindowSize {
   readonly innerHeight: number;
   readonly screen: { readonly height: number };
 }
 
 /** Android only, when the page fills the whole screen: the bar would sit under the system's keys. */
-export function elevarBarra(kind: string, alturaVentana: number, alturaPantalla: number): boolean {
-  return kind === 'android' && alturaVentana === alturaPantalla;
+export function raiseBar(kind: string, windowHeight: number, screenHeight: number): boolean {
+  return kind === 'android' && windowHeight === screenHeight;
 }
 
 /** The bar's distance from the bottom edge: 0, or 47 once lifted. */
-export function useBarraInferior(shell: Pick<ShellPort, 'kind'>, ventana: Ventana = window): Ref<number> {
+export function useBottomBar(shell: Pick<ShellPort, 'kind'>, win: WindowSize = window): Ref<number> {
   const bottom = ref(0);
-  let espera: ReturnType<typeof setTimeout> | undefined;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   onMounted(() => {
-    espera = setTimeout(() => {
-      if (elevarBarra(shell.kind, ventana.innerHeight, ventana.screen.height)) bottom.value = ALTURA_ELEVADA_PX;
-    }, ESPERA_BARRA_MS);
+    waiting = setTimeout(() => {
+      if (raiseBar(shell.kind, win.innerHeight, win.screen.height)) bottom.value = RAISED_HEIGHT_PX;
+    }, BAR_WAIT_MS);
   });
-  onBeforeUnmount(() => clearTimeout(espera));
+  onBeforeUnmount(() => clearTimeout(waiting));
   return bottom;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CREDENCIALES_TITULAR, createTestAppLibrary } from '../testing/app-library';
-import { diaAFechaUtc, getDia, getDiaFromMilis, isUndefinedOrNull } from './credentials';
+import { dayToUtcDate, getDia, getDiaFromMilis, isUndefinedOrNull } from './credentials';
 
 describe('credentials of the title', () => {
   it('gives the card number and expiry as the file names need them', () => {
@@ -48,7 +48,7 @@ describe('credentials of the title', () => {
 
   it('reads the store on every call: new credentials count at once', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
-    expect(service.guardarCredenciales({ ...CREDENCIALES_TITULAR, ntitulo: '28/000042/2024.9' })).toBe(true);
+    expect(service.saveCredentials({ ...CREDENCIALES_TITULAR, ntitulo: '28/000042/2024.9' })).toBe(true);
     expect(service.getNumTarjeta()).toBe('2800004220249');
   });
 
@@ -104,9 +104,9 @@ describe('empty-value test and date texts', () => {
   });
 
   it('getDiaFromMilis gives the local day of the instant, from a number or its text', () => {
-    const milis = new Date(2026, 2, 5, 10).getTime();
-    expect(getDiaFromMilis(milis)).toBe('05/03/2026');
-    expect(getDiaFromMilis(String(milis))).toBe('05/03/2026');
+    const millis = new Date(2026, 2, 5, 10).getTime();
+    expect(getDiaFromMilis(millis)).toBe('05/03/2026');
+    expect(getDiaFromMilis(String(millis))).toBe('05/03/2026');
   });
 });
 
@@ -131,7 +131,7 @@ describe('on a device one hour ahead of UTC', () => {
   });
 
   it('reads days in local time', () => {
-    expect(diaAFechaUtc('05/03/2026')).toBe('2026-03-04T23:00:00.000Z');
+    expect(dayToUtcDate('05/03/2026')).toBe('2026-03-04T23:00:00.000Z');
     // 23:30 UTC is already the next day here
     expect(getDiaFromMilis(Date.UTC(2026, 2, 4, 23, 30))).toBe('05/03/2026');
   });

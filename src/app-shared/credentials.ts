@@ -5,8 +5,8 @@ import type { Logger } from '../tesk/core/logger';
 import { BROKER_KEYS } from '../tesk/tesk-broker-id/broker-keys';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 
-export const CLAVE_CREDENCIALES = 'credenciales';
-export const CLAVE_SESION_BROKER = BROKER_KEYS.sesion;
+export const CREDENTIALS_KEY = 'credenciales';
+export const BROKER_SESSION_KEY = BROKER_KEYS.sesion;
 
 /** The credentials record as its writers store it; readers use only these five fields. */
 export interface Credenciales {
@@ -18,23 +18,23 @@ export interface Credenciales {
   nombreTitular?: string;
   /** "T" for the title holder. */
   itBeneficiario?: string | null;
-  [campo: string]: unknown;
+  [field: string]: unknown;
 }
 
 /** Card type of a request: the individual card, the family title, or none (the certificate's code). */
-export type TipoTarjeta = 'TFI' | 'TFN' | '';
+export type CardKind = 'TFI' | 'TFN' | '';
 
 /** Body of most card-service calls; callers add their own fields (cdCove, idNoticia, ...). */
-export interface PeticionTarjetas {
+export interface CardRequest {
   numTarjeta: string;
   /** Local midnight of the expiry day, as ISO 8601 UTC with milliseconds. */
   fcCaducidad?: string;
   dsDniNie: string;
-  tipoTarjeta: TipoTarjeta | (string & {});
-  [campo: string]: unknown;
+  tipoTarjeta: CardKind | (string & {});
+  [field: string]: unknown;
 }
 
-export type AlmacenCredenciales = Pick<TkLibraryService, 'localStorageLoad' | 'localStorageSave'>;
+export type CredentialsStore = Pick<TkLibraryService, 'localStorageLoad' | 'localStorageSave'>;
 
 /** The empty-value test: missing, null, the empty text or the text "null" (exactly). */
 export function isUndefinedOrNull(value: unknown): boolean {
@@ -50,16 +50,16 @@ export function getDia(date: Date): string {
 }
 
 /** getDia of an instant given in milliseconds since the epoch; empty when missing, zero or empty. */
-export function getDiaFromMilis(milis: unknown): string {
-  if (milis === undefined || milis === null || milis === '' || milis === 0 || milis === '0') return '';
-  const value = typeof milis === 'string' && /^-?\d+$/.test(milis.trim()) ? Number(milis) : milis;
+export function getDiaFromMilis(millis: unknown): string {
+  if (millis === undefined || millis === null || millis === '' || millis === 0 || millis === '0') return '';
+  const value = typeof millis === 'string' && /^-?\d+$/.test(millis.trim()) ? Number(millis) : millis;
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '';
   return getDia(new Date(value));
 }
 
 /** A dd/mm/yyyy day at local midnight, as ISO 8601 UTC text; undefined when the text is no such day. */
-export function diaAFechaUtc(dia: string): string | undefined {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(dia.trim());
+export function dayToUtcDate(day: string): string | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(day.trim());
   if (!match) return undefined;
   const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(y, m - 1, d);
@@ -84,15 +84,15 @@ function registro(value: unknown): Record<string, unknown> | undefined | 'ilegib
   return typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : 'ilegible';
 }
 
-export class LectorCredenciales {
+export class CredentialsReader {
   constructor(
-    private readonly storage: AlmacenCredenciales,
+    private readonly storage: CredentialsStore,
     private readonly logger: Pick<Logger, 'error'>,
   ) {}
 
   /** The stored credentials; undefined when none are stored (or what is stored cannot be read). */
-  leer(): Credenciales | undefined {
-    const stored = registro(this.storage.localStorageLoad(CLAVE_CREDENCIALES));
+  read(): Credenciales | undefined {
+    const stored = registro(this.storage.localStorageLoad(CREDENTIALS_KEY));
     if (stored === 'ilegible') {
       this.logger.error('credenciales: el registro guardado no se puede leer');
       return undefined;
@@ -101,17 +101,17 @@ export class LectorCredenciales {
   }
 
   /** Stores the record as JSON text (its fields in the caller's order). False when the store refused it. */
-  guardar(credenciales: Credenciales): boolean {
-    return this.storage.localStorageSave(CLAVE_CREDENCIALES, JSON.stringify(credenciales));
+  save(credenciales: Credenciales): boolean {
+    return this.storage.localStorageSave(CREDENTIALS_KEY, JSON.stringify(credenciales));
   }
 
   /** The request record built afresh; the caller may change it. Undefined without credentials. */
-  getCredenciales(): PeticionTarjetas | undefined {
-    const c = this.leer();
+  getCredenciales(): CardRequest | undefined {
+    const c = this.read();
     if (!c) return undefined;
-    const dia = texto(c.fcCaducidad);
-    const fcCaducidad = dia === '' ? undefined : diaAFechaUtc(dia);
-    if (dia !== '' && !fcCaducidad) this.logger.error(`credenciales: fecha de caducidad no válida ${dia}`);
+    const day = texto(c.fcCaducidad);
+    const fcCaducidad = day === '' ? undefined : dayToUtcDate(day);
+    if (day !== '' && !fcCaducidad) this.logger.error(`credenciales: fecha de caducidad no válida ${day}`);
     // in the order the service expects
     return {
       numTarjeta: texto(c.ntitulo),
@@ -123,27 +123,27 @@ export class LectorCredenciales {
 
   /** The title number without its slashes and its first dot (thirteen characters). */
   getNumTarjeta(): string {
-    return texto(this.leer()?.ntitulo).replace(/\//g, '').replace('.', '');
+    return texto(this.read()?.ntitulo).replace(/\//g, '').replace('.', '');
   }
 
   /** The expiry day as ddmmyyyy. */
   getFcCaducidad(): string {
-    return texto(this.leer()?.fcCaducidad).replace(/\//g, '');
+    return texto(this.read()?.fcCaducidad).replace(/\//g, '');
   }
 
   /** The document number of the identity-broker session; the credentials are not consulted. */
   getDNI(): string {
-    const sesion = registro(this.storage.localStorageLoad(CLAVE_SESION_BROKER));
+    const sesion = registro(this.storage.localStorageLoad(BROKER_SESSION_KEY));
     return typeof sesion === 'object' ? texto(sesion.cdUsuario) : '';
   }
 
   getNombreTitular(): string {
-    return texto(this.leer()?.nombreTitular);
+    return texto(this.read()?.nombreTitular);
   }
 
   /** The app's only holder rule: no credentials, an empty holder mark or "T". */
   esTitular(): boolean {
-    const c = this.leer();
+    const c = this.read();
     if (!c) return true;
     return isUndefinedOrNull(c.itBeneficiario) || c.itBeneficiario === 'T';
   }

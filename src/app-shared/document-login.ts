@@ -5,14 +5,14 @@ import type { Logger } from '../tesk/core/logger';
 import type { Navigator } from '../tesk/core/navigation';
 import type { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
 import type { AppLibraryService } from './app-library.service';
-import type { AppMainMenuService, RespuestaGetToken } from './app-main-menu.service';
+import type { AppMainMenuService, GetTokenReply } from './app-main-menu.service';
 import type { Credenciales } from './credentials';
 
-export const TITULO_ERROR_AUTENTICACION = 'Error en la autenticación';
-export const MENSAJE_SIN_DATOS = 'No se han encontrado datos para el usuario.';
+export const AUTHENTICATION_ERROR_TITLE = 'Error en la autenticación';
+export const NO_DATA_MESSAGE = 'No se han encontrado datos para el usuario.';
 
-export interface LoginDocumentoDeps {
-  library: Pick<AppLibraryService, 'getDNI' | 'guardarCredenciales' | 'atenderRespuesta' | 'avisarErrorConexion'>;
+export interface DocumentLoginDeps {
+  library: Pick<AppLibraryService, 'getDNI' | 'saveCredentials' | 'handleReply' | 'warnConnectionError'>;
   servicio: Pick<AppMainMenuService, 'login'>;
   session: Pick<TkLoginService, 'saveTeskToken' | 'logout'>;
   navigator: Pick<Navigator, 'go'>;
@@ -21,12 +21,12 @@ export interface LoginDocumentoDeps {
 }
 
 /** What came of it: stored, refused (the session has ended) or failed (nothing changed). */
-export type ResultadoLogin = 'credenciales' | 'rechazo' | 'conexion';
+export type LoginOutcome = 'credenciales' | 'rechazo' | 'conexion';
 
 const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The credentials record from the reply, in the order the record keeps its fields. */
-export function credencialesDe(datos: RespuestaGetToken, dni: string): Credenciales {
+export function credentialsFrom(datos: GetTokenReply, dni: string): Credenciales {
   return {
     nombreTitular: texto(datos.nombreTitular),
     dni,
@@ -37,29 +37,29 @@ export function credencialesDe(datos: RespuestaGetToken, dni: string): Credencia
   };
 }
 
-export async function loginPorDocumento(d: LoginDocumentoDeps): Promise<ResultadoLogin> {
+export async function loginByDocument(d: DocumentLoginDeps): Promise<LoginOutcome> {
   const dni = d.library.getDNI();
   const reply = await d.servicio.login(dni);
-  const veredicto = await d.library.atenderRespuesta<RespuestaGetToken>(reply, {
-    tituloRechazo: TITULO_ERROR_AUTENTICACION,
-    mensajeRechazo: MENSAJE_SIN_DATOS,
-    avisarConexion: true,
+  const verdict = await d.library.handleReply<GetTokenReply>(reply, {
+    refusalTitle: AUTHENTICATION_ERROR_TITLE,
+    refusalMessage: NO_DATA_MESSAGE,
+    warnConnection: true,
   });
-  if (veredicto.tipo === 'rechazo') {
+  if (verdict.tipo === 'rechazo') {
     d.session.logout();
     await d.navigator.go(d.config.loginPathFinBrokerIdentidades);
     return 'rechazo';
   }
-  if (veredicto.tipo === 'conexion') return 'conexion';
-  const token = texto(veredicto.datos.token);
+  if (verdict.tipo === 'conexion') return 'conexion';
+  const token = texto(verdict.datos.token);
   if (token === '') {
     // without the card token every later call would be refused: nothing is stored, and the user is told
     // as for a failed call
     d.logger.error('getToken: respuesta sin token');
-    await d.library.avisarErrorConexion();
+    await d.library.warnConnectionError();
     return 'conexion';
   }
-  if (!d.library.guardarCredenciales(credencialesDe(veredicto.datos, dni))) {
+  if (!d.library.saveCredentials(credentialsFrom(verdict.datos, dni))) {
     d.logger.error('getToken: no se pueden guardar las credenciales');
   }
   d.session.saveTeskToken(token, dni);

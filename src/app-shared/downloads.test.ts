@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_QELP, b64, createTestAppLibrary, ok, refused } from '../testing/app-library';
-import type { PeticionTarjetas } from './credentials';
+import type { CardRequest } from './credentials';
 import { base64ABytes } from './downloads';
-import type { OpcionesDocumento } from './files';
+import type { DocumentOptions } from './files';
 
-const URL_IMAGEN = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
+const PICTURE_URL = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
 const PNG = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
-const imagen = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
-  recurso: URL_IMAGEN,
+const imagen = (extra: Partial<DocumentOptions> = {}): DocumentOptions => ({
+  recurso: PICTURE_URL,
   nombreFichero: PNG,
   extension: 'png',
   mimetype: 'image/png',
@@ -15,14 +15,14 @@ const imagen = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
   mostrarError: false,
   ...extra,
 });
-const body: PeticionTarjetas = { numTarjeta: '46/004512/2019.7', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' };
+const body: CardRequest = { numTarjeta: '46/004512/2019.7', dsDniNie: '12345678Z', tipoTarjeta: 'TFI' };
 
 function receiver() {
-  const got: { dom: [PeticionTarjetas, string][]; errors: PeticionTarjetas[] } = { dom: [], errors: [] };
+  const got: { dom: [CardRequest, string][]; errors: CardRequest[] } = { dom: [], errors: [] };
   return {
     got,
-    setDOM: (c: PeticionTarjetas, f: string) => void got.dom.push([c, f]),
-    setImagenError: (c: PeticionTarjetas) => void got.errors.push(c),
+    setDOM: (c: CardRequest, f: string) => void got.dom.push([c, f]),
+    setImagenError: (c: CardRequest) => void got.errors.push(c),
   };
 }
 
@@ -41,7 +41,7 @@ describe('descargarImagen', () => {
     t.http.answer(ok({ correcto: 'true', mensaje: '', fichero: b64('PNG-bytes') }));
     // the folder given is not used: pictures are kept where the viewer is asked to open them
     await t.service.descargarImagen('downloads', imagen(), body, r);
-    expect(t.http.calls).toEqual([{ method: 'POST', url: URL_IMAGEN, data: body, showError: false }]);
+    expect(t.http.calls).toEqual([{ method: 'POST', url: PICTURE_URL, data: body, showError: false }]);
     expect(r.got).toEqual({ dom: [[body, b64('PNG-bytes')]], errors: [] });
     expect(t.disk.list()).toEqual([{ folder: 'data', name: PNG, size: 9, mimeType: 'image/png' }]);
     expect(t.alerts()).toEqual([]);
@@ -98,7 +98,7 @@ describe('descargarImagen', () => {
 
 const URL_PKPASS = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getPkpass`;
 const PKPASS = 'tfncard_4600451220197_14032029_12345678Z.pkpass';
-const pase = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
+const pass = (extra: Partial<DocumentOptions> = {}): DocumentOptions => ({
   recurso: URL_PKPASS,
   nombreFichero: PKPASS,
   extension: 'pkpass',
@@ -112,7 +112,7 @@ describe('descargarDocumento', () => {
   it('with a body posts it, writes the decoded file with its type and opens it', async () => {
     const t = createTestAppLibrary({ platform: { kind: 'android' } });
     t.http.answer(ok({ correcto: 'true', fichero: b64('PK\u0003\u0004pass') }));
-    await t.service.descargarDocumento('data', pase(), body);
+    await t.service.descargarDocumento('data', pass(), body);
     expect(t.http.calls).toEqual([{ method: 'POST', url: URL_PKPASS, data: body, showError: false }]);
     expect(new TextDecoder().decode(t.disk.stored.get(`data/${PKPASS}`)?.data)).toBe('PK\u0003\u0004pass');
     expect(t.disk.opened).toEqual([{ folder: 'data', name: PKPASS, mimeType: 'application/vnd.apple.pkpass' }]);
@@ -124,14 +124,14 @@ describe('descargarDocumento', () => {
     const manual = 'QELP - Documento de Ayuda de la APP.pdf';
     t.disk.put('data', manual, 'old');
     t.http.answer(ok(new TextEncoder().encode('%PDF-1.7')));
-    const opciones = {
+    const options = {
       recurso: `media/images/${manual}`,
       nombreFichero: manual,
       extension: 'pdf',
       mimetype: 'application/pdf',
       ver: true,
     };
-    await t.service.descargarDocumento('data', opciones);
+    await t.service.descargarDocumento('data', options);
     expect(t.http.calls).toEqual([
       { method: 'GET', url: `media/images/${manual}`, responseType: 'bytes', showError: false, useTokenAuth: false },
     ]);
@@ -148,7 +148,7 @@ describe('descargarDocumento', () => {
       const t = createTestAppLibrary();
       t.disk.put('data', PKPASS, 'earlier');
       t.http.answer(...answers);
-      await t.service.descargarDocumento('data', pase({ mostrarError }), body);
+      await t.service.descargarDocumento('data', pass({ mostrarError }), body);
       expect(t.alerts()).toEqual(mostrarError ? [{ title: 'Error', message, buttonTitle: 'Aceptar' }] : []);
       expect(new TextDecoder().decode(t.disk.stored.get(`data/${PKPASS}`)?.data)).toBe('earlier');
       expect(t.disk.opened).toEqual([]);
@@ -162,8 +162,8 @@ describe('descargarDocumento', () => {
       { status: 401, data: { error: 'Token-Auth caducado' } },
       { status: 404, data: new TextEncoder().encode('Not found') },
     );
-    await t.service.descargarDocumento('data', pase({ mostrarError: false }), body);
-    await t.service.descargarDocumento('data', pase({ mostrarError: false }));
+    await t.service.descargarDocumento('data', pass({ mostrarError: false }), body);
+    await t.service.descargarDocumento('data', pass({ mostrarError: false }));
     expect(t.alerts().map((a) => a.message)).toEqual([
       `Error descargando ${PKPASS}\n{"error":"Token-Auth caducado"}`,
       `Error descargando ${PKPASS}\nNot found`,
@@ -174,8 +174,8 @@ describe('descargarDocumento', () => {
   it('an empty packaged file alerts only with mostrarError', async () => {
     const t = createTestAppLibrary();
     t.http.answer(ok(new Uint8Array()), ok(new Uint8Array()));
-    await t.service.descargarDocumento('data', pase({ mostrarError: false }));
-    await t.service.descargarDocumento('data', pase());
+    await t.service.descargarDocumento('data', pass({ mostrarError: false }));
+    await t.service.descargarDocumento('data', pass());
     expect(t.alerts().map((a) => a.message)).toEqual([`Error descargando ${PKPASS}`]);
     expect(t.disk.list()).toEqual([]);
   });
@@ -184,7 +184,7 @@ describe('descargarDocumento', () => {
     'refuses the file name %j before fetching anything',
     async (nombreFichero) => {
       const t = createTestAppLibrary();
-      await t.service.descargarDocumento('data', pase({ nombreFichero }), body);
+      await t.service.descargarDocumento('data', pass({ nombreFichero }), body);
       expect(t.http.calls).toEqual([]);
       expect(t.disk.list()).toEqual([]);
       expect(t.errorScreens).toEqual([

@@ -4,37 +4,37 @@
 import type { HttpCall } from '../tesk/core/http/http-types';
 import type { Logger } from '../tesk/core/logger';
 import { maskText } from '../tesk/core/mask';
-import type { PeticionTarjetas } from './credentials';
-import { motivoNombreNoValido, NombreFicheroNoValidoError } from './file-names';
-import { CARPETA_DATOS, type Carpeta, type Ficheros, type OpcionesDocumento } from './files';
-import { type CardServiceReply, isRegistro, MENSAJE_RECHAZO_SIN_MOTIVO, sinCuerpo } from './replies';
+import type { CardRequest } from './credentials';
+import { InvalidFileNameError, invalidNameReason } from './file-names';
+import { type Carpeta, DATA_FOLDER, type DocumentOptions, type Files } from './files';
+import { type CardServiceReply, isRecord, REFUSAL_WITHOUT_REASON_MESSAGE, withoutBody } from './replies';
 
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
-export interface ReceptorImagen<C = PeticionTarjetas> {
+export interface PictureReceiver<C = CardRequest> {
   /** A picture arrived: its Base64 text. */
   setDOM(cuerpo: C, fichero: string): void;
   /** No picture: refused, empty or failed. */
   setImagenError(cuerpo: C): void;
   /** The received picture has been written into the data folder under its file name. */
-  guardado?(cuerpo: C, nombreFichero: string): void;
+  saved?(cuerpo: C, nombreFichero: string): void;
 }
 
-export const TITULO_ERROR_DESCARGA = 'Error';
+export const DOWNLOAD_ERROR_TITLE = 'Error';
 
-export interface DescargasDeps {
+export interface DownloadsDeps {
   request(call: HttpCall): Promise<CardServiceReply>;
-  ficheros: Pick<Ficheros, 'escribirEnFichero' | 'guardarEnSilencio' | 'errorCallback'>;
-  alerta(message: string, title: string): Promise<void>;
+  files: Pick<Files, 'escribirEnFichero' | 'saveQuietly' | 'errorCallback'>;
+  alertText(message: string, title: string): Promise<void>;
   logger: Pick<Logger, 'info' | 'error'>;
 }
 
 /** Bytes of a standard Base64 text; undefined when it is missing, empty or not Base64. */
 export function base64ABytes(texto: unknown): Uint8Array | undefined {
   if (typeof texto !== 'string') return undefined;
-  const limpio = texto.replace(/\s+/g, '');
-  if (limpio === '' || limpio.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(limpio)) return undefined;
+  const clean = texto.replace(/\s+/g, '');
+  if (clean === '' || clean.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return undefined;
   try {
-    const binary = atob(limpio);
+    const binary = atob(clean);
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
@@ -44,7 +44,7 @@ export function base64ABytes(texto: unknown): Uint8Array | undefined {
 }
 
 /** A reply body as UTF-8 text; empty when there is none. */
-export function textoCuerpo(data: unknown): string {
+export function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
   if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
@@ -55,29 +55,29 @@ export function textoCuerpo(data: unknown): string {
   }
 }
 
-export class Descargas {
-  constructor(private readonly d: DescargasDeps) {}
+export class Downloads {
+  constructor(private readonly d: DownloadsDeps) {}
 
   private post(url: string, cuerpo: unknown): Promise<CardServiceReply> {
     return this.d.request({ method: 'POST', url, data: cuerpo, showError: false });
   }
 
   /** A failed request: logged, and the alert whatever `mostrarError` says. */
-  private async fallo(nombre: string, reply: CardServiceReply): Promise<void> {
-    const texto = maskText(textoCuerpo(reply.data));
+  private async failure(nombre: string, reply: CardServiceReply): Promise<void> {
+    const texto = maskText(bodyText(reply.data));
     this.d.logger.error(`Error descargando ${nombre}: ${texto}`);
-    await this.d.alerta(`Error descargando ${nombre}\n${texto}`, TITULO_ERROR_DESCARGA);
+    await this.d.alertText(`Error descargando ${nombre}\n${texto}`, DOWNLOAD_ERROR_TITLE);
   }
 
-  private async sinDocumento(opciones: OpcionesDocumento): Promise<void> {
-    if (opciones.mostrarError)
-      await this.d.alerta(`Error descargando ${opciones.nombreFichero}`, TITULO_ERROR_DESCARGA);
+  private async noDocument(options: DocumentOptions): Promise<void> {
+    if (options.mostrarError)
+      await this.d.alertText(`Error descargando ${options.nombreFichero}`, DOWNLOAD_ERROR_TITLE);
   }
 
-  private async rechazo(opciones: OpcionesDocumento, mensaje: unknown): Promise<void> {
-    if (!opciones.mostrarError) return;
-    const texto = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : MENSAJE_RECHAZO_SIN_MOTIVO;
-    await this.d.alerta(texto, TITULO_ERROR_DESCARGA);
+  private async refusal(options: DocumentOptions, mensaje: unknown): Promise<void> {
+    if (!options.mostrarError) return;
+    const texto = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : REFUSAL_WITHOUT_REASON_MESSAGE;
+    await this.d.alertText(texto, DOWNLOAD_ERROR_TITLE);
   }
 
   /**
@@ -86,48 +86,43 @@ export class Descargas {
    * argument is not used. Resolves when everything is done; never rejects.
    */
   async descargarImagen<C>(
-    _carpeta: Carpeta | undefined,
-    opciones: OpcionesDocumento,
+    _folder: Carpeta | undefined,
+    options: DocumentOptions,
     cuerpo: C | undefined,
-    receptor: ReceptorImagen<C>,
+    receiver: PictureReceiver<C>,
   ): Promise<void> {
     if (cuerpo === undefined || cuerpo === null) return;
-    const avisar = (fn: () => void, que: string) => {
+    const warn = (fn: () => void, que: string) => {
       try {
         fn();
       } catch (e) {
-        this.d.logger.error(`${que} de ${opciones.nombreFichero}:`, e);
+        this.d.logger.error(`${que} de ${options.nombreFichero}:`, e);
       }
     };
-    const error = () => avisar(() => receptor.setImagenError(cuerpo), 'setImagenError');
-    const reply = await this.post(opciones.recurso, cuerpo);
+    const error = () => warn(() => receiver.setImagenError(cuerpo), 'setImagenError');
+    const reply = await this.post(options.recurso, cuerpo);
     if (!reply.ok) {
       error();
-      return this.fallo(opciones.nombreFichero, reply);
+      return this.failure(options.nombreFichero, reply);
     }
     const data = reply.data;
-    if (sinCuerpo(data) || !isRegistro(data)) {
+    if (withoutBody(data) || !isRecord(data)) {
       error();
-      return this.sinDocumento(opciones);
+      return this.noDocument(options);
     }
     if (data.correcto === 'false') {
       error();
-      return this.rechazo(opciones, data.mensaje);
+      return this.refusal(options, data.mensaje);
     }
     const bytes = base64ABytes(data.fichero);
     if (!bytes) {
       error();
-      return this.sinDocumento(opciones);
+      return this.noDocument(options);
     }
     const fichero = data.fichero as string;
-    avisar(() => receptor.setDOM(cuerpo, fichero), 'setDOM');
-    const guardado = await this.d.ficheros.guardarEnSilencio(
-      CARPETA_DATOS,
-      opciones.nombreFichero,
-      bytes,
-      opciones.mimetype,
-    );
-    if (guardado && receptor.guardado) avisar(() => receptor.guardado?.(cuerpo, opciones.nombreFichero), 'guardado');
+    warn(() => receiver.setDOM(cuerpo, fichero), 'setDOM');
+    const saved = await this.d.files.saveQuietly(DATA_FOLDER, options.nombreFichero, bytes, options.mimetype);
+    if (saved && receiver.saved) warn(() => receiver.saved?.(cuerpo, options.nombreFichero), 'guardado');
   }
 
   /**
@@ -135,53 +130,53 @@ export class Descargas {
    * With a body it is posted to the card service (the reply carries the file in Base64); without one
    * `recurso` is fetched as raw bytes (a file packaged with the app). Resolves when everything is done.
    */
-  async descargarDocumento(carpeta: Carpeta, opciones: OpcionesDocumento, cuerpo?: unknown): Promise<void> {
-    const motivo = motivoNombreNoValido(opciones.nombreFichero);
-    if (motivo !== undefined) {
+  async descargarDocumento(dir: Carpeta, options: DocumentOptions, cuerpo?: unknown): Promise<void> {
+    const reason = invalidNameReason(options.nombreFichero);
+    if (reason !== undefined) {
       // refused before anything is fetched
-      const error = new NombreFicheroNoValidoError(String(opciones.nombreFichero), motivo);
-      return this.d.ficheros.errorCallback(`onErrorCreateFile ${String(opciones.nombreFichero)}`, error);
+      const error = new InvalidFileNameError(String(options.nombreFichero), reason);
+      return this.d.files.errorCallback(`onErrorCreateFile ${String(options.nombreFichero)}`, error);
     }
     const bytes =
-      cuerpo === undefined || cuerpo === null ? await this.bytesDe(opciones) : await this.ficheroDe(opciones, cuerpo);
-    if (bytes) await this.d.ficheros.escribirEnFichero(carpeta, opciones, bytes);
+      cuerpo === undefined || cuerpo === null ? await this.bytesOf(options) : await this.fileOf(options, cuerpo);
+    if (bytes) await this.d.files.escribirEnFichero(dir, options, bytes);
   }
 
-  private async ficheroDe(opciones: OpcionesDocumento, cuerpo: unknown): Promise<Uint8Array | undefined> {
-    const reply = await this.post(opciones.recurso, cuerpo);
+  private async fileOf(options: DocumentOptions, cuerpo: unknown): Promise<Uint8Array | undefined> {
+    const reply = await this.post(options.recurso, cuerpo);
     if (!reply.ok) {
-      await this.fallo(opciones.nombreFichero, reply);
+      await this.failure(options.nombreFichero, reply);
       return undefined;
     }
     const data = reply.data;
-    if (sinCuerpo(data) || !isRegistro(data)) {
-      await this.sinDocumento(opciones);
+    if (withoutBody(data) || !isRecord(data)) {
+      await this.noDocument(options);
       return undefined;
     }
     if (data.correcto === 'false') {
-      await this.rechazo(opciones, data.mensaje);
+      await this.refusal(options, data.mensaje);
       return undefined;
     }
     const bytes = base64ABytes(data.fichero);
-    if (!bytes) await this.sinDocumento(opciones);
+    if (!bytes) await this.noDocument(options);
     return bytes;
   }
 
-  private async bytesDe(opciones: OpcionesDocumento): Promise<Uint8Array | undefined> {
+  private async bytesOf(options: DocumentOptions): Promise<Uint8Array | undefined> {
     // a file packaged with the app needs no session: the token is not sent with it
     const reply = await this.d.request({
       method: 'GET',
-      url: opciones.recurso,
+      url: options.recurso,
       responseType: 'bytes',
       showError: false,
       useTokenAuth: false,
     });
     if (!reply.ok) {
-      await this.fallo(opciones.nombreFichero, reply);
+      await this.failure(options.nombreFichero, reply);
       return undefined;
     }
     if (!(reply.data instanceof Uint8Array) || reply.data.byteLength === 0) {
-      await this.sinDocumento(opciones);
+      await this.noDocument(options);
       return undefined;
     }
     return reply.data;

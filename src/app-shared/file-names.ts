@@ -2,7 +2,7 @@
 // server values passes before it reaches a folder.
 
 /** The four cached documents of a title, as the screens and the refresh name them. */
-export interface FicherosTitulo {
+export interface TitleFiles {
   /** Family-title picture. */
   titulo: string;
   /** Individual-card picture. */
@@ -11,7 +11,7 @@ export interface FicherosTitulo {
   pkpass: string;
 }
 
-export function ficherosTitulo(numTarjeta: string, fcCaducidad: string, dni: string): FicherosTitulo {
+export function titleFiles(numTarjeta: string, fcCaducidad: string, dni: string): TitleFiles {
   return {
     titulo: `titulo_familia_${numTarjeta}_${fcCaducidad}.png`,
     tarjeta: `tarjeta_individual_${numTarjeta}_${fcCaducidad}_${dni}.png`,
@@ -21,14 +21,14 @@ export function ficherosTitulo(numTarjeta: string, fcCaducidad: string, dni: str
 }
 
 /** Storage key of the day the certificate of a card number was last requested. */
-export const claveFcCertificado = (numTarjeta: string) => `fcCertificado_${numTarjeta}`;
+export const certificateDateKey = (numTarjeta: string) => `fcCertificado_${numTarjeta}`;
 
-export class NombreFicheroNoValidoError extends Error {
+export class InvalidFileNameError extends Error {
   constructor(
     readonly nombre: string,
-    motivo: string,
+    reason: string,
   ) {
-    super(`Nombre de fichero no válido (${motivo}): ${JSON.stringify(nombre)}`);
+    super(`Nombre de fichero no válido (${reason}): ${JSON.stringify(nombre)}`);
     this.name = 'NombreFicheroNoValidoError';
   }
 }
@@ -37,7 +37,7 @@ export class NombreFicheroNoValidoError extends Error {
  * Why a name cannot be a file of a folder, or undefined when it can: it must be a single name, without
  * folder separators, "..", control characters, or being empty.
  */
-export function motivoNombreNoValido(nombre: unknown): string | undefined {
+export function invalidNameReason(nombre: unknown): string | undefined {
   if (typeof nombre !== 'string' || nombre.trim() === '') return 'el nombre está vacío';
   if (/[/\\]/.test(nombre)) return 'el nombre contiene separadores de carpeta';
   if (nombre.includes('..')) return 'el nombre contiene ".."';
@@ -47,8 +47,8 @@ export function motivoNombreNoValido(nombre: unknown): string | undefined {
   return undefined;
 }
 
-/** Throws NombreFicheroNoValidoError for a name that is not a single safe file name. */
-export function comprobarNombreFichero(nombre: string): void {
-  const motivo = motivoNombreNoValido(nombre);
-  if (motivo !== undefined) throw new NombreFicheroNoValidoError(nombre, motivo);
+/** Throws InvalidFileNameError for a name that is not a single safe file name. */
+export function checkFileName(nombre: string): void {
+  const reason = invalidNameReason(nombre);
+  if (reason !== undefined) throw new InvalidFileNameError(nombre, reason);
 }

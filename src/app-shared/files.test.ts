@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DESKTOP_USER_AGENT, IPHONE_USER_AGENT } from '../platform/fake';
 import type { FileStep } from '../platform/fake/files';
 import { createTestAppLibrary } from '../testing/app-library';
-import type { OpcionesDocumento } from './files';
+import type { DocumentOptions } from './files';
 
 const CERT = 'certificado_4600451220197_14032029.pdf';
 const DATA = 'file:///fake/data/';
-const pdf = (extra: Partial<OpcionesDocumento> = {}): OpcionesDocumento => ({
+const pdf = (extra: Partial<DocumentOptions> = {}): DocumentOptions => ({
   recurso: 'x',
   nombreFichero: CERT,
   extension: 'pdf',
@@ -163,24 +163,24 @@ describe('opening a file', () => {
 describe('checking and deleting files', () => {
   const recorder = () => {
     const answers: [string, boolean][] = [];
-    const receptor = {
+    const receiver = {
       callback(r: unknown, nombre: string, resultado: boolean) {
-        expect(r).toBe(receptor);
+        expect(r).toBe(receiver);
         answers.push([nombre, resultado]);
       },
     };
-    return { receptor, answers };
+    return { receiver, answers };
   };
 
   it('checkFile answers the receiver with the name and whether the file exists', async () => {
     const t = createTestAppLibrary();
-    const { receptor, answers } = recorder();
+    const { receiver, answers } = recorder();
     t.disk.put('data', CERT, bytes);
-    expect(await t.service.checkFile('data', CERT, receptor)).toBe(true);
-    expect(await t.service.checkFile('data', 'otro.pdf', receptor)).toBe(false);
-    expect(await t.service.checkFile('data', '../x', receptor)).toBe(false);
+    expect(await t.service.checkFile('data', CERT, receiver)).toBe(true);
+    expect(await t.service.checkFile('data', 'otro.pdf', receiver)).toBe(false);
+    expect(await t.service.checkFile('data', '../x', receiver)).toBe(false);
     t.disk.failing.exists = 'E/S';
-    expect(await t.service.checkFile('data', CERT, receptor)).toBe(false);
+    expect(await t.service.checkFile('data', CERT, receiver)).toBe(false);
     expect(answers).toEqual([
       [CERT, true],
       ['otro.pdf', false],
@@ -191,10 +191,10 @@ describe('checking and deleting files', () => {
 
   it('deleteFile answers whether a file was deleted, and without a receiver just deletes', async () => {
     const t = createTestAppLibrary();
-    const { receptor, answers } = recorder();
+    const { receiver, answers } = recorder();
     t.disk.put('data', CERT, bytes);
-    expect(await t.service.deleteFile('data', CERT, receptor)).toBe(true);
-    expect(await t.service.deleteFile('data', CERT, receptor)).toBe(false);
+    expect(await t.service.deleteFile('data', CERT, receiver)).toBe(true);
+    expect(await t.service.deleteFile('data', CERT, receiver)).toBe(false);
     t.disk.put('downloads', 'x.png', 'x');
     expect(await t.service.deleteFile('downloads', 'x.png')).toBe(true);
     expect(answers).toEqual([

@@ -11,15 +11,15 @@ import {
 } from '../platform/ports';
 import type { Logger } from '../tesk/core/logger';
 import type { RootOperations } from '../tesk/core/root';
-import { comprobarNombreFichero } from './file-names';
-import { isRegistro } from './replies';
+import { checkFileName } from './file-names';
+import { isRecord } from './replies';
 
 /** A device folder: the app's private data folder or the downloads folder. */
 export type Carpeta = FolderKind;
-export const CARPETA_DATOS: Carpeta = 'data';
+export const DATA_FOLDER: Carpeta = 'data';
 
 /** What callers tell the download and open operations about a document. */
-export interface OpcionesDocumento {
+export interface DocumentOptions {
   /** Card-service address to post to, or the path of a file packaged with the app. */
   recurso: string;
   /** File name to write and open, without folder. */
@@ -35,189 +35,189 @@ export interface OpcionesDocumento {
   msgAppAsociada?: string;
 }
 
-export type OpcionesApertura = Pick<OpcionesDocumento, 'nombreFichero' | 'extension' | 'mimetype' | 'msgAppAsociada'>;
+export type OpenOptions = Pick<DocumentOptions, 'nombreFichero' | 'extension' | 'mimetype' | 'msgAppAsociada'>;
 
 /** Answered by checkFile and deleteFile. */
-export interface ReceptorFichero {
-  callback(receptor: ReceptorFichero, nombre: string, resultado: boolean): void;
+export interface FileReceiver {
+  callback(receiver: FileReceiver, nombre: string, resultado: boolean): void;
 }
 
 /** What a failed file step reports: the error's fields as a plain record. */
-export type ErrorFichero = Record<string, unknown>;
+export type FileError = Record<string, unknown>;
 
-export interface FicherosDeps {
+export interface FilesDeps {
   platform: Pick<Platform, 'shell' | 'files' | 'fileOpener' | 'walletPass'>;
   rootOperations: Pick<RootOperations, 'error'>;
   /** A native alert with the button "Aceptar". */
-  alerta(message: string, title: string): Promise<void>;
+  alertText(message: string, title: string): Promise<void>;
   logger: Pick<Logger, 'info' | 'error'>;
 }
 
 /** The web view reports an iPhone, iPod or iPad (or the shell says iOS, as on an iPad in desktop mode). */
-export function esIos(shell: Pick<ShellPort, 'kind' | 'userAgent'>): boolean {
+export function isIos(shell: Pick<ShellPort, 'kind' | 'userAgent'>): boolean {
   return shell.kind === 'ios' || /iPhone|iPod|iPad/.test(shell.userAgent);
 }
 
 /** A thrown error as a plain record, so that it survives JSON. */
-export function registroError(error: unknown): ErrorFichero {
+export function errorRecord(error: unknown): FileError {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return { name: error.name, message: error.message, ...(code !== undefined ? { code } : {}) };
   }
-  if (isRegistro(error)) return { ...error };
+  if (isRecord(error)) return { ...error };
   return { message: String(error) };
 }
 
-function textoDe(error: unknown): string {
-  const record = registroError(error);
+function textOf(error: unknown): string {
+  const record = errorRecord(error);
   return typeof record.message === 'string' ? record.message : JSON.stringify(record);
 }
 
-export class Ficheros {
-  constructor(private readonly d: FicherosDeps) {}
+export class Files {
+  constructor(private readonly d: FilesDeps) {}
 
   /** The downloads folder; its address goes to the console log. */
   carpetaDescargas(): Carpeta {
-    void this.direccion('downloads').then((folder) => this.d.logger.info(`Carpeta downloads: ${folder}`));
+    void this.address('downloads').then((folder) => this.d.logger.info(`Carpeta downloads: ${folder}`));
     return 'downloads';
   }
 
   /** Address of the folder, or its name when it cannot be resolved (for messages). */
-  private async direccion(carpeta: Carpeta): Promise<string> {
+  private async address(dir: Carpeta): Promise<string> {
     try {
-      return await this.d.platform.files.folder(carpeta);
+      return await this.d.platform.files.folder(dir);
     } catch {
-      return carpeta;
+      return dir;
     }
   }
 
   /** The folder's address, "/" and the file name. */
-  async ruta(carpeta: Carpeta, nombre: string): Promise<string> {
-    return `${await this.direccion(carpeta)}/${nombre}`;
+  async path(dir: Carpeta, nombre: string): Promise<string> {
+    return `${await this.address(dir)}/${nombre}`;
   }
 
   /** First writing step: resolve the folder, get or create the file, then write it. */
-  async escribirEnFichero(carpeta: Carpeta, opciones: OpcionesDocumento, bytes: Uint8Array): Promise<void> {
+  async escribirEnFichero(dir: Carpeta, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
     const { files } = this.d.platform;
     try {
-      await files.folder(carpeta);
+      await files.folder(dir);
     } catch (e) {
-      return this.errorCallback(`onErrorLoadFs ${carpeta}`, e);
+      return this.errorCallback(`onErrorLoadFs ${dir}`, e);
     }
-    let entrada: FileEntry;
+    let entry: FileEntry;
     try {
-      comprobarNombreFichero(opciones.nombreFichero);
-      entrada = await files.getFile(carpeta, opciones.nombreFichero, { create: true });
+      checkFileName(options.nombreFichero);
+      entry = await files.getFile(dir, options.nombreFichero, { create: true });
     } catch (e) {
-      return this.errorCallback(`onErrorCreateFile ${opciones.nombreFichero}`, e);
+      return this.errorCallback(`onErrorCreateFile ${options.nombreFichero}`, e);
     }
-    await this.writeFile(carpeta, opciones, entrada, bytes);
+    await this.writeFile(dir, options, entry, bytes);
   }
 
   /** Second writing step: replace the file's content; open it afterwards when `ver` asks for it. */
-  async writeFile(carpeta: Carpeta, opciones: OpcionesDocumento, entrada: FileEntry, bytes: Uint8Array): Promise<void> {
-    const ruta = await this.ruta(carpeta, opciones.nombreFichero);
+  async writeFile(dir: Carpeta, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
+    const path = await this.path(dir, options.nombreFichero);
     let escritor: FileWriter;
     try {
-      escritor = await this.d.platform.files.createWriter(entrada);
+      escritor = await this.d.platform.files.createWriter(entry);
     } catch (e) {
-      await this.descartarVacio(entrada);
-      return this.errorCallback(`createWriter error ${ruta}`, e);
+      await this.dropEmpty(entry);
+      return this.errorCallback(`createWriter error ${path}`, e);
     }
     try {
-      await escritor.write(bytes, opciones.mimetype);
+      await escritor.write(bytes, options.mimetype);
     } catch (e) {
-      await this.descartarVacio(entrada);
-      return this.errorCallback(`Failed file write ${ruta}`, e);
+      await this.dropEmpty(entry);
+      return this.errorCallback(`Failed file write ${path}`, e);
     }
     this.d.logger.info('Successful file write...');
-    if (opciones.ver) await this.openFile(carpeta, opciones);
+    if (options.ver) await this.openFile(dir, options);
   }
 
   /** A file this write created and could not fill is not left behind empty. */
-  private async descartarVacio(entrada: FileEntry): Promise<void> {
-    if (!entrada.created) return;
+  private async dropEmpty(entry: FileEntry): Promise<void> {
+    if (!entry.created) return;
     try {
-      await this.d.platform.files.remove(entrada.folder, entrada.name);
+      await this.d.platform.files.remove(entry.folder, entry.name);
     } catch (e) {
-      this.d.logger.error(`No se puede borrar el fichero vacío ${entrada.name}:`, e);
+      this.d.logger.error(`No se puede borrar el fichero vacío ${entry.name}:`, e);
     }
   }
 
   /** Writes received bytes without showing anything: a failure is only logged. True when written. */
-  async guardarEnSilencio(carpeta: Carpeta, nombre: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
+  async saveQuietly(dir: Carpeta, nombre: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
     try {
-      comprobarNombreFichero(nombre);
-      const entrada = await this.d.platform.files.getFile(carpeta, nombre, { create: true });
-      const escritor = await this.d.platform.files.createWriter(entrada);
+      checkFileName(nombre);
+      const entry = await this.d.platform.files.getFile(dir, nombre, { create: true });
+      const escritor = await this.d.platform.files.createWriter(entry);
       await escritor.write(bytes, mimetype);
       return true;
     } catch (e) {
-      this.d.logger.error(`No se puede guardar ${nombre}:`, registroError(e));
+      this.d.logger.error(`No se puede guardar ${nombre}:`, errorRecord(e));
       return false;
     }
   }
 
   /** Shows the file with the system viewer for its type, or hands a pass to the wallet on iOS. */
-  async openFile(carpeta: Carpeta, opciones: OpcionesApertura): Promise<void> {
-    const { extension, nombreFichero, mimetype } = opciones;
-    let sinVisor = `No se puede visualizar el ${extension}. Instale algún visor de ${extension}`;
-    const tituloVisor = `Error al visualizar ${extension}`;
-    const ruta = await this.ruta(carpeta, nombreFichero);
+  async openFile(dir: Carpeta, options: OpenOptions): Promise<void> {
+    const { extension, nombreFichero, mimetype } = options;
+    let noViewer = `No se puede visualizar el ${extension}. Instale algún visor de ${extension}`;
+    const viewerTitle = `Error al visualizar ${extension}`;
+    const path = await this.path(dir, nombreFichero);
     try {
-      comprobarNombreFichero(nombreFichero);
+      checkFileName(nombreFichero);
     } catch (e) {
-      return this.errorCallback(`Error al abrir documento ${ruta}`, e);
+      return this.errorCallback(`Error al abrir documento ${path}`, e);
     }
-    if (esIos(this.d.platform.shell) && extension === 'pkpass') {
+    if (isIos(this.d.platform.shell) && extension === 'pkpass') {
       try {
-        await this.d.platform.walletPass.add(carpeta, nombreFichero);
+        await this.d.platform.walletPass.add(dir, nombreFichero);
         this.d.logger.info('Pass shown to the user');
       } catch (e) {
-        await this.d.alerta(`Could now show pass: ${textoDe(e)}`, tituloVisor);
+        await this.d.alertText(`Could now show pass: ${textOf(e)}`, viewerTitle);
       }
       return;
     }
-    if (opciones.msgAppAsociada) sinVisor = opciones.msgAppAsociada;
+    if (options.msgAppAsociada) noViewer = options.msgAppAsociada;
     try {
-      await this.d.platform.fileOpener.open(carpeta, nombreFichero, mimetype);
-      this.d.logger.info(`Abierto documento ${ruta}`);
+      await this.d.platform.fileOpener.open(dir, nombreFichero, mimetype);
+      this.d.logger.info(`Abierto documento ${path}`);
     } catch (e) {
-      if (e instanceof NoAppForTypeError) return this.d.alerta(sinVisor, tituloVisor);
-      return this.errorCallback(`Error al abrir documento ${ruta}`, e);
+      if (e instanceof NoAppForTypeError) return this.d.alertText(noViewer, viewerTitle);
+      return this.errorCallback(`Error al abrir documento ${path}`, e);
     }
   }
 
   /** Whether the file exists; a name that cannot be a file does not. */
-  async checkFile(carpeta: Carpeta, nombre: string, receptor?: ReceptorFichero): Promise<boolean> {
+  async checkFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
     let existe = false;
     try {
-      comprobarNombreFichero(nombre);
-      existe = await this.d.platform.files.exists(carpeta, nombre);
+      checkFileName(nombre);
+      existe = await this.d.platform.files.exists(dir, nombre);
     } catch (e) {
-      this.d.logger.error(`checkFile ${nombre}:`, registroError(e));
+      this.d.logger.error(`checkFile ${nombre}:`, errorRecord(e));
     }
-    this.responder(receptor, nombre, existe);
+    this.answer(receiver, nombre, existe);
     return existe;
   }
 
   /** Deletes the file; true when a file was deleted. */
-  async deleteFile(carpeta: Carpeta, nombre: string, receptor?: ReceptorFichero): Promise<boolean> {
-    let borrado = false;
+  async deleteFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+    let deleted = false;
     try {
-      comprobarNombreFichero(nombre);
-      borrado = await this.d.platform.files.remove(carpeta, nombre);
+      checkFileName(nombre);
+      deleted = await this.d.platform.files.remove(dir, nombre);
     } catch (e) {
-      this.d.logger.error(`deleteFile ${nombre}:`, registroError(e));
+      this.d.logger.error(`deleteFile ${nombre}:`, errorRecord(e));
     }
-    this.responder(receptor, nombre, borrado);
-    return borrado;
+    this.answer(receiver, nombre, deleted);
+    return deleted;
   }
 
-  private responder(receptor: ReceptorFichero | undefined, nombre: string, resultado: boolean): void {
-    if (!receptor) return;
+  private answer(receiver: FileReceiver | undefined, nombre: string, resultado: boolean): void {
+    if (!receiver) return;
     try {
-      receptor.callback(receptor, nombre, resultado);
+      receiver.callback(receiver, nombre, resultado);
     } catch (e) {
       this.d.logger.error(`callback de ${nombre}:`, e);
     }
@@ -225,7 +225,7 @@ export class Ficheros {
 
   /** The error screen for a failed file step: the title, the error's status text, the error as JSON. */
   async errorCallback(titulo: string, error: unknown): Promise<void> {
-    const registro = registroError(error);
+    const registro = errorRecord(error);
     this.d.logger.error(titulo, registro);
     const detalle =
       typeof registro.statusText === 'string'

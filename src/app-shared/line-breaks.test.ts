@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trozosConCorte } from './line-breaks';
+import { piecesWithBreaks } from './line-breaks';
 
 describe('trozosConCorte', () => {
   it.each([
@@ -7,8 +7,8 @@ describe('trozosConCorte', () => {
     ['14/03/2029', ['14/', '03/', '2029']],
     ['GENERAL', ['GENERAL']],
     ['', ['']],
-  ])('%j is offered a break after each slash: %j', (valor, trozos) => {
-    expect(trozosConCorte(valor)).toEqual(trozos);
-    expect(trozosConCorte(valor).join('')).toBe(valor);
+  ])('%j is offered a break after each slash: %j', (valor, pieces) => {
+    expect(piecesWithBreaks(valor)).toEqual(pieces);
+    expect(piecesWithBreaks(valor).join('')).toBe(valor);
   });
 });

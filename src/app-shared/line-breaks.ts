@@ -5,10 +5,10 @@ import type { Credenciales } from './credentials';
  * A value cut after each "/", for a screen to offer a line break there (a title number or a date wraps
  * between its parts, not inside a number).
  */
-export const trozosConCorte = (valor: string): string[] => valor.split(/(?<=\/)/);
+export const piecesWithBreaks = (valor: string): string[] => valor.split(/(?<=\/)/);
 
 /** A labelled value of the stored credentials, as the screens show it. */
-export interface DatoVisible {
+export interface ShownValue {
   etiqueta: string;
   valor: string;
 }
@@ -20,9 +20,9 @@ const texto = (value: unknown): string =>
  * What the card pictures show, as text: the stored name, document, title number and expiry (in that
  * order, empty ones left out), for the people who cannot read the picture.
  */
-export function datosVisibles(c: Credenciales | undefined): DatoVisible[] {
+export function shownValues(c: Credenciales | undefined): ShownValue[] {
   if (!c) return [];
-  const datos: DatoVisible[] = [
+  const datos: ShownValue[] = [
     { etiqueta: 'Nombre', valor: texto(c.nombreTitular) },
     { etiqueta: 'DNI/NIE', valor: texto(c.dni) },
     { etiqueta: 'Número de título', valor: texto(c.ntitulo) },

@@ -21,56 +21,56 @@ enableAutoUnmount(afterEach);
 
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
 /** The request record of TITULAR: the expiry day at local midnight, as the app sends it. */
-const PETICION = {
+const REQUEST = {
   numTarjeta: TITULAR.ntitulo,
   fcCaducidad: new Date(2029, 2, 14).toISOString(),
   dsDniNie: TITULAR.dni,
   tipoTarjeta: 'TFI',
 };
 
-interface Pantalla {
+interface Screen {
   nombre: string;
   component: Component;
   module: typeof appNotificacionesModule;
   lista: string;
   eliminar: string;
   pdf: string;
-  campoPeticion: string;
+  requestField: string;
   subtitulo: string;
-  vacio: string;
-  errorConsulta: string;
-  confirmarUno: [string, string];
-  errorUno: string;
-  confirmarTodos: [string, string];
-  errorTodos: string;
-  eliminarUno: string;
-  eliminarTodos: string;
+  empty: string;
+  queryError: string;
+  confirmOne: [string, string];
+  errorOne: string;
+  confirmAll: [string, string];
+  errorAll: string;
+  deleteOne: string;
+  deleteAll: string;
   /** Three items: a full one, one without link or PDF, one without date. */
   items: Record<string, unknown>[];
   /** The first item's identifier, in the request field. */
   id: number;
-  nombrePdf: string;
+  pdfName: string;
   /** Accessible names of the three trash buttons. */
-  nombresEliminar: string[];
+  deleteNames: string[];
 }
 
-const NOTIFICACIONES: Pantalla = {
+const NOTIFICATIONS: Screen = {
   nombre: 'app-notificaciones',
   component: AppNotificaciones,
   module: appNotificacionesModule,
   lista: 'getNotificaciones',
   eliminar: 'eliminarNotificacion',
   pdf: 'getPdfNotificacion',
-  campoPeticion: 'idNotificacion',
+  requestField: 'idNotificacion',
   subtitulo: 'Notificaciones',
-  vacio: 'No existen notificaciones',
-  errorConsulta: 'Error al consultar las notificaciones',
-  confirmarUno: ['Eliminar notificación', '¿Desea eliminar la notificación?'],
-  errorUno: 'Error borrando notificación',
-  confirmarTodos: ['Eliminar notificaciones', '¿Desea eliminar todas las notificaciones?'],
-  errorTodos: 'Error borrando notificaciones',
-  eliminarUno: 'Eliminar notificación',
-  eliminarTodos: 'Eliminar todas las notificaciones',
+  empty: 'No existen notificaciones',
+  queryError: 'Error al consultar las notificaciones',
+  confirmOne: ['Eliminar notificación', '¿Desea eliminar la notificación?'],
+  errorOne: 'Error borrando notificación',
+  confirmAll: ['Eliminar notificaciones', '¿Desea eliminar todas las notificaciones?'],
+  errorAll: 'Error borrando notificaciones',
+  deleteOne: 'Eliminar notificación',
+  deleteAll: 'Eliminar todas las notificaciones',
   items: [
     {
       idNotificacion: 5001,
@@ -98,31 +98,31 @@ const NOTIFICACIONES: Pantalla = {
     },
   ],
   id: 5001,
-  nombrePdf: 'pdf_Notificacion_5001.pdf',
-  nombresEliminar: [
+  pdfName: 'pdf_Notificacion_5001.pdf',
+  deleteNames: [
     'Eliminar notificación: Renovación de su título',
     'Eliminar notificación: Documentación pendiente',
     'Eliminar notificación: Cita',
   ],
 };
 
-const NOTICIAS: Pantalla = {
+const NEWS: Screen = {
   nombre: 'app-noticias',
   component: AppNoticias,
   module: appNoticiasModule,
   lista: 'getNoticias',
   eliminar: 'eliminarNoticia',
   pdf: 'getPdfNoticia',
-  campoPeticion: 'idNoticia',
+  requestField: 'idNoticia',
   subtitulo: 'Información de interés',
-  vacio: 'No existen noticias',
-  errorConsulta: 'Error al consultar las noticias de interés',
-  confirmarUno: ['Eliminar noticia', '¿Desea eliminar la noticia?'],
-  errorUno: 'Error borrando noticia',
-  confirmarTodos: ['Eliminar noticias', '¿Desea eliminar todas las noticias?'],
-  errorTodos: 'Error borrando noticias',
-  eliminarUno: 'Eliminar noticia',
-  eliminarTodos: 'Eliminar todas las noticias',
+  empty: 'No existen noticias',
+  queryError: 'Error al consultar las noticias de interés',
+  confirmOne: ['Eliminar noticia', '¿Desea eliminar la noticia?'],
+  errorOne: 'Error borrando noticia',
+  confirmAll: ['Eliminar noticias', '¿Desea eliminar todas las noticias?'],
+  errorAll: 'Error borrando noticias',
+  deleteOne: 'Eliminar noticia',
+  deleteAll: 'Eliminar todas las noticias',
   items: [
     {
       idNoticiaInteres: 301,
@@ -146,53 +146,53 @@ const NOTICIAS: Pantalla = {
     },
   ],
   id: 301,
-  nombrePdf: 'pdf_noticia_301.pdf',
-  nombresEliminar: ['Eliminar noticia del 21/02/2024', 'Eliminar noticia del 02/12/2026', 'Eliminar noticia 3'],
+  pdfName: 'pdf_noticia_301.pdf',
+  deleteNames: ['Eliminar noticia del 21/02/2024', 'Eliminar noticia del 02/12/2026', 'Eliminar noticia 3'],
 };
 
-const lista = (p: Pantalla, items = p.items) =>
+const lista = (p: Screen, items = p.items) =>
   ok({ correcto: 'true', mensaje: '', [p.nombre === 'app-noticias' ? 'noticias' : 'notificaciones']: items });
 
-function open(p: Pantalla, answers: Answer[], kind: PlatformKind = 'android') {
+function open(p: Screen, answers: Answer[], kind: PlatformKind = 'android') {
   const kit = createScreenKit({ kind, screen: p.nombre, modules: [p.module] });
   kit.platform.fireReady();
   kit.http.answer(...answers);
   const w = mountWithKit(p.component, kit);
-  const entradas = () =>
-    w.findAll('li.lista-avisos__entrada').map((li) => ({
-      titulo: li.find('.tk-item__title').exists() ? li.get('.tk-item__title').text() : '',
-      dia: li.find('.tk-item__corner').exists() ? li.get('.tk-item__corner').text() : '',
-      texto: li.get('.lista-avisos__texto').html(),
-      enlaces: li.findAll('.lista-avisos__enlace').map((e) => e.text()),
+  const entries = () =>
+    w.findAll('li.lista-avisos__entrada').map((item) => ({
+      titulo: item.find('.tk-item__title').exists() ? item.get('.tk-item__title').text() : '',
+      day: item.find('.tk-item__corner').exists() ? item.get('.tk-item__corner').text() : '',
+      texto: item.get('.lista-avisos__texto').html(),
+      links: item.findAll('.lista-avisos__enlace').map((e) => e.text()),
     }));
   const confirms = () =>
     kit.platform.calls.filter((c) => c.port === 'dialogs' && c.method === 'confirm').map((c) => c.args[0]);
-  return { kit, w, entradas, confirms };
+  return { kit, w, entries, confirms };
 }
 
 describe.each([
-  ['the inbox', NOTIFICACIONES],
-  ['the news', NOTICIAS],
+  ['the inbox', NOTIFICATIONS],
+  ['the news', NEWS],
 ])('%s', (_name, p) => {
   it('asks for the list with the request record and shows it in order: day, title, clean text, links', async () => {
-    const { kit, w, entradas } = open(p, [lista(p)]);
-    expect(w.text()).toContain(p.vacio); // until the first reply
+    const { kit, w, entries } = open(p, [lista(p)]);
+    expect(w.text()).toContain(p.empty); // until the first reply
     await kit.settle();
-    expect(kit.posted(p.lista)).toEqual([PETICION]);
-    const shown = entradas();
-    expect(shown.map(({ titulo, dia, enlaces }) => ({ titulo, dia, enlaces }))).toEqual([
+    expect(kit.posted(p.lista)).toEqual([REQUEST]);
+    const shown = entries();
+    expect(shown.map(({ titulo, day, links }) => ({ titulo, day, links }))).toEqual([
       {
         titulo: p.nombre === 'app-noticias' ? '' : 'Renovación de su título',
-        dia: '21/02/2024',
-        enlaces: ['Leer más', 'Abrir pdf'],
+        day: '21/02/2024',
+        links: ['Leer más', 'Abrir pdf'],
       },
-      { titulo: p.nombre === 'app-noticias' ? '' : 'Documentación pendiente', dia: '02/12/2026', enlaces: [] },
+      { titulo: p.nombre === 'app-noticias' ? '' : 'Documentación pendiente', day: '02/12/2026', links: [] },
       // an empty corner for date 0 or none; a link that is no web address gives no "Leer más"
-      { titulo: p.nombre === 'app-noticias' ? '' : 'Cita', dia: '', enlaces: ['Abrir pdf'] },
+      { titulo: p.nombre === 'app-noticias' ? '' : 'Cita', day: '', links: ['Abrir pdf'] },
     ]);
     expect(shown[0]?.texto).toContain('<strong>');
     expect(shown[0]?.texto).not.toContain('script');
-    expect(w.text()).not.toContain(p.vacio);
+    expect(w.text()).not.toContain(p.empty);
     expect(w.get('.tk-header').text()).toContain(p.subtitulo);
     expect(w.find('.tk-footer').exists()).toBe(false);
   });
@@ -201,30 +201,30 @@ describe.each([
     const { kit, w } = open(p, [lista(p, [])]);
     await kit.settle();
     expect(w.findAll('li')).toHaveLength(0);
-    expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.vacio);
+    expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.empty);
   });
 
   it('a refused list alerts with its title and keeps the list; a failed call changes nothing', async () => {
-    const { kit, w, entradas } = open(p, [lista(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
+    const { kit, w, entries } = open(p, [lista(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
     await kit.settle();
     // a delete that succeeded, whose reload is refused
     kit.platform.ui.confirmAnswers.push(true);
     await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([
-      { title: p.errorConsulta, message: 'Servicio en mantenimiento', buttonTitle: 'Aceptar' },
+      { title: p.queryError, message: 'Servicio en mantenimiento', buttonTitle: 'Aceptar' },
     ]);
-    expect(entradas()).toHaveLength(3);
+    expect(entries()).toHaveLength(3);
     kit.http.answer({ status: 500, data: { mensaje: 'caído' } }, ok({ correcto: 'true' }));
     kit.platform.ui.confirmAnswers.push(true);
     await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
     await kit.settle();
     expect(kit.alerts()).toHaveLength(1);
-    expect(entradas()).toHaveLength(3);
+    expect(entries()).toHaveLength(3);
   });
 
   it('the trash asks first; "Aceptar" deletes the item by its field and reloads, the last one leaves the empty text', async () => {
-    const { kit, w, entradas, confirms } = open(p, [lista(p, [p.items[0]!])]);
+    const { kit, w, entries, confirms } = open(p, [lista(p, [p.items[0]!])]);
     await kit.settle();
     kit.platform.ui.confirmAnswers.push(false);
     await w.get('.lista-avisos__eliminar').trigger('click');
@@ -234,15 +234,15 @@ describe.each([
     kit.http.answer(ok({ correcto: 'true', mensaje: '' }), lista(p, []));
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
-    const [title, message] = p.confirmarUno;
+    const [title, message] = p.confirmOne;
     expect(confirms()).toEqual([
       { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
       { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
     ]);
-    expect(kit.posted(p.eliminar)).toEqual([{ ...PETICION, [p.campoPeticion]: p.id }]);
+    expect(kit.posted(p.eliminar)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
     expect(kit.posted(p.lista)).toHaveLength(2);
-    expect(entradas()).toEqual([]);
-    expect(w.get('.lista-avisos__vacio').text()).toBe(p.vacio);
+    expect(entries()).toEqual([]);
+    expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
   });
 
   it('a refused deletion alerts with its title and does not reload', async () => {
@@ -251,30 +251,30 @@ describe.each([
     kit.platform.ui.confirmAnswers.push(true);
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
-    expect(kit.alerts()).toEqual([{ title: p.errorUno, message: 'No se puede borrar', buttonTitle: 'Aceptar' }]);
+    expect(kit.alerts()).toEqual([{ title: p.errorOne, message: 'No se puede borrar', buttonTitle: 'Aceptar' }]);
     expect(kit.posted(p.lista)).toHaveLength(1);
   });
 
   it('delete-all asks first and sends the request record and nothing else; a refusal alerts', async () => {
     const { kit, w, confirms } = open(p, [lista(p), ok({ correcto: 'true' }), lista(p, []), refused('Más tarde')]);
     await kit.settle();
-    const todas = w.get(`button[aria-label="${p.eliminarTodos}"]`);
+    const todas = w.get(`button[aria-label="${p.deleteAll}"]`);
     kit.platform.ui.confirmAnswers.push(true);
     await todas.trigger('click');
     await kit.settle();
     expect(confirms()[0]).toEqual({
-      title: p.confirmarTodos[0],
-      message: p.confirmarTodos[1],
+      title: p.confirmAll[0],
+      message: p.confirmAll[1],
       okButtonTitle: 'Aceptar',
       cancelButtonTitle: 'Cancelar',
     });
-    expect(kit.posted(p.eliminar)).toEqual([PETICION]);
-    expect(Object.keys(kit.posted(p.eliminar)[0] as object)).toEqual(Object.keys(PETICION));
-    expect(w.get('.lista-avisos__vacio').text()).toBe(p.vacio);
+    expect(kit.posted(p.eliminar)).toEqual([REQUEST]);
+    expect(Object.keys(kit.posted(p.eliminar)[0] as object)).toEqual(Object.keys(REQUEST));
+    expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
     kit.platform.ui.confirmAnswers.push(true);
     await todas.trigger('click');
     await kit.settle();
-    expect(kit.alerts()).toEqual([{ title: p.errorTodos, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
+    expect(kit.alerts()).toEqual([{ title: p.errorAll, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
   });
 
   it('"Abrir pdf" fetches the item by its field, keeps it in the data folder and opens it', async () => {
@@ -282,8 +282,8 @@ describe.each([
     await kit.settle();
     await w.findAll('li')[0]!.findAll('.lista-avisos__enlace')[1]!.trigger('click');
     await kit.settle();
-    expect(kit.posted(p.pdf)).toEqual([{ ...PETICION, [p.campoPeticion]: p.id }]);
-    expect(kit.disk.opened).toEqual([{ folder: 'data', name: p.nombrePdf, mimeType: 'application/pdf' }]);
+    expect(kit.posted(p.pdf)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: p.pdfName, mimeType: 'application/pdf' }]);
   });
 
   it.each<[PlatformKind, string]>([
@@ -324,9 +324,9 @@ describe.each([
   it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
     const { kit, w } = open(p, [lista(p)]);
     await kit.settle();
-    expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.nombresEliminar);
+    expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.deleteNames);
     expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
-    expect(w.find(`button[aria-label="${p.eliminarTodos}"]`).exists()).toBe(true);
+    expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(true);
   });
 });
 
@@ -342,21 +342,21 @@ describe('the floating delete-all bar', () => {
   ])('on %s with a full-screen window, 500 ms after opening, stands %s above the bottom edge', async (kind, bottom) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
-    const { w } = open(NOTIFICACIONES, [lista(NOTIFICACIONES)], kind);
-    const barra = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
+    const { w } = open(NOTIFICATIONS, [lista(NOTIFICATIONS)], kind);
+    const bar = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
     vi.advanceTimersByTime(499);
     await w.vm.$nextTick();
-    expect(barra()).toBe('');
+    expect(bar()).toBe('');
     vi.advanceTimersByTime(1);
     await w.vm.$nextTick();
-    expect(barra()).toBe(bottom);
+    expect(bar()).toBe(bottom);
   });
 });
 
 describe('a sign-in that comes straight to the screen, past the main menu', () => {
   it.each([
-    ['the inbox', NOTIFICACIONES],
-    ['the news', NOTICIAS],
+    ['the inbox', NOTIFICATIONS],
+    ['the news', NEWS],
   ])('%s looks the title up by the signed-in document first, then lists with it', async (_n, p) => {
     const kit = createScreenKit({
       screen: p.nombre,
@@ -378,7 +378,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     const w = mountWithKit(p.component, kit);
     await kit.settle();
     expect(kit.posted('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
-    expect(kit.posted(p.lista)).toEqual([PETICION]);
+    expect(kit.posted(p.lista)).toEqual([REQUEST]);
     expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
     expect(kit.alerts()).toEqual([]);
   });

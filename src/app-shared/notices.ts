@@ -1,116 +1,118 @@
 // What the notifications inbox and the news screen share: a list of the holder's items kept on the card
 // service, read afresh after every deletion, with a PDF and a link per item. Each screen describes its
-// own fields, calls and texts in a `ClaseAvisos`; the items keep the service's own field names.
+// own fields, calls and texts in a `NoticeKind`; the items keep the service's own field names.
 import { reactive } from 'vue';
 import type { DialogsPort, ShellPort } from '../platform/ports';
 import type { Logger } from '../tesk/core/logger';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import { isAllowedLink } from '../tesk/tesk-sanitize/sanitize';
 import type { AppLibraryService } from './app-library.service';
-import type { PeticionTarjetas } from './credentials';
-import { avisarSinCredenciales } from './credentials-warning';
-import { CARPETA_DATOS, esIos } from './files';
-import { type CardServiceReply, isRegistro } from './replies';
+import type { CardRequest } from './credentials';
+import { warnNoCredentials } from './credentials-warning';
+import { DATA_FOLDER, isIos } from './files';
+import { type CardServiceReply, isRecord } from './replies';
 
 export type Aviso = Record<string, unknown>;
 
-export interface TextosAvisos {
+export interface NoticeTexts {
   /** Subtitle of the screen. */
   subtitulo: string;
   /** Accessible name of the list. */
   lista: string;
-  vacio: string;
-  errorConsulta: string;
-  confirmarUno: { titulo: string; mensaje: string };
-  errorUno: string;
-  confirmarTodos: { titulo: string; mensaje: string };
-  errorTodos: string;
+  empty: string;
+  queryError: string;
+  confirmOne: { titulo: string; mensaje: string };
+  errorOne: string;
+  confirmAll: { titulo: string; mensaje: string };
+  errorAll: string;
   /** Start of the accessible name of an item's trash button. */
-  eliminarUno: string;
+  deleteOne: string;
   /** Accessible name of the delete-all button. */
-  eliminarTodos: string;
+  deleteAll: string;
 }
 
-export interface ClaseAvisos {
+export interface NoticeKind {
   /** The screen, where the in-app browser comes back to. */
-  pantalla: string;
+  screenName: string;
   /** Member of the list reply that holds the items. */
-  campoLista: string;
+  listField: string;
   /** Fields of an item. */
   campos: { id: string; titulo?: string; texto: string; fecha: string; url: string; pdf: string };
   /** Request field that names one item (to delete it, to fetch its PDF). */
-  campoPeticion: string;
+  requestField: string;
   /** Card-service operation of the PDF. */
-  operacionPdf: string;
-  nombrePdf(id: string): string;
-  textos: TextosAvisos;
+  pdfOperation: string;
+  pdfName(id: string): string;
+  texts: NoticeTexts;
 }
 
 /** The two calls of each screen's service; both hand back the reply in every case. */
-export interface ServicioAvisos {
-  listar(cuerpo: PeticionTarjetas): Promise<CardServiceReply>;
-  eliminar(cuerpo: PeticionTarjetas & Record<string, unknown>): Promise<CardServiceReply>;
+export interface NoticesService {
+  listAll(cuerpo: CardRequest): Promise<CardServiceReply>;
+  eliminar(cuerpo: CardRequest & Record<string, unknown>): Promise<CardServiceReply>;
 }
 
 export const MIME_PDF = 'application/pdf';
-export const BOTON_ACEPTAR = 'Aceptar';
-export const BOTON_CANCELAR = 'Cancelar';
+export const ACCEPT_BUTTON = 'Aceptar';
+export const CANCEL_BUTTON = 'Cancelar';
 
 const texto = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The items of a list reply, in its order, each with its date replaced by the day; entries that are no record go. */
-export function avisosDe(
-  clase: Pick<ClaseAvisos, 'campoLista' | 'campos'>,
+export function noticesOf(
+  noticeKind: Pick<NoticeKind, 'listField' | 'campos'>,
   datos: Record<string, unknown>,
-  dia: (milis: unknown) => string,
+  day: (millis: unknown) => string,
 ): Aviso[] {
-  const lista = datos[clase.campoLista];
+  const lista = datos[noticeKind.listField];
   if (!Array.isArray(lista)) return [];
-  return lista.filter(isRegistro).map((item) => ({ ...item, [clase.campos.fecha]: dia(item[clase.campos.fecha]) }));
+  return lista
+    .filter(isRecord)
+    .map((item) => ({ ...item, [noticeKind.campos.fecha]: day(item[noticeKind.campos.fecha]) }));
 }
 
 /** What the list shows of an item. */
-export interface VistaAviso {
+export interface NoticeView {
   id: string;
   titulo: string;
   texto: string;
-  dia: string;
+  day: string;
   /** The link of "Leer más"; empty when there is none or it is no web, mail or phone address. */
   url: string;
   pdf: boolean;
 }
 
-export function vistaAviso(clase: Pick<ClaseAvisos, 'campos'>, item: Aviso): VistaAviso {
-  const { campos } = clase;
+export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Aviso): NoticeView {
+  const { campos } = noticeKind;
   const url = texto(item[campos.url]).trim();
   return {
     id: texto(item[campos.id]),
     titulo: campos.titulo ? texto(item[campos.titulo]) : '',
     texto: texto(item[campos.texto]),
-    dia: texto(item[campos.fecha]),
+    day: texto(item[campos.fecha]),
     url: url !== '' && isAllowedLink(url) ? url : '',
     pdf: item[campos.pdf] === true,
   };
 }
 
 /** Accessible name of an item's trash button: the title, else the day, else its place in the list. */
-export function nombreEliminar(textos: Pick<TextosAvisos, 'eliminarUno'>, vista: VistaAviso, posicion: number): string {
-  if (vista.titulo.trim() !== '') return `${textos.eliminarUno}: ${vista.titulo.trim()}`;
-  if (vista.dia !== '') return `${textos.eliminarUno} del ${vista.dia}`;
-  return `${textos.eliminarUno} ${posicion}`;
+export function deleteName(texts: Pick<NoticeTexts, 'deleteOne'>, view: NoticeView, position: number): string {
+  if (view.titulo.trim() !== '') return `${texts.deleteOne}: ${view.titulo.trim()}`;
+  if (view.day !== '') return `${texts.deleteOne} del ${view.day}`;
+  return `${texts.deleteOne} ${position}`;
 }
 
-export interface ListaAvisosDeps {
-  clase: ClaseAvisos;
-  servicio: ServicioAvisos;
+export interface NoticeListDeps {
+  noticeKind: NoticeKind;
+  servicio: NoticesService;
   app: Pick<
     AppLibraryService,
     | 'getCredenciales'
-    | 'atenderRespuesta'
+    | 'handleReply'
     | 'getDiaFromMilis'
     | 'descargarDocumento'
-    | 'urlTarjetas'
+    | 'cardsUrl'
     | 'openUrlOnExternalbrowser'
   >;
   library: Pick<TkLibraryService, 'openUrlOnExternalbrowser'>;
@@ -121,10 +123,10 @@ export interface ListaAvisosDeps {
    * Looks the signed-in user's title up when no credentials are stored yet (a sign-in that came straight
    * here, past the main menu); true once they are stored. It tells the user itself when it cannot.
    */
-  completarCredenciales?: () => Promise<boolean>;
+  completeCredentials?: () => Promise<boolean>;
 }
 
-export interface EstadoAvisos {
+export interface NoticesState {
   items: Aviso[];
   /** The last reply held at least one item. */
   hayDatos: boolean;
@@ -133,74 +135,74 @@ export interface EstadoAvisos {
 }
 
 /** The screen's work: load, delete one, delete all, the PDF and the link of an item. */
-export class ListaAvisos {
-  readonly estado: EstadoAvisos;
-  private cargas = 0;
-  private ocupada = false;
+export class NoticeList {
+  readonly estado: NoticesState;
+  private loads = 0;
+  private busy = false;
 
-  constructor(private readonly d: ListaAvisosDeps) {
-    this.estado = reactive<EstadoAvisos>({
+  constructor(private readonly d: NoticeListDeps) {
+    this.estado = reactive<NoticesState>({
       items: [],
       hayDatos: false,
-      eniOS: esIos(d.shell),
+      eniOS: isIos(d.shell),
       enAndroid: d.shell.kind === 'android' || /Android/.test(d.shell.userAgent),
     });
   }
 
-  get clase(): ClaseAvisos {
-    return this.d.clase;
+  get noticeKind(): NoticeKind {
+    return this.d.noticeKind;
   }
 
   /** Reads the list; a refusal alerts and keeps the list shown, a failed call changes nothing. */
-  async cargar(): Promise<void> {
+  async loadData(): Promise<void> {
     const peticion = await this.credenciales();
     if (!peticion) return;
     // only the newest load's reply is shown
-    const carga = ++this.cargas;
-    const reply = await this.d.servicio.listar(peticion);
-    if (carga !== this.cargas) return;
-    const veredicto = await this.d.app.atenderRespuesta(reply, { tituloRechazo: this.d.clase.textos.errorConsulta });
-    if (veredicto.tipo !== 'correcta' || carga !== this.cargas) return;
-    const items = avisosDe(this.d.clase, veredicto.datos, (m) => this.d.app.getDiaFromMilis(m));
+    const loading = ++this.loads;
+    const reply = await this.d.servicio.listAll(peticion);
+    if (loading !== this.loads) return;
+    const verdict = await this.d.app.handleReply(reply, { refusalTitle: this.d.noticeKind.texts.queryError });
+    if (verdict.tipo !== 'correcta' || loading !== this.loads) return;
+    const items = noticesOf(this.d.noticeKind, verdict.datos, (m) => this.d.app.getDiaFromMilis(m));
     this.estado.items = items;
     this.estado.hayDatos = items.length > 0;
   }
 
   eliminar(item: Aviso): Promise<void> {
-    const { clase } = this.d;
-    return this.enExclusiva('eliminar', async () => {
-      if (!(await this.confirmar(clase.textos.confirmarUno))) return;
-      await this.borrar({ [clase.campoPeticion]: item[clase.campos.id] }, clase.textos.errorUno);
+    const { noticeKind } = this.d;
+    return this.exclusively('eliminar', async () => {
+      if (!(await this.confirmChoice(noticeKind.texts.confirmOne))) return;
+      await this.erase({ [noticeKind.requestField]: item[noticeKind.campos.id] }, noticeKind.texts.errorOne);
     });
   }
 
-  eliminarTodos(): Promise<void> {
-    const { clase } = this.d;
-    return this.enExclusiva('eliminar todos', async () => {
-      if (!(await this.confirmar(clase.textos.confirmarTodos))) return;
+  deleteAll(): Promise<void> {
+    const { noticeKind } = this.d;
+    return this.exclusively('eliminar todos', async () => {
+      if (!(await this.confirmChoice(noticeKind.texts.confirmAll))) return;
       // without the item's field the service deletes every item of the holder
-      await this.borrar({}, clase.textos.errorTodos);
+      await this.erase({}, noticeKind.texts.errorAll);
     });
   }
 
   /** "Abrir pdf": the item's full text, saved into the data folder and opened. */
-  abrirPdf(item: Aviso): Promise<void> {
-    const { clase, app } = this.d;
-    return this.enExclusiva('pdf', async () => {
+  openPdf(item: Aviso): Promise<void> {
+    const { noticeKind, app } = this.d;
+    return this.exclusively('pdf', async () => {
       const peticion = app.getCredenciales();
-      if (!peticion) return avisarSinCredenciales(this.d.dialogs);
-      const id = item[clase.campos.id];
+      if (!peticion) return warnNoCredentials(this.d.dialogs);
+      const id = item[noticeKind.campos.id];
       await app.descargarDocumento(
-        CARPETA_DATOS,
+        DATA_FOLDER,
         {
-          recurso: app.urlTarjetas(clase.operacionPdf),
-          nombreFichero: clase.nombrePdf(texto(id)),
+          recurso: app.cardsUrl(noticeKind.pdfOperation),
+          nombreFichero: noticeKind.pdfName(texto(id)),
           extension: 'pdf',
           mimetype: MIME_PDF,
           ver: true,
           mostrarError: true,
         },
-        { ...peticion, [clase.campoPeticion]: id },
+        { ...peticion, [noticeKind.requestField]: id },
       );
     });
   }
@@ -209,39 +211,39 @@ export class ListaAvisos {
    * "Leer más": on iOS the in-app browser, which comes back to the screen when closed; elsewhere the
    * system browser. The app's own web view never navigates away.
    */
-  leerMas(url: string): Promise<void> {
+  readMore(url: string): Promise<void> {
     if (!isAllowedLink(url)) return Promise.resolve();
-    if (this.estado.eniOS) return this.d.app.openUrlOnExternalbrowser(url, this.d.clase.pantalla);
+    if (this.estado.eniOS) return this.d.app.openUrlOnExternalbrowser(url, this.d.noticeKind.screenName);
     return this.d.library.openUrlOnExternalbrowser(url);
   }
 
-  private async credenciales(): Promise<PeticionTarjetas | undefined> {
+  private async credenciales(): Promise<CardRequest | undefined> {
     const peticion = this.d.app.getCredenciales();
     if (peticion) return peticion;
-    if (this.d.completarCredenciales) {
-      if (!(await this.d.completarCredenciales())) return undefined;
-      const completas = this.d.app.getCredenciales();
-      if (completas) return completas;
+    if (this.d.completeCredentials) {
+      if (!(await this.d.completeCredentials())) return undefined;
+      const complete = this.d.app.getCredenciales();
+      if (complete) return complete;
     }
-    await avisarSinCredenciales(this.d.dialogs);
+    await warnNoCredentials(this.d.dialogs);
     return undefined;
   }
 
-  private async borrar(campo: Record<string, unknown>, tituloError: string): Promise<void> {
+  private async erase(field: Record<string, unknown>, errorTitle: string): Promise<void> {
     const peticion = this.d.app.getCredenciales();
-    if (!peticion) return avisarSinCredenciales(this.d.dialogs);
-    const reply = await this.d.servicio.eliminar({ ...peticion, ...campo });
-    const veredicto = await this.d.app.atenderRespuesta(reply, { tituloRechazo: tituloError });
-    if (veredicto.tipo === 'correcta') await this.cargar();
+    if (!peticion) return warnNoCredentials(this.d.dialogs);
+    const reply = await this.d.servicio.eliminar({ ...peticion, ...field });
+    const verdict = await this.d.app.handleReply(reply, { refusalTitle: errorTitle });
+    if (verdict.tipo === 'correcta') await this.loadData();
   }
 
-  private async confirmar(pregunta: { titulo: string; mensaje: string }): Promise<boolean> {
+  private async confirmChoice(pregunta: { titulo: string; mensaje: string }): Promise<boolean> {
     try {
       return await this.d.dialogs.confirm({
         title: pregunta.titulo,
         message: pregunta.mensaje,
-        okButtonTitle: BOTON_ACEPTAR,
-        cancelButtonTitle: BOTON_CANCELAR,
+        okButtonTitle: ACCEPT_BUTTON,
+        cancelButtonTitle: CANCEL_BUTTON,
       });
     } catch (e) {
       this.d.logger.error(`No se puede mostrar la confirmación "${pregunta.titulo}":`, e);
@@ -250,15 +252,15 @@ export class ListaAvisos {
   }
 
   /** One action at a time: a second press while a dialog or a call is open is ignored. */
-  private async enExclusiva(que: string, accion: () => Promise<void>): Promise<void> {
-    if (this.ocupada) return;
-    this.ocupada = true;
+  private async exclusively(que: string, accion: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     try {
       await accion();
     } catch (e) {
-      this.d.logger.error(`${this.d.clase.pantalla}: ${que}:`, e);
+      this.d.logger.error(`${this.d.noticeKind.screenName}: ${que}:`, e);
     } finally {
-      this.ocupada = false;
+      this.busy = false;
     }
   }
 }

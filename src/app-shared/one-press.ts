@@ -3,25 +3,25 @@
 import { type Ref, ref } from 'vue';
 import type { Logger } from '../tesk/core/logger';
 
-export interface UnaPulsacion {
+export interface OnePress {
   /** An action is running. */
-  readonly ocupado: Readonly<Ref<boolean>>;
-  /** Runs `accion` unless another one is running; a failure is logged under `pantalla: que`. */
-  enExclusiva(que: string, accion: () => Promise<void>): Promise<void>;
+  readonly busy: Readonly<Ref<boolean>>;
+  /** Runs `accion` unless another one is running; a failure is logged under `screenName: que`. */
+  exclusively(que: string, accion: () => Promise<void>): Promise<void>;
 }
 
-export function useUnaPulsacion(pantalla: string, logger: Pick<Logger, 'error'>): UnaPulsacion {
-  const ocupado = ref(false);
-  async function enExclusiva(que: string, accion: () => Promise<void>): Promise<void> {
-    if (ocupado.value) return;
-    ocupado.value = true;
+export function useOnePress(screenName: string, logger: Pick<Logger, 'error'>): OnePress {
+  const busy = ref(false);
+  async function exclusively(que: string, accion: () => Promise<void>): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
     try {
       await accion();
     } catch (e) {
-      logger.error(`${pantalla}: ${que}:`, e);
+      logger.error(`${screenName}: ${que}:`, e);
     } finally {
-      ocupado.value = false;
+      busy.value = false;
     }
   }
-  return { ocupado, enExclusiva };
+  return { busy, exclusively };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BASE_QELP, createTestAppLibrary, ok, refused } from '../testing/app-library';
-import { clasificarRespuesta, MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION } from './replies';
+import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, classifyReply } from './replies';
 
 const reply = (status: number, data: unknown) => ({ ok: status >= 200 && status < 300, status, data });
 
@@ -22,15 +22,15 @@ describe('reading a card-service reply', () => {
     ['correcto false as a flag', reply(200, { correcto: false }), 'correcta'],
     ['no correcto', reply(200, { cdCove: 'C1' }), 'correcta'],
   ])('%s is %s', (_case, r, tipo) => {
-    expect(clasificarRespuesta(r).tipo).toBe(tipo);
+    expect(classifyReply(r).tipo).toBe(tipo);
   });
 
   it('a refusal carries the server message, a usable reply its body', () => {
-    expect(clasificarRespuesta(reply(200, { correcto: 'false', mensaje: 'Título caducado' }))).toEqual({
+    expect(classifyReply(reply(200, { correcto: 'false', mensaje: 'Título caducado' }))).toEqual({
       tipo: 'rechazo',
       mensaje: 'Título caducado',
     });
-    expect(clasificarRespuesta(reply(200, { correcto: 'true', cdCove: 'C1' }))).toEqual({
+    expect(classifyReply(reply(200, { correcto: 'true', cdCove: 'C1' }))).toEqual({
       tipo: 'correcta',
       datos: { correcto: 'true', cdCove: 'C1' },
     });
@@ -38,27 +38,24 @@ describe('reading a card-service reply', () => {
 });
 
 describe('showing what a reply means', () => {
-  const trato = { tituloRechazo: 'Error consultando tarjeta del Titulo 46/004512/2019.7' };
+  const handling = { refusalTitle: 'Error consultando tarjeta del Titulo 46/004512/2019.7' };
 
   it('a refusal shows the server message under the screen title, with the single button Aceptar', async () => {
     const { service, alerts } = createTestAppLibrary();
-    const v = await service.atenderRespuesta(
-      reply(200, { correcto: 'false', mensaje: 'Tarjeta no encontrada' }),
-      trato,
-    );
+    const v = await service.handleReply(reply(200, { correcto: 'false', mensaje: 'Tarjeta no encontrada' }), handling);
     expect(v.tipo).toBe('rechazo');
     expect(alerts()).toEqual([
-      { title: trato.tituloRechazo, message: 'Tarjeta no encontrada', buttonTitle: 'Aceptar' },
+      { title: handling.refusalTitle, message: 'Tarjeta no encontrada', buttonTitle: 'Aceptar' },
     ]);
   });
 
   it("the caller's own refusal text replaces the server's; a refusal without reason still says something", async () => {
     const { service, alerts } = createTestAppLibrary();
-    await service.atenderRespuesta(reply(200, { correcto: 'false', mensaje: 'x' }), {
-      tituloRechazo: 'Error en la autenticación',
-      mensajeRechazo: 'No se han encontrado datos para el usuario.',
+    await service.handleReply(reply(200, { correcto: 'false', mensaje: 'x' }), {
+      refusalTitle: 'Error en la autenticación',
+      refusalMessage: 'No se han encontrado datos para el usuario.',
     });
-    await service.atenderRespuesta(reply(200, { correcto: 'false' }), trato);
+    await service.handleReply(reply(200, { correcto: 'false' }), handling);
     expect(alerts().map((a) => a.message)).toEqual([
       'No se han encontrado datos para el usuario.',
       expect.stringMatching(/^No se ha podido completar la operación/),
@@ -67,25 +64,25 @@ describe('showing what a reply means', () => {
 
   it('a connection failure shows its alert only to callers that ask for it', async () => {
     const { service, alerts } = createTestAppLibrary();
-    expect((await service.atenderRespuesta(reply(500, ''), trato)).tipo).toBe('conexion');
+    expect((await service.handleReply(reply(500, ''), handling)).tipo).toBe('conexion');
     expect(alerts()).toEqual([]);
-    await service.atenderRespuesta(reply(200, ''), { ...trato, avisarConexion: true });
+    await service.handleReply(reply(200, ''), { ...handling, warnConnection: true });
     expect(alerts()).toEqual([
-      { title: TITULO_ERROR_CONEXION, message: MENSAJE_ERROR_CONEXION, buttonTitle: 'Aceptar' },
+      { title: CONNECTION_ERROR_TITLE, message: CONNECTION_ERROR_MESSAGE, buttonTitle: 'Aceptar' },
     ]);
-    await service.avisarErrorConexion();
+    await service.warnConnectionError();
     expect(alerts()).toHaveLength(2);
     expect(alerts()[1]).toEqual(alerts()[0]);
-    expect(MENSAJE_ERROR_CONEXION).toBe(
+    expect(CONNECTION_ERROR_MESSAGE).toBe(
       'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
     );
   });
 
   it('a usable reply shows nothing', async () => {
     const { service, alerts } = createTestAppLibrary();
-    const v = await service.atenderRespuesta(reply(200, { correcto: 'true', token: 't' }), {
-      ...trato,
-      avisarConexion: true,
+    const v = await service.handleReply(reply(200, { correcto: 'true', token: 't' }), {
+      ...handling,
+      warnConnection: true,
     });
     expect(v).toEqual({ tipo: 'correcta', datos: { correcto: 'true', token: 't' } });
     expect(alerts()).toEqual([]);
@@ -98,10 +95,10 @@ describe('calling the card service', () => {
     http.answer(ok({ correcto: 'true' }), refused('no'), { status: 500, data: 'caído' }, { status: -1 });
     const body = { tipoTarjeta: 'TFI', dsDniNie: '' };
     const replies = [
-      await service.postTarjetas('getToken', body),
-      await service.postTarjetas('getToken', body, { showError: false }),
-      await service.postTarjetas('getToken', body),
-      await service.postTarjetas('getToken', body),
+      await service.postCards('getToken', body),
+      await service.postCards('getToken', body, { showError: false }),
+      await service.postCards('getToken', body),
+      await service.postCards('getToken', body),
     ];
     expect(replies.map((r) => [r.ok, r.status])).toEqual([
       [true, 200],

@@ -7,42 +7,42 @@ import { type HttpClient, type SettledReply, settle } from '../tesk/core/http/ht
 import type { HttpRequestFlags } from '../tesk/core/http/http-types';
 import type { Logger } from '../tesk/core/logger';
 
-export const RUTA_TARJETAS = 'qelp_rest_inter/v1/tarjetas/';
-export const BOTON_ACEPTAR = 'Aceptar';
-export const TITULO_ERROR_CONEXION = 'Error en la conexión';
-export const MENSAJE_ERROR_CONEXION =
+export const CARDS_PATH = 'qelp_rest_inter/v1/tarjetas/';
+export const ACCEPT_BUTTON = 'Aceptar';
+export const CONNECTION_ERROR_TITLE = 'Error en la conexión';
+export const CONNECTION_ERROR_MESSAGE =
   'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.';
 /** For a refusal that came without its reason. */
-export const MENSAJE_RECHAZO_SIN_MOTIVO = 'No se ha podido completar la operación. Por favor, inténtelo más tarde.';
+export const REFUSAL_WITHOUT_REASON_MESSAGE = 'No se ha podido completar la operación. Por favor, inténtelo más tarde.';
 
 /** A card-service reply body: `correcto` "true"/"false", `mensaje`, and the operation's own fields. */
-export interface RespuestaTarjetas {
+export interface CardReply {
   correcto?: string;
   mensaje?: string;
-  [campo: string]: unknown;
+  [field: string]: unknown;
 }
 
 /** The reply of a call, failed ones included. */
 export type CardServiceReply = SettledReply<unknown>;
 
-export type Veredicto<T extends RespuestaTarjetas = RespuestaTarjetas> =
+export type Verdict<T extends CardReply = CardReply> =
   { tipo: 'conexion' } | { tipo: 'rechazo'; mensaje: string } | { tipo: 'correcta'; datos: T };
 
-export interface TratoRespuesta {
+export interface ReplyHandling {
   /** Title of the refusal alert: each screen has its own. */
-  tituloRechazo: string;
+  refusalTitle: string;
   /** Text of the refusal alert instead of the server's `mensaje`. */
-  mensajeRechazo?: string;
+  refusalMessage?: string;
   /** Show the connection-failure alert (the two logins do; other screens rely on the error screen). */
-  avisarConexion?: boolean;
+  warnConnection?: boolean;
 }
 
-export function isRegistro(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
 /** No body at all: nothing, an empty or blank text, or no bytes. */
-export function sinCuerpo(data: unknown): boolean {
+export function withoutBody(data: unknown): boolean {
   if (data === undefined || data === null) return true;
   if (typeof data === 'string') return data.trim() === '';
   if (ArrayBuffer.isView(data)) return data.byteLength === 0;
@@ -54,36 +54,36 @@ export function sinCuerpo(data: unknown): boolean {
  * exactly "false" a refusal; otherwise the reply is used. A failed status that is no refusal, or a body
  * that is not a JSON record, cannot be used either and counts as a connection failure.
  */
-export function clasificarRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
+export function classifyReply<T extends CardReply = CardReply>(
   reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
-): Veredicto<T> {
+): Verdict<T> {
   const { data } = reply;
-  if (sinCuerpo(data) || reply.status === 500) return { tipo: 'conexion' };
-  if (isRegistro(data) && data.correcto === 'false') {
+  if (withoutBody(data) || reply.status === 500) return { tipo: 'conexion' };
+  if (isRecord(data) && data.correcto === 'false') {
     return { tipo: 'rechazo', mensaje: typeof data.mensaje === 'string' ? data.mensaje : '' };
   }
-  if (!reply.ok || !isRegistro(data)) return { tipo: 'conexion' };
+  if (!reply.ok || !isRecord(data)) return { tipo: 'conexion' };
   return { tipo: 'correcta', datos: data as T };
 }
 
-export interface RespuestasDeps {
+export interface RepliesDeps {
   http: Pick<HttpClient, 'request'>;
   appEnvironment: Pick<AppEnvironment, 'envURIBaseQELP'>;
   dialogs: Pick<DialogsPort, 'alert'>;
   logger: Pick<Logger, 'error'>;
 }
 
-export class RespuestasTarjetas {
-  constructor(private readonly d: RespuestasDeps) {}
+export class CardReplies {
+  constructor(private readonly d: RepliesDeps) {}
 
   /** Address of a card-service operation. */
-  urlTarjetas(operacion: string): string {
-    return this.d.appEnvironment.envURIBaseQELP + RUTA_TARJETAS + operacion;
+  cardsUrl(operationName: string): string {
+    return this.d.appEnvironment.envURIBaseQELP + CARDS_PATH + operationName;
   }
 
   /** POSTs the body to the operation and hands back the reply in every case, failed ones included. */
-  postTarjetas(operacion: string, cuerpo: unknown, flags: HttpRequestFlags = {}): Promise<CardServiceReply> {
-    return settle(this.d.http.request({ ...flags, method: 'POST', url: this.urlTarjetas(operacion), data: cuerpo }));
+  postCards(operationName: string, cuerpo: unknown, flags: HttpRequestFlags = {}): Promise<CardServiceReply> {
+    return settle(this.d.http.request({ ...flags, method: 'POST', url: this.cardsUrl(operationName), data: cuerpo }));
   }
 
   /**
@@ -91,29 +91,29 @@ export class RespuestasTarjetas {
    * (or the caller's text) and, when asked, the connection-failure alert. Resolves once the alert has been
    * closed, with what the reply was.
    */
-  async atenderRespuesta<T extends RespuestaTarjetas = RespuestaTarjetas>(
+  async handleReply<T extends CardReply = CardReply>(
     reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
-    trato: TratoRespuesta,
-  ): Promise<Veredicto<T>> {
-    const veredicto = clasificarRespuesta<T>(reply);
-    if (veredicto.tipo === 'rechazo') {
-      const mensaje = trato.mensajeRechazo ?? (veredicto.mensaje.trim() || MENSAJE_RECHAZO_SIN_MOTIVO);
-      await this.alerta(mensaje, trato.tituloRechazo);
-    } else if (veredicto.tipo === 'conexion' && trato.avisarConexion) {
-      await this.avisarErrorConexion();
+    handling: ReplyHandling,
+  ): Promise<Verdict<T>> {
+    const verdict = classifyReply<T>(reply);
+    if (verdict.tipo === 'rechazo') {
+      const mensaje = handling.refusalMessage ?? (verdict.mensaje.trim() || REFUSAL_WITHOUT_REASON_MESSAGE);
+      await this.alertText(mensaje, handling.refusalTitle);
+    } else if (verdict.tipo === 'conexion' && handling.warnConnection) {
+      await this.warnConnectionError();
     }
-    return veredicto;
+    return verdict;
   }
 
   /** The connection-failure alert, for a reply a caller cannot use for reasons of its own. */
-  avisarErrorConexion(): Promise<void> {
-    return this.alerta(MENSAJE_ERROR_CONEXION, TITULO_ERROR_CONEXION);
+  warnConnectionError(): Promise<void> {
+    return this.alertText(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
   }
 
   /** A native alert with the single button "Aceptar"; a dialog that fails is reported, never thrown. */
-  async alerta(message: string, title: string): Promise<void> {
+  async alertText(message: string, title: string): Promise<void> {
     try {
-      await this.d.dialogs.alert({ title, message, buttonTitle: BOTON_ACEPTAR });
+      await this.d.dialogs.alert({ title, message, buttonTitle: ACCEPT_BUTTON });
     } catch (e) {
       this.d.logger.error(`No se puede mostrar el aviso "${title}":`, e);
     }

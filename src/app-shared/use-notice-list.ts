@@ -1,17 +1,17 @@
 // The list's work for a screen component, with the services of the app.
 import { inject } from 'vue';
 import { CONTAINER_KEY, useService } from '../tesk/core/use-service';
-import { loginPorDocumento } from './document-login';
-import { type ClaseAvisos, ListaAvisos, type ServicioAvisos } from './notices';
+import { loginByDocument } from './document-login';
+import { type NoticeKind, NoticeList, type NoticesService } from './notices';
 
-export function useListaAvisos(clase: ClaseAvisos, servicio: ServicioAvisos): ListaAvisos {
+export function useNoticeList(noticeKind: NoticeKind, servicio: NoticesService): NoticeList {
   const platform = useService('platform');
   const app = useService('appLibraryService');
   const logger = useService('logger');
   // looked up only when they are needed: most visits find the credentials stored
   const container = inject(CONTAINER_KEY);
-  return new ListaAvisos({
-    clase,
+  return new NoticeList({
+    noticeKind,
     servicio,
     app,
     library: useService('tkLibraryService'),
@@ -19,9 +19,9 @@ export function useListaAvisos(clase: ClaseAvisos, servicio: ServicioAvisos): Li
     shell: platform.shell,
     logger,
     // the look-up the main menu makes after a sign-in, for a sign-in that came straight to this screen
-    completarCredenciales: async () => {
+    completeCredentials: async () => {
       if (!container) return false;
-      const resultado = await loginPorDocumento({
+      const resultado = await loginByDocument({
         library: app,
         servicio: container.get('appMainMenuService'),
         session: container.get('tkLoginService'),
@@ -35,5 +35,5 @@ export function useListaAvisos(clase: ClaseAvisos, servicio: ServicioAvisos): Li
 }
 
 /** `showHeader` of the screen's parameters: shown unless given false. */
-export const conCabecera = (params: Readonly<Record<string, unknown>>) =>
+export const withHeader = (params: Readonly<Record<string, unknown>>) =>
   params.showHeader !== false && params.showHeader !== 'false';

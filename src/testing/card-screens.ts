@@ -50,13 +50,13 @@ export function createCardKit(options: CardKitOptions = {}) {
   const http = createFakeHttp();
 
   // alerts close at once unless the test holds them; a held one waits for `cerrarAlerta`
-  const alertas: Alerta[] = [];
+  const alertTexts: Alerta[] = [];
   const abiertas: (() => void)[] = [];
   let retener = false;
   const dialogs: DialogsPort = {
     alert: (o) =>
       new Promise<void>((resolve) => {
-        alertas.push({ ...o });
+        alertTexts.push({ ...o });
         if (retener) abiertas.push(resolve);
         else resolve();
       }),
@@ -94,7 +94,7 @@ export function createCardKit(options: CardKitOptions = {}) {
   return {
     ...kit,
     http,
-    alertas,
+    alertTexts,
     app: kit.container.get('appLibraryService'),
     session: kit.container.get('tkLoginService'),
     /** Alerts from now on stay open until `cerrarAlerta`. */

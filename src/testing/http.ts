@@ -1,7 +1,7 @@
 // The one HTTP fake of the tests. A call takes the next answer scripted for its operation, else the
 // next answer queued for any call; with neither, it is held back until the test answers it, so replies
 // can arrive in any order, late, or never.
-import { RUTA_TARJETAS } from '../app-shared/replies';
+import { CARDS_PATH } from '../app-shared/replies';
 import { type HttpCall, HttpError, type HttpResponse } from '../tesk/core/http/http-types';
 
 export const BASE_QELP = 'https://qelp.test/';
@@ -32,7 +32,7 @@ export function createFakeHttp(base = BASE_QELP) {
   const held: HeldCall[] = [];
   const queue: Answer[] = [];
   const scripts = new Map<string, Answer[]>();
-  const cardService = base + RUTA_TARJETAS;
+  const cardService = base + CARDS_PATH;
   const operationOf = (url: string) => (url.startsWith(cardService) ? url.slice(cardService.length) : url);
   return {
     /** Every call made, in order. */

@@ -13,7 +13,7 @@ import { SESION_TITULAR } from './samples';
 import { moduleFactories } from './screen-services';
 
 export { CADUCIDAD, NUM_TARJETA, SESION_TITULAR } from './samples';
-export const urlTarjetas = (operacion: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operacion}`;
+export const cardsUrl = (operationName: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operationName}`;
 
 export interface ScreenKitOptions extends FakeOptions {
   screen?: string;
@@ -57,7 +57,8 @@ export function createScreenKit(options: ScreenKitOptions = {}) {
   const alerts = () =>
     calls('dialogs', 'alert').map((a) => a[0] as { title?: string; message: string; buttonTitle?: string });
   /** Bodies posted to an operation of the card service, in order. */
-  const posted = (operacion: string) => http.calls.filter((x) => x.url === urlTarjetas(operacion)).map((x) => x.data);
+  const posted = (operationName: string) =>
+    http.calls.filter((x) => x.url === cardsUrl(operationName)).map((x) => x.data);
   return { ...kit, http, alerts, posted, disk: kit.platform.fileSystem, settle: flushPromises };
 }
 

@@ -13,7 +13,7 @@ function titulo(numTarjeta: string): Titulo {
 const familiaRuiz = titulo('46/004512/2019.7');
 const familiaJimenez = titulo('46/007731/2022.3');
 
-function credencialesDe(titulo: Titulo, dni: string): Credenciales {
+function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
   const miembro = titulo.miembros.find((m) => m.dni === dni);
   if (!miembro) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
   return {
@@ -27,11 +27,11 @@ function credencialesDe(titulo: Titulo, dni: string): Credenciales {
 }
 
 /** María del Carmen Ruiz Ortega, holder of 46/004512/2019.7 (expiry 14/03/2029), as the main menu stores her. */
-export const TITULAR: Credenciales = credencialesDe(familiaRuiz, '12345678Z');
+export const TITULAR: Credenciales = credentialsFrom(familiaRuiz, '12345678Z');
 /** Lucía Navarro Ruiz, a beneficiary of the same title. */
-export const BENEFICIARIA: Credenciales = credencialesDe(familiaRuiz, '87654321X');
+export const BENEFICIARIA: Credenciales = credentialsFrom(familiaRuiz, '87654321X');
 /** Antonio Jiménez Castro (NIE), holder of another title. */
-export const TITULAR_NIE: Credenciales = credencialesDe(familiaJimenez, 'X1234567L');
+export const TITULAR_NIE: Credenciales = credentialsFrom(familiaJimenez, 'X1234567L');
 
 /** The identity broker's session of the holder. */
 export const SESION_TITULAR = { cdUsuario: TITULAR.dni };

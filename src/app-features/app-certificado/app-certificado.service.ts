@@ -3,32 +3,32 @@
 // certificate's verification code, shown by the QR screen.
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { PeticionTarjetas } from '../../app-shared/credentials';
-import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/files';
-import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/replies';
+import type { CardRequest } from '../../app-shared/credentials';
+import { warnNoCredentials } from '../../app-shared/credentials-warning';
+import { DATA_FOLDER, type OpenOptions } from '../../app-shared/files';
+import type { CardReply, CardServiceReply } from '../../app-shared/replies';
 import type { DialogsPort } from '../../platform/ports';
 import type { Navigator } from '../../tesk/core/navigation';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
 
 /** A stored certificate older than this many whole days is fetched anew. */
-export const DIAS_VIGENCIA_CERTIFICADO = 75;
+export const CERTIFICATE_VALID_DAYS = 75;
 export const MIME_PDF = 'application/pdf';
-export const IMAGEN_MUESTRA = 'media/images/imagen app certificado HC_borrador.jpg';
-export const IMAGEN_MUESTRA_ALTERNATIVA = 'media/images/certificado.png';
+export const SAMPLE_PICTURE = 'media/images/imagen app certificado HC_borrador.jpg';
+export const SAMPLE_PICTURE_FALLBACK = 'media/images/certificado.png';
 
-interface DatosCertificado extends RespuestaTarjetas {
+interface CertificateData extends CardReply {
   cdCove?: string;
 }
 
 /** Days since the epoch of a dd/mm/yyyy day; undefined when the text is no such day. */
-function diaJuliano(dia: string): number | undefined {
-  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(dia.trim());
+function julianDay(day: string): number | undefined {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(day.trim());
   if (!m) return undefined;
-  const [d, mes, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mes - 1, d);
+  const [d, month, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = Date.UTC(y, month - 1, d);
   const check = new Date(t);
-  if (check.getUTCDate() !== d || check.getUTCMonth() !== mes - 1) return undefined;
+  if (check.getUTCDate() !== d || check.getUTCMonth() !== month - 1) return undefined;
   return t / 86_400_000;
 }
 
@@ -37,20 +37,20 @@ function diaJuliano(dia: string): number | undefined {
  * cannot be read. Counted on the calendar, so that a change of summer time in between (a day of 23
  * hours) does not cost a day.
  */
-export function diasEntre(a: string, b: string): number | undefined {
-  const da = diaJuliano(a);
-  const db = diaJuliano(b);
-  return da === undefined || db === undefined ? undefined : Math.abs(da - db);
+export function daysBetween(a: string, b: string): number | undefined {
+  const gives = julianDay(a);
+  const db = julianDay(b);
+  return gives === undefined || db === undefined ? undefined : Math.abs(gives - db);
 }
 
 export type AppCertificadoDeps = Pick<
   AppLibraryService,
   | 'getCredenciales'
-  | 'nombresFicheros'
-  | 'claveFcCertificado'
-  | 'urlTarjetas'
-  | 'postTarjetas'
-  | 'atenderRespuesta'
+  | 'fileNames'
+  | 'certificateDateKey'
+  | 'cardsUrl'
+  | 'postCards'
+  | 'handleReply'
   | 'checkFile'
   | 'openFile'
   | 'descargarDocumento'
@@ -66,66 +66,66 @@ export class AppCertificadoService {
   ) {}
 
   /** Posts the request record to getDatosCertificado; the reply comes back in every case. */
-  getDatosCertificado(peticion: PeticionTarjetas): Promise<CardServiceReply> {
-    return this.app.postTarjetas('getDatosCertificado', peticion);
+  getDatosCertificado(peticion: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getDatosCertificado', peticion);
   }
 
   /** The day the current title's certificate was last requested (dd/mm/yyyy), if any. */
-  fechaCertificado(): string | undefined {
-    const value = this.storage.localStorageLoad(this.app.claveFcCertificado());
+  certificateDate(): string | undefined {
+    const value = this.storage.localStorageLoad(this.app.certificateDateKey());
     if (this.app.isUndefinedOrNull(value)) return undefined;
     return typeof value === 'string' ? value : String(value);
   }
 
   /** No certificate has been requested for the current title (or the refresh dropped its date). */
   sinCertificado(): boolean {
-    return this.fechaCertificado() === undefined;
+    return this.certificateDate() === undefined;
   }
 
-  private hoy(): string {
+  private today(): string {
     return this.storage.getObjectDateManager().getDMYhms(true, true);
   }
 
   /** A stored date more than 75 days back, or one that cannot be read, asks for a new certificate. */
   caducado(fecha: string | undefined): boolean {
     if (fecha === undefined) return false;
-    const dias = diasEntre(fecha, this.hoy());
-    return dias === undefined || dias > DIAS_VIGENCIA_CERTIFICADO;
+    const days = daysBetween(fecha, this.today());
+    return days === undefined || days > CERTIFICATE_VALID_DAYS;
   }
 
   /**
    * "Visualizar Certificado": opens the stored PDF while it is recent enough, otherwise fetches it; the
-   * day of the request is stored as soon as the fetch starts (`pedido` hears of it), whatever the fetch
+   * day of the request is stored as soon as the fetch starts (`asked` hears of it), whatever the fetch
    * gives. Resolves when everything, alerts included, is over.
    */
-  async verCertificado(pedido: () => void = () => {}): Promise<void> {
+  async showCertificate(asked: () => void = () => {}): Promise<void> {
     const peticion = this.app.getCredenciales();
-    if (!peticion) return avisarSinCredenciales(this.dialogs);
-    const nombreFichero = this.app.nombresFicheros().certificado;
-    const apertura: OpcionesApertura = { nombreFichero, extension: 'pdf', mimetype: MIME_PDF };
-    if (!this.caducado(this.fechaCertificado()) && (await this.app.checkFile(CARPETA_DATOS, nombreFichero))) {
-      return this.app.openFile(CARPETA_DATOS, apertura);
+    if (!peticion) return warnNoCredentials(this.dialogs);
+    const nombreFichero = this.app.fileNames().certificado;
+    const opening: OpenOptions = { nombreFichero, extension: 'pdf', mimetype: MIME_PDF };
+    if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, nombreFichero))) {
+      return this.app.openFile(DATA_FOLDER, opening);
     }
-    const descarga = this.app.descargarDocumento(
-      CARPETA_DATOS,
-      { ...apertura, recurso: this.app.urlTarjetas('getCertificado'), ver: true, mostrarError: true },
+    const download = this.app.descargarDocumento(
+      DATA_FOLDER,
+      { ...opening, recurso: this.app.cardsUrl('getCertificado'), ver: true, mostrarError: true },
       peticion,
     );
-    this.storage.localStorageSave(this.app.claveFcCertificado(), this.hoy());
-    pedido();
-    await descarga;
+    this.storage.localStorageSave(this.app.certificateDateKey(), this.today());
+    asked();
+    await download;
   }
 
   /** "Visualizar código QR": the certificate's verification code, shown by the QR screen. */
-  async verCodigoQr(): Promise<void> {
+  async showQrCode(): Promise<void> {
     const peticion = this.app.getCredenciales();
-    if (!peticion) return avisarSinCredenciales(this.dialogs);
+    if (!peticion) return warnNoCredentials(this.dialogs);
     const reply = await this.getDatosCertificado(peticion);
-    const veredicto = await this.app.atenderRespuesta<DatosCertificado>(reply, {
-      tituloRechazo: `Error consultando datos del certificado de ${peticion.numTarjeta}`,
+    const verdict = await this.app.handleReply<CertificateData>(reply, {
+      refusalTitle: `Error consultando datos del certificado de ${peticion.numTarjeta}`,
     });
-    if (veredicto.tipo !== 'correcta') return;
-    const cove = typeof veredicto.datos.cdCove === 'string' ? veredicto.datos.cdCove : '';
+    if (verdict.tipo !== 'correcta') return;
+    const cove = typeof verdict.datos.cdCove === 'string' ? verdict.datos.cdCove : '';
     await this.navigator.go('app-qrcode', { cove, retorno: 'app-certificado' });
   }
 }

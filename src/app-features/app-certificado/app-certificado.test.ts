@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDia } from '../../app-shared/credentials';
-import { MSG_SIN_CREDENCIALES } from '../../app-shared/credentials-warning';
+import { NO_CREDENTIALS_MESSAGE } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, CREDENCIALES_TITULAR, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
 import { appCertificadoFactories } from './app-certificado.factories';
-import { diasEntre, IMAGEN_MUESTRA, IMAGEN_MUESTRA_ALTERNATIVA, MIME_PDF } from './app-certificado.service';
+import { daysBetween, MIME_PDF, SAMPLE_PICTURE, SAMPLE_PICTURE_FALLBACK } from './app-certificado.service';
 import AppCertificado from './app-certificado.vue';
 
-const HOY = new Date(2026, 4, 20, 10, 30);
+const TODAY = new Date(2026, 4, 20, 10, 30);
 const PDF = `certificado_${NUM_TARJETA}_${CADUCIDAD}.pdf`;
-const CLAVE = `fcCertificado_${NUM_TARJETA}`;
+const KEY = `fcCertificado_${NUM_TARJETA}`;
 const PDF_BYTES = b64('%PDF-1.7 certificado');
 const BODY = {
   numTarjeta: '46/004512/2019.7',
@@ -19,11 +19,11 @@ const BODY = {
   dsDniNie: '12345678Z',
   tipoTarjeta: 'TFI',
 };
-const haceDias = (n: number) => getDia(new Date(2026, 4, 20 - n));
+const daysAgo = (n: number) => getDia(new Date(2026, 4, 20 - n));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(HOY);
+  vi.setSystemTime(TODAY);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -50,10 +50,10 @@ describe('app-certificado', () => {
   it('shows the sample certificate, with the packaged fallback picture', () => {
     const { w } = open();
     const img = w.get('#certificado-muestra');
-    expect(img.attributes('src')).toBe(IMAGEN_MUESTRA);
+    expect(img.attributes('src')).toBe(SAMPLE_PICTURE);
     expect(img.attributes('alt')).not.toBe('');
     img.element.dispatchEvent(new Event('error'));
-    return w.vm.$nextTick(() => expect(img.attributes('src')).toBe(IMAGEN_MUESTRA_ALTERNATIVA));
+    return w.vm.$nextTick(() => expect(img.attributes('src')).toBe(SAMPLE_PICTURE_FALLBACK));
   });
 
   it('on the first visit the QR button is disabled; the first press fetches and opens the PDF and enables it', async () => {
@@ -64,7 +64,7 @@ describe('app-certificado', () => {
     expect(kit.posted('getCertificado')).toEqual([BODY]);
     expect(kit.disk.list()).toEqual([{ folder: 'data', name: PDF, size: 20, mimeType: MIME_PDF }]);
     expect(kit.disk.opened).toEqual([{ folder: 'data', name: PDF, mimeType: MIME_PDF }]);
-    expect(kit.library.localStorageLoad(CLAVE)).toBe('20/05/2026');
+    expect(kit.library.localStorageLoad(KEY)).toBe('20/05/2026');
     expect(qrDisabled(w)).toBe(false);
   });
 
@@ -73,24 +73,24 @@ describe('app-certificado', () => {
     [75, 'opens the stored file'],
     [76, 'fetches anew'],
     [400, 'fetches anew'],
-  ])('a certificate requested %i days ago %s', async (dias, _result) => {
+  ])('a certificate requested %i days ago %s', async (days, _result) => {
     const { kit, w } = open({}, (k) => {
-      k.library.localStorageSave(CLAVE, haceDias(dias));
+      k.library.localStorageSave(KEY, daysAgo(days));
       stored(PDF)(k);
     });
     expect(qrDisabled(w)).toBe(false);
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
     await press(kit, w, '#certificado-ver');
-    const fetched = dias > 75;
+    const fetched = days > 75;
     expect(kit.posted('getCertificado')).toHaveLength(fetched ? 1 : 0);
     expect(kit.disk.stored.get(`data/${PDF}`)?.data.length).toBe(fetched ? 20 : 12);
     expect(kit.disk.opened).toEqual([{ folder: 'data', name: PDF, mimeType: MIME_PDF }]);
     // each fetch restarts the period
-    expect(kit.library.localStorageLoad(CLAVE)).toBe(fetched ? '20/05/2026' : haceDias(dias));
+    expect(kit.library.localStorageLoad(KEY)).toBe(fetched ? '20/05/2026' : daysAgo(days));
   });
 
   it('a recent date whose file has gone fetches the PDF again', async () => {
-    const { kit, w } = open({}, (k) => k.library.localStorageSave(CLAVE, haceDias(3)));
+    const { kit, w } = open({}, (k) => k.library.localStorageSave(KEY, daysAgo(3)));
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
     await press(kit, w, '#certificado-ver');
     expect(kit.posted('getCertificado')).toHaveLength(1);
@@ -98,7 +98,7 @@ describe('app-certificado', () => {
 
   it('a stored date that cannot be read counts as too old', async () => {
     const { kit, w } = open({}, (k) => {
-      k.library.localStorageSave(CLAVE, '31/02/2026');
+      k.library.localStorageSave(KEY, '31/02/2026');
       stored(PDF)(k);
     });
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
@@ -108,7 +108,7 @@ describe('app-certificado', () => {
 
   it('after the refresh of the title data the QR button is disabled again and the next press fetches', async () => {
     const { kit, w } = open({}, (k) => {
-      k.library.localStorageSave(CLAVE, haceDias(1));
+      k.library.localStorageSave(KEY, daysAgo(1));
       stored(PDF)(k);
     });
     expect(qrDisabled(w)).toBe(false);
@@ -125,7 +125,7 @@ describe('app-certificado', () => {
     const { kit, w } = open(
       { credenciales: { ...CREDENCIALES_TITULAR, ntitulo: '46/009999/2024.1', fcCaducidad: '01/01/2030' } },
       (k) => {
-        k.library.localStorageSave(CLAVE, haceDias(1));
+        k.library.localStorageSave(KEY, daysAgo(1));
         stored(PDF)(k);
       },
     );
@@ -136,7 +136,7 @@ describe('app-certificado', () => {
       { folder: 'data', name: 'certificado_4600999920241_01012030.pdf', mimeType: MIME_PDF },
     ]);
     expect(kit.library.localStorageLoad('fcCertificado_4600999920241')).toBe('20/05/2026');
-    expect(kit.library.localStorageLoad(CLAVE)).toBe(haceDias(1));
+    expect(kit.library.localStorageLoad(KEY)).toBe(daysAgo(1));
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('app-certificado', () => {
       await press(kit, w, '#certificado-ver');
       expect(kit.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
       expect(kit.disk.list()).toEqual([]);
-      expect(kit.library.localStorageLoad(CLAVE)).toBe('20/05/2026');
+      expect(kit.library.localStorageLoad(KEY)).toBe('20/05/2026');
       expect(qrDisabled(w)).toBe(false);
       // no file: the next press fetches again
       await press(kit, w, '#certificado-ver');
@@ -182,7 +182,7 @@ describe('app-certificado', () => {
   });
 
   describe('"Visualizar código QR"', () => {
-    const withDate = (k: ScreenKit) => k.library.localStorageSave(CLAVE, haceDias(1));
+    const withDate = (k: ScreenKit) => k.library.localStorageSave(KEY, daysAgo(1));
 
     it('opens the QR screen with the certificate code and the way back, without a card type', async () => {
       const { kit, w } = open({}, withDate);
@@ -227,7 +227,7 @@ describe('app-certificado', () => {
     const { kit, w } = open({ credenciales: null });
     await press(kit, w, '#certificado-ver');
     expect(kit.http.calls).toEqual([]);
-    expect(kit.alerts()).toEqual([{ title: 'Error', message: MSG_SIN_CREDENCIALES, buttonTitle: 'Aceptar' }]);
+    expect(kit.alerts()).toEqual([{ title: 'Error', message: NO_CREDENTIALS_MESSAGE, buttonTitle: 'Aceptar' }]);
   });
 
   it.each([
@@ -270,10 +270,10 @@ describe('whole days between two days', () => {
     ['20/05/2026', '05/03/2026', 76],
     ['1/3/2026', '02/03/2026', 1],
   ])('from %s to %s: %i', (a, b, n) => {
-    expect(diasEntre(a, b)).toBe(n);
+    expect(daysBetween(a, b)).toBe(n);
   });
 
   it.each(['', '31/02/2026', '2026-05-20', '20/05/26'])('%j is no day', (text) => {
-    expect(diasEntre(text, '20/05/2026')).toBeUndefined();
+    expect(daysBetween(text, '20/05/2026')).toBeUndefined();
   });
 });

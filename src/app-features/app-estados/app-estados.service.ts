@@ -3,13 +3,13 @@
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
 import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
-import type { PeticionTarjetas } from '../../app-shared/credentials';
-import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import type { CardServiceReply, RespuestaTarjetas } from '../../app-shared/replies';
+import type { CardRequest } from '../../app-shared/credentials';
+import { warnNoCredentials } from '../../app-shared/credentials-warning';
+import type { CardReply, CardServiceReply } from '../../app-shared/replies';
 import type { DialogsPort } from '../../platform/ports';
 
 /** The title block's values, as shown. */
-export interface DatosTitulo {
+export interface TitleData {
   numTarjeta: string;
   /** In capitals. */
   cdCategoria: string;
@@ -18,24 +18,24 @@ export interface DatosTitulo {
   fcCaducidad: string;
 }
 
-export interface EstadoTramitacion {
+export interface ProcessingState {
   dsEstado: string;
   /** dd/mm/yyyy, or empty. */
   fcTramitacion: string;
 }
 
 /** What the screen is told as each reply arrives. */
-export interface ReceptorEstados {
-  setTarjeta(tarjeta: DatosTitulo): void;
-  setEstados(estados: EstadoTramitacion[]): void;
+export interface StatesReceiver {
+  setCard(tarjeta: TitleData): void;
+  setStates(estados: ProcessingState[]): void;
 }
 
-type DiaDeMilis = (milis: unknown) => string;
+type DayOfMillis = (millis: unknown) => string;
 
 const texto = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
-export const DATOS_TITULO_VACIOS: Readonly<DatosTitulo> = Object.freeze({
+export const EMPTY_TITLE_DATA: Readonly<TitleData> = Object.freeze({
   numTarjeta: '',
   cdCategoria: '',
   fcExpedicion: '',
@@ -43,27 +43,27 @@ export const DATOS_TITULO_VACIOS: Readonly<DatosTitulo> = Object.freeze({
 });
 
 /** The getDatosTarjeta reply with its dates as days and its category in capitals. */
-export function datosTitulo(datos: RespuestaTarjetas, dia: DiaDeMilis): DatosTitulo {
+export function titleData(datos: CardReply, day: DayOfMillis): TitleData {
   return {
     numTarjeta: texto(datos.numTarjeta),
     cdCategoria: texto(datos.cdCategoria).toLocaleUpperCase('es-ES'),
-    fcExpedicion: dia(datos.fcExpedicion),
-    fcCaducidad: dia(datos.fcCaducidad),
+    fcExpedicion: day(datos.fcExpedicion),
+    fcCaducidad: day(datos.fcCaducidad),
   };
 }
 
 /** The states of the getEstadosTramitacion reply, in the server's order; no list gives none. */
-export function estadosTramitacion(datos: RespuestaTarjetas, dia: DiaDeMilis): EstadoTramitacion[] {
+export function processingStates(datos: CardReply, day: DayOfMillis): ProcessingState[] {
   if (!Array.isArray(datos.estados)) return [];
   return datos.estados.map((e: unknown) => {
     const estado = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
-    return { dsEstado: texto(estado.dsEstado), fcTramitacion: dia(estado.fcTramitacion) };
+    return { dsEstado: texto(estado.dsEstado), fcTramitacion: day(estado.fcTramitacion) };
   });
 }
 
 export type AppEstadosDeps = Pick<
   AppLibraryService,
-  'getCredenciales' | 'postTarjetas' | 'atenderRespuesta' | 'getDiaFromMilis'
+  'getCredenciales' | 'postCards' | 'handleReply' | 'getDiaFromMilis'
 >;
 
 export class AppEstadosService {
@@ -74,8 +74,8 @@ export class AppEstadosService {
   ) {}
 
   /** Posts the request record to getEstadosTramitacion; the reply comes back in every case. */
-  getEstados(peticion: PeticionTarjetas): Promise<CardServiceReply> {
-    return this.app.postTarjetas('getEstadosTramitacion', peticion);
+  getEstados(peticion: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getEstadosTramitacion', peticion);
   }
 
   /**
@@ -83,19 +83,19 @@ export class AppEstadosService {
    * arrives. A refusal alerts with the document number; a part whose call fails is left as it was.
    * Resolves when both replies (and their alerts) are over.
    */
-  async cargar(receptor: ReceptorEstados): Promise<void> {
+  async loadData(receiver: StatesReceiver): Promise<void> {
     const credenciales = this.app.getCredenciales();
-    if (!credenciales) return avisarSinCredenciales(this.dialogs);
-    const peticion: PeticionTarjetas = { ...credenciales, tipoTarjeta: 'TFN' };
-    const trato = { tituloRechazo: `Error consultando estados de ${peticion.dsDniNie}` };
-    const dia: DiaDeMilis = (milis) => this.app.getDiaFromMilis(milis);
+    if (!credenciales) return warnNoCredentials(this.dialogs);
+    const peticion: CardRequest = { ...credenciales, tipoTarjeta: 'TFN' };
+    const handling = { refusalTitle: `Error consultando estados de ${peticion.dsDniNie}` };
+    const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
     const titulo = this.tarjetas.getDatosTarjeta(peticion).then(async (reply) => {
-      const v = await this.app.atenderRespuesta(reply, trato);
-      if (v.tipo === 'correcta') receptor.setTarjeta(datosTitulo(v.datos, dia));
+      const v = await this.app.handleReply(reply, handling);
+      if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
     });
     const estados = this.getEstados(peticion).then(async (reply) => {
-      const v = await this.app.atenderRespuesta(reply, trato);
-      if (v.tipo === 'correcta') receptor.setEstados(estadosTramitacion(v.datos, dia));
+      const v = await this.app.handleReply(reply, handling);
+      if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
     });
     await Promise.all([titulo, estados]);
   }

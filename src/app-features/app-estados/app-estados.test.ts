@@ -17,7 +17,7 @@ const TARJETA = {
   fcCaducidad: ms(5, 3, 2026),
   cdCove: 'TFN-1',
 };
-const ESTADOS = {
+const STATES = {
   correcto: 'true',
   // not in date order: the screen keeps the server's
   estados: [
@@ -42,7 +42,7 @@ const rows = (w: Shown['w']) => w.findAll('#estados-tabla tbody tr').map((r) => 
 
 describe('app-estados', () => {
   it('sends both requests at once, each for the family title', async () => {
-    const { kit } = open(ok(TARJETA), ok(ESTADOS));
+    const { kit } = open(ok(TARJETA), ok(STATES));
     // both are on their way before either is answered
     expect(kit.http.calls.map((c) => c.url.split('/').pop())).toEqual(['getDatosTarjeta', 'getEstadosTramitacion']);
     const body = {
@@ -55,7 +55,7 @@ describe('app-estados', () => {
   });
 
   it('shows the title data with its category in capitals, and the states in the order received', async () => {
-    const { kit, w } = open(ok(TARJETA), ok(ESTADOS));
+    const { kit, w } = open(ok(TARJETA), ok(STATES));
     await kit.settle();
     expect(titleBlock(w)).toEqual([
       ['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7'],
@@ -78,7 +78,7 @@ describe('app-estados', () => {
   });
 
   it('a missing category and missing or zero dates leave their values empty', async () => {
-    const { kit, w } = open(ok({ correcto: 'true', numTarjeta: '46/004512/2019.7', fcExpedicion: 0 }), ok(ESTADOS));
+    const { kit, w } = open(ok({ correcto: 'true', numTarjeta: '46/004512/2019.7', fcExpedicion: 0 }), ok(STATES));
     await kit.settle();
     expect(titleBlock(w).map(([, value]) => value)).toEqual(['46/004512/2019.7', '', '', '']);
   });
@@ -106,7 +106,7 @@ describe('app-estados', () => {
   });
 
   it('a connection failure shows nothing of its own; the other part is still shown', async () => {
-    const { kit, w } = open({ status: 500, data: { error: 'x' } }, ok(ESTADOS));
+    const { kit, w } = open({ status: 500, data: { error: 'x' } }, ok(STATES));
     await kit.settle();
     expect(kit.alerts()).toEqual([]);
     expect(titleBlock(w).map(([, value]) => value)).toEqual(['', '', '', '']);
@@ -129,17 +129,16 @@ describe('appEstadosService', () => {
     let answerTitle!: (reply: CardServiceReply) => void;
     const app = {
       getCredenciales: () => ({ numTarjeta: 'N', dsDniNie: 'D', tipoTarjeta: 'TFI' }),
-      postTarjetas: async () => ({ ok: true, status: 200, data: ESTADOS }) as unknown as CardServiceReply,
-      atenderRespuesta: async (reply: Pick<CardServiceReply, 'data'>) =>
-        ({ tipo: 'correcta', datos: reply.data }) as never,
+      postCards: async () => ({ ok: true, status: 200, data: STATES }) as unknown as CardServiceReply,
+      handleReply: async (reply: Pick<CardServiceReply, 'data'>) => ({ tipo: 'correcta', datos: reply.data }) as never,
       getDiaFromMilis: () => 'dia',
     };
     const tarjetas = { getDatosTarjeta: () => new Promise<CardServiceReply>((r) => (answerTitle = r)) };
     const seen: string[] = [];
     const service = new AppEstadosService(app, tarjetas, { alert: vi.fn() });
-    const done = service.cargar({
-      setTarjeta: () => seen.push('tarjeta'),
-      setEstados: () => seen.push('estados'),
+    const done = service.loadData({
+      setCard: () => seen.push('tarjeta'),
+      setStates: () => seen.push('estados'),
     });
     await vi.waitFor(() => expect(seen).toEqual(['estados']));
     answerTitle({ ok: true, status: 200, data: TARJETA } as unknown as CardServiceReply);

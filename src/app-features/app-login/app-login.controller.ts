@@ -7,19 +7,19 @@ import type { EventBus } from '../../tesk/core/event-bus';
 import { busEventName } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { TkLoginService } from '../../tesk/tesk-login/tesk-login.service';
-import type { AppLoginService, RespuestaLogin } from './app-login.service';
-import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo, rellenarPartes } from './document-checks';
+import type { AppLoginService, LoginReply } from './app-login.service';
+import { dayToLocal, fillParts, normaliseDocument, titleNumber, validDocument } from './document-checks';
 
 export const APP_LOGIN_TEXTS = {
   dniRequerido: 'D.N.I.: Valor requerido',
   fechaInvalida: 'Fecha inválida',
   documentoNoValido: 'Documento no válido',
-  tituloRechazo: 'Error en la autenticación',
-  rechazo: 'Los datos introducidos no son correctos',
+  refusalTitle: 'Error en la autenticación',
+  refusal: 'Los datos introducidos no son correctos',
 } as const;
 
 /** The form: the screen's view model, stored whole as the credentials record after a granted login. */
-export interface FormularioLogin {
+export interface LoginForm {
   dni: string;
   provTitulo?: string;
   nmTitulo?: string;
@@ -33,7 +33,7 @@ export interface FormularioLogin {
 }
 
 /** The fields whose `has-required` marker makes the form invalid, with the Validate event of each. */
-const CAMPOS = [
+const FIELDS = [
   { id: 'appDNI', component: 'teskInput', payload: { messageIsRequired: APP_LOGIN_TEXTS.dniRequerido } },
   { id: 'appProTitulo', component: 'teskInput', payload: 'parts' },
   { id: 'appNmTitulo', component: 'teskInput', payload: 'parts' },
@@ -48,15 +48,10 @@ const CAMPOS = [
 
 export interface AppLoginDeps {
   /** The province code of the region that issues the titles (deployment setting). */
-  provinciaRegion: string;
+  provinceRegion: string;
   library: Pick<
     AppLibraryService,
-    | 'leerCredenciales'
-    | 'guardarCredenciales'
-    | 'atenderRespuesta'
-    | 'avisarErrorConexion'
-    | 'getDia'
-    | 'isUndefinedOrNull'
+    'readCredentials' | 'saveCredentials' | 'handleReply' | 'warnConnectionError' | 'getDia' | 'isUndefinedOrNull'
   >;
   service: Pick<AppLoginService, 'login'>;
   session: Pick<TkLoginService, 'saveTeskToken' | 'confirmaIdDispositivo' | 'loginRedirect'>;
@@ -75,7 +70,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 export class AppLoginController {
-  readonly form: FormularioLogin = reactive<FormularioLogin>({
+  readonly form: LoginForm = reactive<LoginForm>({
     dni: '',
     provTitulo: undefined,
     nmTitulo: undefined,
@@ -99,70 +94,70 @@ export class AppLoginController {
 
   /** Fills the form from the remembered credentials; the first use ticks "Recordar DNI/NIE". */
   open(): void {
-    const stored = this.d.library.leerCredenciales();
+    const stored = this.d.library.readCredentials();
     if (stored) {
       if (stored.recordarDNI === true) {
         Object.assign(this.form, stored);
-        this.form.fcCaducidad = diaALocal(stored.fcCaducidad);
+        this.form.fcCaducidad = dayToLocal(stored.fcCaducidad);
       }
     } else {
       this.form.recordarDNI = true;
     }
-    if (this.d.library.isUndefinedOrNull(this.form.provTitulo)) this.form.provTitulo = this.d.provinciaRegion;
+    if (this.d.library.isUndefinedOrNull(this.form.provTitulo)) this.form.provTitulo = this.d.provinceRegion;
   }
 
   /** Raises the fields' Validate events in order, checks the document and reads the markers. */
-  validar(): boolean {
+  validate(): boolean {
     const { bus } = this.d;
-    const partes = { messageIsRequired: '' };
-    for (const campo of CAMPOS) {
-      bus.emit(busEventName(campo.component, 'Validate', campo.id), campo.payload === 'parts' ? partes : campo.payload);
+    const parts = { messageIsRequired: '' };
+    for (const field of FIELDS) {
+      bus.emit(busEventName(field.component, 'Validate', field.id), field.payload === 'parts' ? parts : field.payload);
     }
-    let documentoCorrecto = true;
+    let documentOk = true;
     if (text(this.form.dni) !== '') {
-      this.form.dni = normalizarDocumento(this.form.dni);
-      if (!documentoValido(this.form.dni)) {
-        documentoCorrecto = false;
+      this.form.dni = normaliseDocument(this.form.dni);
+      if (!validDocument(this.form.dni)) {
+        documentOk = false;
         this.element('appDNI')?.setAttribute('has-required', '');
         bus.emit(busEventName('teskInput', 'MessageToggle', 'appDNI'), {
           message: APP_LOGIN_TEXTS.documentoNoValido,
         });
       }
     }
-    const marcado = CAMPOS.some((campo) => this.element(campo.id)?.hasAttribute('has-required') ?? false);
-    return documentoCorrecto && !marcado;
+    const checked = FIELDS.some((field) => this.element(field.id)?.hasAttribute('has-required') ?? false);
+    return documentOk && !checked;
   }
 
   /** "Acceder". */
-  async acceder(): Promise<void> {
-    if (!this.validar()) return;
+  async enter(): Promise<void> {
+    if (!this.validate()) return;
     const { form, d } = this;
     const fecha = form.fcCaducidad;
     // the date field hands a date or nothing; anything else cannot be sent
     if (!isDate(fecha)) return;
-    Object.assign(form, rellenarPartes(form));
-    form.ntitulo = numeroTitulo(form);
+    Object.assign(form, fillParts(form));
+    form.ntitulo = titleNumber(form);
     const dni = form.dni;
 
     const reply = await d.service.login(dni, form.ntitulo, fecha);
-    const veredicto = await d.library.atenderRespuesta<RespuestaLogin>(reply, {
-      tituloRechazo: APP_LOGIN_TEXTS.tituloRechazo,
-      mensajeRechazo: APP_LOGIN_TEXTS.rechazo,
-      avisarConexion: true,
+    const verdict = await d.library.handleReply<LoginReply>(reply, {
+      refusalTitle: APP_LOGIN_TEXTS.refusalTitle,
+      refusalMessage: APP_LOGIN_TEXTS.refusal,
+      warnConnection: true,
     });
-    if (veredicto.tipo !== 'correcta') return;
-    const datos = veredicto.datos;
+    if (verdict.tipo !== 'correcta') return;
+    const datos = verdict.datos;
     const token = text(datos.token);
     // a reply that does not say whether the data were right, or hands no session token, cannot be used:
     // the user is told as for a failed call and nothing is stored
     if (datos.correcto === undefined || token === '') {
       d.logger.error('app-login: respuesta sin correcto o sin token');
-      await d.library.avisarErrorConexion();
+      await d.library.warnConnectionError();
       return;
     }
     form.nombreTitular = datos.nombreTitular;
     form.itBeneficiario = datos.itBeneficiario;
-    if (!d.library.guardarCredenciales(this.registro(fecha))) {
+    if (!d.library.saveCredentials(this.registro(fecha))) {
       d.logger.error('app-login: no se pueden guardar las credenciales');
     }
     d.session.saveTeskToken(token, dni);

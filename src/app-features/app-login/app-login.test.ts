@@ -6,7 +6,7 @@ import { accepted, type CardKit, createCardKit, failed, mountScreen, refused } f
 import { ok } from '../../testing/http';
 import { AppLoginService } from './app-login.service';
 import AppLogin from './app-login.vue';
-import { diaALocal, documentoValido, normalizarDocumento, numeroTitulo } from './document-checks';
+import { dayToLocal, normaliseDocument, titleNumber, validDocument } from './document-checks';
 
 describe('document check', () => {
   it.each([
@@ -20,16 +20,16 @@ describe('document check', () => {
     ['X123456L', 'X123456L', false],
     ['12345678ZZ', '12345678ZZ', false],
   ])('%j becomes %j and passes: %j', (typed, normal, valid) => {
-    expect(normalizarDocumento(typed)).toBe(normal);
-    expect(documentoValido(normalizarDocumento(typed))).toBe(valid);
+    expect(normaliseDocument(typed)).toBe(normal);
+    expect(validDocument(normaliseDocument(typed))).toBe(valid);
   });
 
   it.each([
     [{ provTitulo: '46', nmTitulo: '123', anioTitulo: '2018', dcTitulo: '5' }, '46/000123/2018.5'],
     [{ provTitulo: '8', nmTitulo: '45', anioTitulo: '2019', dcTitulo: '7' }, '08/000045/2019.7'],
     [{ provTitulo: 46, nmTitulo: 4512, anioTitulo: 2019, dcTitulo: 'A' }, '46/004512/2019.A'],
-  ])('the title number of %j is %s', (partes, numero) => {
-    expect(numeroTitulo(partes)).toBe(numero);
+  ])('the title number of %j is %s', (parts, numero) => {
+    expect(titleNumber(parts)).toBe(numero);
   });
 
   it.each([
@@ -38,8 +38,8 @@ describe('document check', () => {
     ['31/02/2029', null],
     ['2029-03-14', null],
     [undefined, null],
-  ])('the stored day %j is the local date %j', (dia, date) => {
-    expect(diaALocal(dia)).toEqual(date);
+  ])('the stored day %j is the local date %j', (day, date) => {
+    expect(dayToLocal(day)).toEqual(date);
   });
 });
 
@@ -59,8 +59,8 @@ function loginKit(stored?: Record<string, unknown>, params = {}) {
   if (stored) kit.library.localStorageSave('credenciales', JSON.stringify(stored));
   const raised: [string, unknown][] = [];
   for (const name of EVENTS) kit.bus.on(name, (payload) => void raised.push([name, payload]));
-  const confirma = vi.spyOn(kit.session, 'confirmaIdDispositivo');
-  return { kit, raised, confirma };
+  const confirmed = vi.spyOn(kit.session, 'confirmaIdDispositivo');
+  return { kit, raised, confirmed };
 }
 
 /** The message line under the field whose inner field (or section) has the id; null while hidden. */
@@ -72,22 +72,22 @@ function message(w: VueWrapper, id: string): string | null {
 
 async function fill(
   w: VueWrapper,
-  values: { dni?: string; prov?: string; nm?: string; anio?: string; dc?: string; fecha?: string },
+  values: { dni?: string; prov?: string; nm?: string; year?: string; dc?: string; fecha?: string },
 ) {
   if (values.dni !== undefined) await w.get('#appDNI').setValue(values.dni);
   if (values.prov !== undefined) await w.get('#appProTitulo').setValue(values.prov);
   if (values.nm !== undefined) await w.get('#appNmTitulo').setValue(values.nm);
-  if (values.anio !== undefined) await w.get('#appaaTitulo').setValue(values.anio);
+  if (values.year !== undefined) await w.get('#appaaTitulo').setValue(values.year);
   if (values.dc !== undefined) await w.get('#appdcTitulo').setValue(values.dc);
   if (values.fecha !== undefined) await w.get('#appCaducidad input').setValue(values.fecha);
 }
 
-async function acceder(w: VueWrapper) {
+async function enter(w: VueWrapper) {
   await w.get('form').trigger('submit');
   await flushPromises();
 }
 
-const MARIA = { dni: '12345678z', prov: '46', nm: '4512', anio: '2019', dc: '7', fecha: '14/03/2029' };
+const MARIA = { dni: '12345678z', prov: '46', nm: '4512', year: '2019', dc: '7', fecha: '14/03/2029' };
 const GRANTED = accepted({ token: 'C-1', nombreTitular: 'María del Carmen Ruiz Ortega', itBeneficiario: 'T' });
 
 const tokenCalls = (kit: CardKit) => kit.http.held.filter((h) => h.operation === 'getToken');
@@ -113,7 +113,7 @@ describe('card-holder form', () => {
     const { kit, raised } = loginKit();
     const w = await mountScreen(AppLogin, kit);
     await w.get('#appProTitulo').setValue('');
-    await acceder(w);
+    await enter(w);
     expect(raised).toEqual([
       [EVENTS[0], { messageIsRequired: 'D.N.I.: Valor requerido' }],
       [EVENTS[1], { messageIsRequired: '' }],
@@ -137,24 +137,27 @@ describe('card-holder form', () => {
     const { kit, raised } = loginKit();
     const w = await mountScreen(AppLogin, kit);
     await fill(w, { ...MARIA, dni });
-    await acceder(w);
+    await enter(w);
     expect(raised.at(-1)).toEqual([EVENTS[6], { message: 'Documento no válido' }]);
     expect(w.get('#appDNI').attributes()).toHaveProperty('has-required');
     expect(message(w, 'appDNI')).toBe('Documento no válido');
     expect(tokenCalls(kit)).toEqual([]);
     // a second try says the same
-    await acceder(w);
+    await enter(w);
     expect(message(w, 'appDNI')).toBe('Documento no válido');
   });
 
   it('a granted login sends the padded data, stores the form, starts the session, binds the device and goes on', async () => {
-    const { kit, confirma } = loginKit(undefined, { redirect: 'app-tarjetas', redirectParams: '{"showHeader":false}' });
+    const { kit, confirmed } = loginKit(undefined, {
+      redirect: 'app-tarjetas',
+      redirectParams: '{"showHeader":false}',
+    });
     kit.http.script('getToken', GRANTED);
     const w = await mountScreen(AppLogin, kit);
     await fill(w, { ...MARIA, dni: '1234567z', prov: '8', nm: '45' });
-    await acceder(w);
+    await enter(w);
     const [call] = tokenCalls(kit);
-    expect(call?.call).toMatchObject({ method: 'POST', url: kit.app.urlTarjetas('getToken') });
+    expect(call?.call).toMatchObject({ method: 'POST', url: kit.app.cardsUrl('getToken') });
     expect(call?.call.showError).toBeUndefined();
     expect(JSON.stringify(call?.call.data)).toBe(
       JSON.stringify({
@@ -177,9 +180,9 @@ describe('card-holder form', () => {
       itBeneficiario: 'T',
     });
     expect(kit.library.localStorageLoad(SESSION_KEY)).toMatchObject({ teskToken: 'C-1', teskTokenUser: '01234567Z' });
-    expect(confirma).toHaveBeenCalledWith('01234567Z');
+    expect(confirmed).toHaveBeenCalledWith('01234567Z');
     expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', { showHeader: false });
-    expect(kit.alertas).toEqual([]);
+    expect(kit.alertTexts).toEqual([]);
   });
 
   it('an NIE passes as it is typed, upper-cased', async () => {
@@ -187,7 +190,7 @@ describe('card-holder form', () => {
     kit.http.script('getToken', GRANTED);
     const w = await mountScreen(AppLogin, kit);
     await fill(w, { ...MARIA, dni: 'x1234567l' });
-    await acceder(w);
+    await enter(w);
     expect(tokenCalls(kit)[0]?.call.data).toMatchObject({ dsDniNie: 'X1234567L' });
     expect(kit.go).toHaveBeenLastCalledWith('main-menu', {});
   });
@@ -197,7 +200,7 @@ describe('card-holder form', () => {
     kit.http.script('getToken', GRANTED);
     const first = await mountScreen(AppLogin, kit);
     await fill(first, MARIA);
-    await acceder(first);
+    await enter(first);
     first.unmount();
     const w = await mountScreen(AppLogin, kit);
     const value = (id: string) => (w.get(id).element as HTMLInputElement).value;
@@ -235,12 +238,12 @@ describe('card-holder form', () => {
   });
 
   it('a refused login shows its alert, stores nothing and keeps the form as typed', async () => {
-    const { kit, confirma } = loginKit();
+    const { kit, confirmed } = loginKit();
     kit.http.script('getToken', refused('Los datos introducidos no corresponden a ningún título de familia numerosa.'));
     const w = await mountScreen(AppLogin, kit);
     await fill(w, MARIA);
-    await acceder(w);
-    expect(kit.alertas).toEqual([
+    await enter(w);
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error en la autenticación',
         message: 'Los datos introducidos no son correctos',
@@ -249,7 +252,7 @@ describe('card-holder form', () => {
     ]);
     expect(kit.library.localStorageLoad('credenciales')).toBeUndefined();
     expect(kit.library.localStorageLoad(SESSION_KEY)).toBeUndefined();
-    expect(confirma).not.toHaveBeenCalled();
+    expect(confirmed).not.toHaveBeenCalled();
     expect(kit.go).not.toHaveBeenCalled();
     expect((w.get('#appDNI').element as HTMLInputElement).value).toBe('12345678Z');
     expect((w.get('#appCaducidad input').element as HTMLInputElement).value).toBe('14/03/2029');
@@ -267,8 +270,8 @@ describe('card-holder form', () => {
     kit.http.script('getToken', answer);
     const w = await mountScreen(AppLogin, kit);
     await fill(w, MARIA);
-    await acceder(w);
-    expect(kit.alertas).toEqual([
+    await enter(w);
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error en la conexión',
         message: 'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',

@@ -1,25 +1,25 @@
 // The card-holder form's own checks: the shape of the document number (DNI or NIE) and the title number
 // built from its four parts.
 
-const LETRAS = 'TRWAGMYFPDXBNJZSQVHLCKE';
-const DNI = new RegExp(`^\\d{8}[${LETRAS}]$`);
-const NIE = new RegExp(`^[XYZ]\\d{7}[${LETRAS}]$`);
+const LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
+const DNI = new RegExp(`^\\d{8}[${LETTERS}]$`);
+const NIE = new RegExp(`^[XYZ]\\d{7}[${LETTERS}]$`);
 
 /** Upper case; a number that starts with a digit is filled with "0" on the left to nine characters. */
-export function normalizarDocumento(dni: string): string {
+export function normaliseDocument(dni: string): string {
   const upper = dni.toUpperCase();
   return /^\d/.test(upper) ? upper.padStart(9, '0') : upper;
 }
 
 /** A DNI (8 digits and a letter) or an NIE (X, Y or Z, 7 digits and a letter); only the shape counts. */
-export function documentoValido(dni: string): boolean {
+export function validDocument(dni: string): boolean {
   return DNI.test(dni) || NIE.test(dni);
 }
 
 const texto = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-export interface PartesTitulo {
+export interface TitleParts {
   provTitulo?: unknown;
   nmTitulo?: unknown;
   anioTitulo?: unknown;
@@ -27,19 +27,19 @@ export interface PartesTitulo {
 }
 
 /** The province filled to 2 characters and the serial to 6, as the title prints them. */
-export function rellenarPartes(partes: PartesTitulo): { provTitulo: string; nmTitulo: string } {
-  return { provTitulo: texto(partes.provTitulo).padStart(2, '0'), nmTitulo: texto(partes.nmTitulo).padStart(6, '0') };
+export function fillParts(parts: TitleParts): { provTitulo: string; nmTitulo: string } {
+  return { provTitulo: texto(parts.provTitulo).padStart(2, '0'), nmTitulo: texto(parts.nmTitulo).padStart(6, '0') };
 }
 
 /** PP/NNNNNN/YYYY.D: for province 46, serial 123, year 2018 and check character 5, 46/000123/2018.5. */
-export function numeroTitulo(partes: PartesTitulo): string {
-  const { provTitulo, nmTitulo } = rellenarPartes(partes);
-  return `${provTitulo}/${nmTitulo}/${texto(partes.anioTitulo)}.${texto(partes.dcTitulo)}`;
+export function titleNumber(parts: TitleParts): string {
+  const { provTitulo, nmTitulo } = fillParts(parts);
+  return `${provTitulo}/${nmTitulo}/${texto(parts.anioTitulo)}.${texto(parts.dcTitulo)}`;
 }
 
 /** A dd/mm/yyyy day as the local date of that day; null when the text is no such day. */
-export function diaALocal(dia: unknown): Date | null {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(texto(dia).trim());
+export function dayToLocal(day: unknown): Date | null {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(texto(day).trim());
   if (!match) return null;
   const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(y, m - 1, d);

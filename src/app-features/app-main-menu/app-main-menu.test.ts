@@ -1,8 +1,8 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Credenciales } from '../../app-shared/credentials';
-import { credencialesDe } from '../../app-shared/document-login';
-import { MANUAL_USUARIO } from '../../app-shared/user-manual';
+import { credentialsFrom } from '../../app-shared/document-login';
+import { USER_MANUAL } from '../../app-shared/user-manual';
 import {
   accepted,
   BENEFICIARIA,
@@ -21,7 +21,7 @@ enableAutoUnmount(afterEach);
 
 const MARIA = { cdUsuario: '12345678Z' };
 /** getToken's answer for maria, with the card service's token. */
-const getTokenMaria = (extra: Record<string, unknown> = {}) =>
+const getTokenSample = (extra: Record<string, unknown> = {}) =>
   accepted({
     token: 'token-tarjetas',
     nombreTitular: 'María del Carmen Ruiz Ortega',
@@ -32,15 +32,15 @@ const getTokenMaria = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function kitDe(options: CardKitOptions = {}) {
+function kitOf(options: CardKitOptions = {}) {
   return createCardKit({ screen: 'main-menu', token: 'token-broker', ...options });
 }
 
 const nombre = (w: VueWrapper) => (w.find('#nombreTitular').exists() ? w.get('#nombreTitular').text() : '');
 const tarjeta = (w: VueWrapper, n: number) => w.get(`#opcion${n}`);
-const grises = (w: VueWrapper) => [1, 2, 3, 4, 5, 6, 7].filter((n) => tarjeta(w, n).classes().includes('bgColorGris'));
-const entradasMenu = (w: VueWrapper) => w.findAll('#menuLateral .app-menu__entrada').map((e) => e.text());
-const TODAS_LAS_ENTRADAS = [
+const greys = (w: VueWrapper) => [1, 2, 3, 4, 5, 6, 7].filter((n) => tarjeta(w, n).classes().includes('bgColorGris'));
+const menuEntries = (w: VueWrapper) => w.findAll('#menuLateral .app-menu__entrada').map((e) => e.text());
+const ALL_ENTRIES = [
   'Menu principal',
   'Tarjetas',
   'Notificaciones',
@@ -54,11 +54,11 @@ const TODAS_LAS_ENTRADAS = [
 
 describe('main menu with stored credentials', () => {
   it('sends no request and greets the holder by the stored name, with every card enabled', async () => {
-    const kit = kitDe({ credenciales: TITULAR, sesionBroker: MARIA });
+    const kit = kitOf({ credenciales: TITULAR, sesionBroker: MARIA });
     const w = await mountScreen(AppMainMenu, kit);
     expect(kit.http.held).toEqual([]);
     expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
-    expect(grises(w)).toEqual([]);
+    expect(greys(w)).toEqual([]);
     expect(w.findAll('.app-main-menu__opcion').map((b) => b.text())).toEqual([
       'Tarjetas',
       'Notificaciones',
@@ -81,9 +81,9 @@ describe('main menu with stored credentials', () => {
   ])('with itBeneficiario %s the user counts as holder: all cards and all side-menu entries', async (_, mark) => {
     const credenciales: Credenciales = { ...TITULAR, itBeneficiario: mark };
     if (mark === undefined) delete credenciales.itBeneficiario;
-    const w = await mountScreen(AppMainMenu, kitDe({ credenciales }));
-    expect(grises(w)).toEqual([]);
-    expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
+    const w = await mountScreen(AppMainMenu, kitOf({ credenciales }));
+    expect(greys(w)).toEqual([]);
+    expect(menuEntries(w)).toEqual(ALL_ENTRIES);
     // the note on holder-only options is not read to a holder
     expect(w.find('#soloTitular').exists()).toBe(false);
   });
@@ -91,9 +91,9 @@ describe('main menu with stored credentials', () => {
   it.each([['B'], ['NULL'], ['X']])(
     'a beneficiary (%s) sees cards 2, 4 and 5 greyed, inert and marked unavailable',
     async (mark) => {
-      const kit = kitDe({ credenciales: { ...BENEFICIARIA, itBeneficiario: mark } });
+      const kit = kitOf({ credenciales: { ...BENEFICIARIA, itBeneficiario: mark } });
       const w = await mountScreen(AppMainMenu, kit);
-      expect(grises(w)).toEqual([2, 4, 5]);
+      expect(greys(w)).toEqual([2, 4, 5]);
       for (const n of [2, 4, 5]) {
         expect(tarjeta(w, n).attributes('aria-disabled')).toBe('true');
         expect(tarjeta(w, n).attributes('aria-describedby')).toBe('soloTitular');
@@ -101,7 +101,7 @@ describe('main menu with stored credentials', () => {
         await tarjeta(w, n).trigger('click');
       }
       expect(kit.go).not.toHaveBeenCalled();
-      expect(entradasMenu(w)).not.toContain('Notificaciones');
+      expect(menuEntries(w)).not.toContain('Notificaciones');
     },
   );
 });
@@ -114,26 +114,26 @@ describe('options', () => {
     [4, 'app-estados'],
     [5, 'app-certificado'],
     [6, 'app-rate-app'],
-  ])('card %i opens %s', async (n, pantalla) => {
-    const kit = kitDe({ credenciales: TITULAR });
+  ])('card %i opens %s', async (n, screenName) => {
+    const kit = kitOf({ credenciales: TITULAR });
     const w = await mountScreen(AppMainMenu, kit);
     await tarjeta(w, n).trigger('click');
-    expect(kit.go).toHaveBeenCalledWith(pantalla);
+    expect(kit.go).toHaveBeenCalledWith(screenName);
   });
 
   it.each([
     [1, 'app-tarjetas'],
     [3, 'app-noticias'],
     [6, 'app-rate-app'],
-  ])('for a beneficiary card %i still opens %s', async (n, pantalla) => {
-    const kit = kitDe({ credenciales: BENEFICIARIA });
+  ])('for a beneficiary card %i still opens %s', async (n, screenName) => {
+    const kit = kitOf({ credenciales: BENEFICIARIA });
     const w = await mountScreen(AppMainMenu, kit);
     await tarjeta(w, n).trigger('click');
-    expect(kit.go).toHaveBeenCalledWith(pantalla);
+    expect(kit.go).toHaveBeenCalledWith(screenName);
   });
 
   it('the options are buttons, so that the keyboard reaches and presses them', async () => {
-    const w = await mountScreen(AppMainMenu, kitDe({ credenciales: TITULAR }));
+    const w = await mountScreen(AppMainMenu, kitOf({ credenciales: TITULAR }));
     const options = w.findAll('.app-main-menu__opciones > button, .app-main-menu__columna > button');
     expect(options).toHaveLength(7);
     for (const o of options) expect(o.attributes('type')).toBe('button');
@@ -142,15 +142,15 @@ describe('options', () => {
   });
 
   it('"Ayuda" writes the packaged manual into the data folder and opens it, each time anew', async () => {
-    const kit = kitDe({ credenciales: TITULAR });
+    const kit = kitOf({ credenciales: TITULAR });
     const pdf = new TextEncoder().encode('%PDF-1.7 manual');
-    kit.http.script(MANUAL_USUARIO.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
+    kit.http.script(USER_MANUAL.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
     const w = await mountScreen(AppMainMenu, kit);
     await tarjeta(w, 7).trigger('click');
     await flushPromises();
     await tarjeta(w, 7).trigger('click');
     await flushPromises();
-    const gets = kit.http.held.filter((l) => l.operation === MANUAL_USUARIO.recurso);
+    const gets = kit.http.held.filter((l) => l.operation === USER_MANUAL.recurso);
     expect(gets.map((l) => [l.call.method, l.call.responseType, l.call.data])).toEqual([
       ['GET', 'bytes', undefined],
       ['GET', 'bytes', undefined],
@@ -168,15 +168,15 @@ describe('options', () => {
 });
 
 describe('login by document', () => {
-  async function primeraVisita(kit: CardKit) {
+  async function firstVisit(kit: CardKit) {
     const w = await mountScreen(AppMainMenu, kit);
     await flushPromises();
     return w;
   }
 
   it('without a record and without a broker session, getToken goes with an empty dsDniNie', async () => {
-    const kit = kitDe();
-    await primeraVisita(kit);
+    const kit = kitOf();
+    await firstVisit(kit);
     const [body] = kit.http.bodies('getToken');
     expect(body).toEqual({ tipoTarjeta: 'TFI', dsDniNie: '' });
     expect(Object.keys(body as object)).toEqual(['tipoTarjeta', 'dsDniNie']);
@@ -188,9 +188,9 @@ describe('login by document', () => {
   });
 
   it('stores the reply as the credentials record, its token as the session token, and greets the holder', async () => {
-    const kit = kitDe({ sesionBroker: MARIA });
-    kit.http.script('getToken', getTokenMaria());
-    const w = await primeraVisita(kit);
+    const kit = kitOf({ sesionBroker: MARIA });
+    kit.http.script('getToken', getTokenSample());
+    const w = await firstVisit(kit);
     expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
     const stored = kit.credencialesGuardadas();
     expect(stored).toEqual({
@@ -215,28 +215,28 @@ describe('login by document', () => {
     });
     expect(kit.session.isLogin()).toBe(true);
     expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
-    expect(kit.alertas).toEqual([]);
+    expect(kit.alertTexts).toEqual([]);
   });
 
   it('a beneficiary sees every card enabled while getToken runs, then 2, 4 and 5 greyed', async () => {
-    const kit = kitDe({ sesionBroker: { cdUsuario: '87654321X' } });
-    const w = await primeraVisita(kit);
-    expect(grises(w)).toEqual([]);
+    const kit = kitOf({ sesionBroker: { cdUsuario: '87654321X' } });
+    const w = await firstVisit(kit);
+    expect(greys(w)).toEqual([]);
     expect(nombre(w)).toBe('');
     kit.http
       .pending('getToken')[0]
-      ?.answer(getTokenMaria({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
+      ?.answer(getTokenSample({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
-    expect(grises(w)).toEqual([2, 4, 5]);
+    expect(greys(w)).toEqual([2, 4, 5]);
     expect(nombre(w)).toBe('Lucía Navarro Ruiz');
   });
 
   it('the side menu built before the credentials shows the holder entries; the next one hides them', async () => {
-    const kit = kitDe({ sesionBroker: { cdUsuario: '87654321X' } });
-    const w = await primeraVisita(kit);
-    kit.http.pending('getToken')[0]?.answer(getTokenMaria({ itBeneficiario: 'B', token: 't2' }));
+    const kit = kitOf({ sesionBroker: { cdUsuario: '87654321X' } });
+    const w = await firstVisit(kit);
+    kit.http.pending('getToken')[0]?.answer(getTokenSample({ itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
-    expect(entradasMenu(w)).toEqual(TODAS_LAS_ENTRADAS);
+    expect(menuEntries(w)).toEqual(ALL_ENTRIES);
     const siguiente = await mountScreen(AppMenu, kit);
     expect(siguiente.findAll('.app-menu__entrada').map((e) => e.text())).toEqual([
       'Menu principal',
@@ -249,11 +249,11 @@ describe('login by document', () => {
   });
 
   it('a refusal shows its alert, and only once it is closed ends the session and opens the start screen', async () => {
-    const kit = kitDe({ sesionBroker: { cdUsuario: '11223344B' } });
+    const kit = kitOf({ sesionBroker: { cdUsuario: '11223344B' } });
     kit.retenerAlertas();
     kit.http.script('getToken', refused('Usuario sin título'));
-    const w = await primeraVisita(kit);
-    expect(kit.alertas).toEqual([
+    const w = await firstVisit(kit);
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error en la autenticación',
         message: 'No se han encontrado datos para el usuario.',
@@ -277,12 +277,12 @@ describe('login by document', () => {
     ['no reply at all', failed(-1)],
     ['a failed status that is no refusal', failed(401, { error: 'no autorizado' })],
     ['a body that is not JSON', { status: 200, data: '<html>' }],
-    ['a usable reply without token', getTokenMaria({ token: '' })],
+    ['a usable reply without token', getTokenSample({ token: '' })],
   ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, respuesta) => {
-    const kit = kitDe({ sesionBroker: MARIA });
+    const kit = kitOf({ sesionBroker: MARIA });
     kit.http.script('getToken', respuesta);
-    const w = await primeraVisita(kit);
-    expect(kit.alertas).toEqual([
+    const w = await firstVisit(kit);
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error en la conexión',
         message: 'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
@@ -292,13 +292,13 @@ describe('login by document', () => {
     expect(kit.credencialesGuardadas()).toBeUndefined();
     expect(kit.library.localStorageLoad('TeskToken.teskToken')).toBe('token-broker');
     expect(nombre(w)).toBe('');
-    expect(grises(w)).toEqual([]);
+    expect(greys(w)).toEqual([]);
     expect(kit.go).not.toHaveBeenCalled();
   });
 
   it('the record keeps the reply values and the document number sent, whatever else the reply carries', () => {
     expect(
-      credencialesDe(
+      credentialsFrom(
         { correcto: 'true', token: 't', nombreTitular: 'N', numTarjeta: '46/1/2', fcCaducidad: '01/01/2030', extra: 1 },
         '',
       ),

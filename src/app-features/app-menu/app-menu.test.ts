@@ -4,13 +4,13 @@ import { type Component, defineComponent, h } from 'vue';
 import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
-import { MENSAJE_ACTUALIZADO } from './entries';
+import { UPDATED_MESSAGE } from './entries';
 
 enableAutoUnmount(afterEach);
 
 const MARIA = { cdUsuario: '12345678Z' };
 // the title's cached documents, as the library names them for maria
-const DOCUMENTOS = [
+const DOCUMENTS = [
   'data/titulo_familia_4600451220197_14032029.png',
   'data/tarjeta_individual_4600451220197_14032029_12345678Z.png',
   'data/certificado_4600451220197_14032029.pdf',
@@ -18,7 +18,7 @@ const DOCUMENTOS = [
 ];
 
 /** The menu's groups as they read: entry texts, with "|" for a separator. */
-function estructura(w: VueWrapper): string[] {
+function structure(w: VueWrapper): string[] {
   return [...w.get('.app-menu').element.children].flatMap((el) => {
     if (el.tagName === 'HR') return ['|'];
     if (el.tagName === 'UL')
@@ -30,7 +30,7 @@ function estructura(w: VueWrapper): string[] {
 describe('side menu', () => {
   it('a holder sees every entry, in order, with the separators and the sign-out button', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR, token: 't' }));
-    expect(estructura(w)).toEqual([
+    expect(structure(w)).toEqual([
       'Menu principal',
       'Tarjetas',
       'Notificaciones',
@@ -52,9 +52,9 @@ describe('side menu', () => {
 
   it('a beneficiary does not see the holder-only entries at all', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: BENEFICIARIA, token: 't' }));
-    expect(estructura(w).slice(0, 4)).toEqual(['Menu principal', 'Tarjetas', 'Noticias de interés', '|']);
+    expect(structure(w).slice(0, 4)).toEqual(['Menu principal', 'Tarjetas', 'Noticias de interés', '|']);
     for (const texto of ['Notificaciones', 'Estado de Tramitación', 'Certificado Periodos Vigencia']) {
-      expect(estructura(w)).not.toContain(texto);
+      expect(structure(w)).not.toContain(texto);
     }
     // hidden, not greyed: their pictures are not in the page either
     expect(w.findAll('img')).toHaveLength(0);
@@ -62,7 +62,7 @@ describe('side menu', () => {
 
   it('without credentials (no title data yet) the user counts as holder', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ token: 't' }));
-    expect(estructura(w)).toContain('Certificado Periodos Vigencia');
+    expect(structure(w)).toContain('Certificado Periodos Vigencia');
   });
 
   it('reads the holder flag once: a record stored later does not change a built menu', async () => {
@@ -70,7 +70,7 @@ describe('side menu', () => {
     const w = await mountScreen(AppMenu, kit);
     kit.library.localStorageSave('credenciales', JSON.stringify(BENEFICIARIA));
     await flushPromises();
-    expect(estructura(w)).toContain('Notificaciones');
+    expect(structure(w)).toContain('Notificaciones');
   });
 
   it.each([
@@ -81,15 +81,15 @@ describe('side menu', () => {
     ['Estado de Tramitación', 'app-estados'],
     ['Certificado Periodos Vigencia', 'app-certificado'],
     ['Configurar Notificaciones', 'app-config-notificaciones'],
-  ])('"%s" is a link to %s, opened by the navigator', async (texto, pantalla) => {
+  ])('"%s" is a link to %s, opened by the navigator', async (texto, screenName) => {
     const kit = createCardKit({ credenciales: TITULAR, token: 't' });
     const w = await mountScreen(AppMenu, kit);
     const link = w.findAll('a.app-menu__entrada').find((a) => a.text() === texto);
-    expect(link?.attributes('href')).toBe(`#!/${pantalla}`);
+    expect(link?.attributes('href')).toBe(`#!/${screenName}`);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(kit.go).toHaveBeenCalledWith(pantalla);
+    expect(kit.go).toHaveBeenCalledWith(screenName);
   });
 
   it('icons are hidden from screen readers and pictures are decorative: the text names each entry', async () => {
@@ -100,7 +100,7 @@ describe('side menu', () => {
 
   it('without a session the last entry is "Acceder"', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR }));
-    expect(estructura(w).at(-3)).toBe('Acceder');
+    expect(structure(w).at(-3)).toBe('Acceder');
   });
 
   it('the module provides the menu that the frame shows', async () => {
@@ -109,14 +109,14 @@ describe('side menu', () => {
     // as the frame places it: inside its own markup, loaded on first use
     const w = await mountScreen(defineComponent({ render: () => h('nav', [h(provided)]) }), kit);
     await flushPromises();
-    expect(estructura(w.findComponent(AppMenu)).at(-3)).toBe('Acceder');
+    expect(structure(w.findComponent(AppMenu)).at(-3)).toBe('Acceder');
   });
 });
 
 describe('"Actualizar datos del Título"', () => {
   it('drops the title documents and the certificate date, keeps credentials and session, tells, then opens the main menu', async () => {
     const kit = createCardKit({ credenciales: TITULAR, sesionBroker: MARIA, token: 't' });
-    for (const f of DOCUMENTOS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
+    for (const f of DOCUMENTS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
     kit.platform.fileSystem.put('data', 'QELP - Documento de Ayuda de la APP.pdf', 'pdf');
     kit.library.localStorageSave('fcCertificado_4600451220197', '01/02/2026');
     kit.retenerAlertas();
@@ -127,7 +127,7 @@ describe('"Actualizar datos del Título"', () => {
     expect(kit.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
     expect(kit.credencialesGuardadas()).toEqual(TITULAR);
     expect(kit.session.isLogin()).toBe(true);
-    expect(kit.alertas).toEqual([{ title: 'Información', message: MENSAJE_ACTUALIZADO, buttonTitle: 'Aceptar' }]);
+    expect(kit.alertTexts).toEqual([{ title: 'Información', message: UPDATED_MESSAGE, buttonTitle: 'Aceptar' }]);
     expect(kit.go).not.toHaveBeenCalled();
     kit.cerrarAlerta();
     await flushPromises();
@@ -136,12 +136,12 @@ describe('"Actualizar datos del Título"', () => {
 
   it('without credentials deletes no document of any title, and still tells and goes home', async () => {
     const kit = createCardKit({ token: 't' });
-    for (const f of DOCUMENTOS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
+    for (const f of DOCUMENTS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
     const w = await mountScreen(AppMenu, kit);
     await w.get('#menuActualizarTitulo').trigger('click');
     await flushPromises();
-    expect([...kit.platform.fileSystem.stored.keys()]).toEqual(DOCUMENTOS);
-    expect(kit.alertas).toHaveLength(1);
+    expect([...kit.platform.fileSystem.stored.keys()]).toEqual(DOCUMENTS);
+    expect(kit.alertTexts).toHaveLength(1);
     expect(kit.go).toHaveBeenCalledWith('main-menu');
   });
 });
@@ -167,7 +167,7 @@ describe('"Manual Usuario"', () => {
     const w = await mountScreen(AppMenu, kit);
     await w.get('#menuManualUsuario').trigger('click');
     await flushPromises();
-    expect(kit.alertas).toEqual([
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error',
         message: 'Error descargando QELP - Documento de Ayuda de la APP.pdf\nNot Found',

@@ -5,56 +5,55 @@ import type { DialogsPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
 
-export interface EntradaMenu {
+export interface MenuEntry {
   texto: string;
-  pantalla: string;
+  screenName: string;
   /** An icon's style classes, or a packaged picture. */
-  icono?: string;
+  icon?: string;
   imagen?: string;
   soloTitular: boolean;
 }
 
 /** The links, in their two groups; holder-only ones are left out for a beneficiary. */
-export const ENLACES: readonly EntradaMenu[] = [
-  { texto: 'Menu principal', pantalla: 'main-menu', icono: 'fa fa-house', soloTitular: false },
-  { texto: 'Tarjetas', pantalla: 'app-tarjetas', icono: 'fa fa-id-card', soloTitular: false },
+export const LINKS: readonly MenuEntry[] = [
+  { texto: 'Menu principal', screenName: 'main-menu', icon: 'fa fa-house', soloTitular: false },
+  { texto: 'Tarjetas', screenName: 'app-tarjetas', icon: 'fa fa-id-card', soloTitular: false },
   {
     texto: 'Notificaciones',
-    pantalla: 'app-notificaciones',
+    screenName: 'app-notificaciones',
     imagen: 'media/images/notificaciones.png',
     soloTitular: true,
   },
-  { texto: 'Noticias de interés', pantalla: 'app-noticias', icono: 'fa fa-newspaper', soloTitular: false },
+  { texto: 'Noticias de interés', screenName: 'app-noticias', icon: 'fa fa-newspaper', soloTitular: false },
   {
     texto: 'Estado de Tramitación',
-    pantalla: 'app-estados',
+    screenName: 'app-estados',
     imagen: 'media/images/estado_renovacion_m.png',
     soloTitular: true,
   },
   {
     texto: 'Certificado Periodos Vigencia',
-    pantalla: 'app-certificado',
+    screenName: 'app-certificado',
     imagen: 'media/images/certificado.png',
     soloTitular: true,
   },
 ];
 
-export const CONFIGURAR_NOTIFICACIONES: EntradaMenu = {
+export const NOTIFICATION_SETTINGS: MenuEntry = {
   texto: 'Configurar Notificaciones',
-  pantalla: 'app-config-notificaciones',
-  icono: 'fa fa-gear',
+  screenName: 'app-config-notificaciones',
+  icon: 'fa fa-gear',
   soloTitular: false,
 };
 
-export const enlacesVisibles = (titular: boolean) => ENLACES.filter((e) => titular || !e.soloTitular);
+export const shownLinks = (titular: boolean) => LINKS.filter((e) => titular || !e.soloTitular);
 
 /** The address a link shows; the navigator opens it. */
-export const direccionDe = (pantalla: string) => `#!/${pantalla}`;
+export const addressOf = (screenName: string) => `#!/${screenName}`;
 
-export const MENSAJE_ACTUALIZADO =
-  'La operación se ha realizado correctamente. Descargue las nuevas tarjetas actualizadas';
+export const UPDATED_MESSAGE = 'La operación se ha realizado correctamente. Descargue las nuevas tarjetas actualizadas';
 
-export interface ActualizarDeps {
+export interface RefreshDeps {
   library: Pick<AppLibraryService, 'refrescar'>;
   dialogs: Pick<DialogsPort, 'alert'>;
   navigator: Pick<Navigator, 'go'>;
@@ -65,14 +64,14 @@ export interface ActualizarDeps {
  * "Actualizar datos del Título": the title's cached documents go, so that each screen fetches them
  * anew on its next visit; the credentials stay. Then the notice, and the main menu once it is closed.
  */
-export async function actualizarDatosTitulo(d: ActualizarDeps): Promise<void> {
+export async function refreshTitleData(d: RefreshDeps): Promise<void> {
   try {
     await d.library.refrescar();
   } catch (e) {
     d.logger.error('Actualizar datos del Título: refrescar:', e);
   }
   try {
-    await d.dialogs.alert({ title: 'Información', message: MENSAJE_ACTUALIZADO, buttonTitle: 'Aceptar' });
+    await d.dialogs.alert({ title: 'Información', message: UPDATED_MESSAGE, buttonTitle: 'Aceptar' });
   } catch (e) {
     d.logger.error('Actualizar datos del Título: aviso:', e);
   }

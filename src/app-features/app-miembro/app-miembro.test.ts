@@ -73,10 +73,10 @@ describe('app-miembro', () => {
     list.unmount();
 
     const second = mountWithKit(AppMiembro, first.kit);
-    const movil = document.getElementById('appMovil') as HTMLInputElement;
-    await type(movil, 'abc');
+    const mobile = document.getElementById('appMovil') as HTMLInputElement;
+    await type(mobile, 'abc');
     await second.get('#appMiembroCancelar').trigger('click');
-    expect(movil.hasAttribute('has-regex')).toBe(false);
+    expect(mobile.hasAttribute('has-regex')).toBe(false);
     expect(first.kit.go).toHaveBeenLastCalledWith('app-miembros');
   });
 });

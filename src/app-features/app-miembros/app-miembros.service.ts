@@ -3,7 +3,7 @@
 // member-data screen is kept for the rest of the run, so that the list shows what the user saved.
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { Carpeta, OpcionesDocumento } from '../../app-shared/files';
+import type { Carpeta, DocumentOptions } from '../../app-shared/files';
 
 export interface Familia {
   titulo: string;
@@ -15,7 +15,7 @@ export interface Familia {
 }
 
 /** A member as the list shows it. */
-export interface MiembroLista {
+export interface ListedMember {
   nombre: string;
   /** Both surnames in one text. */
   apellidos: string;
@@ -24,7 +24,7 @@ export interface MiembroLista {
 }
 
 /** A member as the member-data screen shows it. */
-export interface Miembro {
+export interface Member {
   nombre: string;
   apellido1: string;
   apellido2: string;
@@ -40,7 +40,7 @@ const FAMILIA: Readonly<Familia> = Object.freeze({
   fcCaducidad: '15/01/2030',
 });
 
-const MIEMBROS: readonly Readonly<Miembro>[] = Object.freeze([
+const MEMBERS: readonly Readonly<Member>[] = Object.freeze([
   { nombre: 'Ana', apellido1: 'Pérez', apellido2: 'Martín', nif: '00000001R', telefono: '600000001' },
   { nombre: 'Javier', apellido1: 'López', apellido2: 'Sanz', nif: '00000002W', telefono: '600000002' },
   { nombre: 'Marta', apellido1: 'López', apellido2: 'Pérez', nif: '00000003A', telefono: '600000003' },
@@ -49,7 +49,7 @@ const MIEMBROS: readonly Readonly<Miembro>[] = Object.freeze([
 ]);
 
 /** The member card download: the packaged sample card, written into the downloads folder and opened. */
-export const TARJETA_MIEMBRO: Readonly<OpcionesDocumento> = Object.freeze({
+export const MEMBER_CARD: Readonly<DocumentOptions> = Object.freeze({
   recurso: 'media/images/tarjeta_individual.png',
   nombreFichero: 'tarjeta_individual.png',
   extension: 'png',
@@ -57,16 +57,16 @@ export const TARJETA_MIEMBRO: Readonly<OpcionesDocumento> = Object.freeze({
   ver: true,
 });
 
-type Descargas = Pick<AppLibraryService, 'carpetaDescargas' | 'descargarDocumento'>;
+type Downloads = Pick<AppLibraryService, 'carpetaDescargas' | 'descargarDocumento'>;
 
 export class AppMiembrosService {
   readonly familia: Readonly<Familia> = FAMILIA;
-  private readonly miembros = reactive(MIEMBROS.map((m) => ({ ...m })));
+  private readonly miembros = reactive(MEMBERS.map((m) => ({ ...m })));
 
-  constructor(private readonly library: Descargas) {}
+  constructor(private readonly library: Downloads) {}
 
   /** The list's rows, in list order. */
-  lista(): MiembroLista[] {
+  lista(): ListedMember[] {
     return this.miembros.map((m) => ({
       nombre: m.nombre,
       apellidos: `${m.apellido1} ${m.apellido2}`,
@@ -76,20 +76,20 @@ export class AppMiembrosService {
   }
 
   /** The member with this document number; the first member when there is none (an address typed by hand). */
-  miembro(nif: unknown): Miembro {
+  miembro(nif: unknown): Member {
     const found = this.miembros.find((m) => m.nif === nif) ?? this.miembros[0]!;
     return { ...found };
   }
 
   /** Keeps a validated phone number for the rest of the run. */
-  guardarTelefono(nif: string, telefono: string): void {
+  savePhone(nif: string, telefono: string): void {
     const found = this.miembros.find((m) => m.nif === nif);
     if (found) found.telefono = telefono;
   }
 
   /** Downloads the member's card (the number is not needed: the picture is the packaged sample). */
-  descargarTarjeta(_nif: string): Promise<void> {
-    const carpeta: Carpeta = this.library.carpetaDescargas();
-    return this.library.descargarDocumento(carpeta, { ...TARJETA_MIEMBRO });
+  downloadCard(_nif: string): Promise<void> {
+    const dir: Carpeta = this.library.carpetaDescargas();
+    return this.library.descargarDocumento(dir, { ...MEMBER_CARD });
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit } from '../../testing/qrcode';
 import { appMiembrosModule } from './app-miembros.module';
-import { TARJETA_MIEMBRO } from './app-miembros.service';
+import { MEMBER_CARD } from './app-miembros.service';
 import AppMiembros from './app-miembros.vue';
 
 enableAutoUnmount(afterEach);
@@ -58,7 +58,7 @@ describe('app-miembros', () => {
   it('the download picture writes the packaged card into the downloads folder and opens it, without leaving', async () => {
     const { kit, w } = open();
     const png = new Uint8Array([137, 80, 78, 71]);
-    kit.http.script(TARJETA_MIEMBRO.recurso, { status: 200, data: png });
+    kit.http.script(MEMBER_CARD.recurso, { status: 200, data: png });
     const boton = w.findAll('button.app-miembros__descargar')[0]!;
     expect(boton.attributes('aria-label')).toMatch(/^Descargar la tarjeta de /);
     expect(boton.get('img').attributes()).toMatchObject({ src: 'media/images/download.png', alt: 'Descargar' });

@@ -1,9 +1,9 @@
 // The screen's own fields, calls and texts for the shared list.
-import type { ClaseAvisos } from '../../app-shared/notices';
+import type { NoticeKind } from '../../app-shared/notices';
 
-export const CLASE_NOTICIAS: ClaseAvisos = {
-  pantalla: 'app-noticias',
-  campoLista: 'noticias',
+export const NEWS_KIND: NoticeKind = {
+  screenName: 'app-noticias',
+  listField: 'noticias',
   // the items have no title
   campos: {
     id: 'idNoticiaInteres',
@@ -12,19 +12,19 @@ export const CLASE_NOTICIAS: ClaseAvisos = {
     url: 'dsUrlNoticiaInteres',
     pdf: 'blLargaNoticiaInteres',
   },
-  campoPeticion: 'idNoticia',
-  operacionPdf: 'getPdfNoticia',
-  nombrePdf: (id) => `pdf_noticia_${id}.pdf`,
-  textos: {
+  requestField: 'idNoticia',
+  pdfOperation: 'getPdfNoticia',
+  pdfName: (id) => `pdf_noticia_${id}.pdf`,
+  texts: {
     subtitulo: 'Información de interés',
     lista: 'Información de interés',
-    vacio: 'No existen noticias',
-    errorConsulta: 'Error al consultar las noticias de interés',
-    confirmarUno: { titulo: 'Eliminar noticia', mensaje: '¿Desea eliminar la noticia?' },
-    errorUno: 'Error borrando noticia',
-    confirmarTodos: { titulo: 'Eliminar noticias', mensaje: '¿Desea eliminar todas las noticias?' },
-    errorTodos: 'Error borrando noticias',
-    eliminarUno: 'Eliminar noticia',
-    eliminarTodos: 'Eliminar todas las noticias',
+    empty: 'No existen noticias',
+    queryError: 'Error al consultar las noticias de interés',
+    confirmOne: { titulo: 'Eliminar noticia', mensaje: '¿Desea eliminar la noticia?' },
+    errorOne: 'Error borrando noticia',
+    confirmAll: { titulo: 'Eliminar noticias', mensaje: '¿Desea eliminar todas las noticias?' },
+    errorAll: 'Error borrando noticias',
+    deleteOne: 'Eliminar noticia',
+    deleteAll: 'Eliminar todas las noticias',
   },
 };

@@ -1,9 +1,9 @@
 // The screen's own fields, calls and texts for the shared list.
-import type { ClaseAvisos } from '../../app-shared/notices';
+import type { NoticeKind } from '../../app-shared/notices';
 
-export const CLASE_NOTIFICACIONES: ClaseAvisos = {
-  pantalla: 'app-notificaciones',
-  campoLista: 'notificaciones',
+export const NOTIFICATIONS_KIND: NoticeKind = {
+  screenName: 'app-notificaciones',
+  listField: 'notificaciones',
   campos: {
     id: 'idNotificacion',
     titulo: 'dsCataNotificacion',
@@ -12,19 +12,19 @@ export const CLASE_NOTIFICACIONES: ClaseAvisos = {
     url: 'dsUrlNotificacion',
     pdf: 'blLargaNotificacion',
   },
-  campoPeticion: 'idNotificacion',
-  operacionPdf: 'getPdfNotificacion',
-  nombrePdf: (id) => `pdf_Notificacion_${id}.pdf`,
-  textos: {
+  requestField: 'idNotificacion',
+  pdfOperation: 'getPdfNotificacion',
+  pdfName: (id) => `pdf_Notificacion_${id}.pdf`,
+  texts: {
     subtitulo: 'Notificaciones',
     lista: 'Notificaciones',
-    vacio: 'No existen notificaciones',
-    errorConsulta: 'Error al consultar las notificaciones',
-    confirmarUno: { titulo: 'Eliminar notificación', mensaje: '¿Desea eliminar la notificación?' },
-    errorUno: 'Error borrando notificación',
-    confirmarTodos: { titulo: 'Eliminar notificaciones', mensaje: '¿Desea eliminar todas las notificaciones?' },
-    errorTodos: 'Error borrando notificaciones',
-    eliminarUno: 'Eliminar notificación',
-    eliminarTodos: 'Eliminar todas las notificaciones',
+    empty: 'No existen notificaciones',
+    queryError: 'Error al consultar las notificaciones',
+    confirmOne: { titulo: 'Eliminar notificación', mensaje: '¿Desea eliminar la notificación?' },
+    errorOne: 'Error borrando notificación',
+    confirmAll: { titulo: 'Eliminar notificaciones', mensaje: '¿Desea eliminar todas las notificaciones?' },
+    errorAll: 'Error borrando notificaciones',
+    deleteOne: 'Eliminar notificación',
+    deleteAll: 'Eliminar todas las notificaciones',
   },
 };

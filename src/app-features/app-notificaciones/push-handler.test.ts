@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind, PushMessage } from '../../platform/ports';
 import type { AppRoot } from '../../tesk/core/root';
 import { createTestLibrary } from '../../testing/library';
-import { CLAVE_RECIBIDAS, createPushHandler, DURACION_BANNER_MS, PLANTILLA_BANNER } from './push-handler';
+import { BANNER_DURATION_MS, BANNER_TEMPLATE, createPushHandler, RECEIVED_KEY } from './push-handler';
 
 const bannerRecord = (): Pick<AppRoot, 'notificacionIos' | 'notificationClick'> => ({
   notificacionIos: { id: undefined, titulo: '', mensaje: '' },
@@ -102,7 +102,7 @@ describe('the received list', () => {
   it('keeps whole messages, newest first; the 21st pushes the oldest out', async () => {
     const s = setUp();
     for (let n = 1; n <= 21; n++) await s.handle(message({ id: `E-${n}` }, true, `Aviso ${n}`));
-    const list = s.library.localStorageLoad(CLAVE_RECIBIDAS) as PushMessage[];
+    const list = s.library.localStorageLoad(RECEIVED_KEY) as PushMessage[];
     expect(list).toHaveLength(20);
     expect(list[0]).toEqual(message({ id: 'E-21' }, true, 'Aviso 21'));
     expect(list.at(-1)?.title).toBe('Aviso 2');
@@ -110,9 +110,9 @@ describe('the received list', () => {
 
   it('follows the configured limit and replaces a stored value that is no list', async () => {
     const s = setUp({ limit: 3 });
-    s.library.localStorageSave(CLAVE_RECIBIDAS, 'roto');
+    s.library.localStorageSave(RECEIVED_KEY, 'roto');
     for (let n = 1; n <= 5; n++) await s.handle(message({ id: n }, true, `Aviso ${n}`));
-    expect((s.library.localStorageLoad(CLAVE_RECIBIDAS) as PushMessage[]).map((m) => m.title)).toEqual([
+    expect((s.library.localStorageLoad(RECEIVED_KEY) as PushMessage[]).map((m) => m.title)).toEqual([
       'Aviso 5',
       'Aviso 4',
       'Aviso 3',
@@ -127,7 +127,7 @@ describe('the received list', () => {
     const s = setUp({ alwaysBanner: true });
     await s.handle(m);
     await s.handle({ ...m, additionalData: { ...(m.additionalData ?? {}), foreground: true } } as PushMessage);
-    expect(s.library.localStorageLoad(CLAVE_RECIBIDAS)).toBeUndefined();
+    expect(s.library.localStorageLoad(RECEIVED_KEY)).toBeUndefined();
     expect(s.steps).toEqual([]);
     expect(s.banners).toEqual([]);
   });
@@ -144,8 +144,8 @@ describe('a message in the foreground', () => {
         text: 'Su título se ha renovado',
         style: 'primary',
         position: 'top',
-        template: PLANTILLA_BANNER,
-        durationMs: DURACION_BANNER_MS,
+        template: BANNER_TEMPLATE,
+        durationMs: BANNER_DURATION_MS,
       }),
     ]);
     expect(s.root.notificacionIos).toEqual({ id: 'E-9', titulo: 'Renovación', mensaje: 'Su título se ha renovado' });
@@ -161,7 +161,7 @@ describe('a message in the foreground', () => {
     await s.handle(message({ cdNoticiaInteres: '3' }, true));
     expect(s.banners).toHaveLength(count);
     expect(s.steps).toEqual([]);
-    expect(s.library.localStorageLoad(CLAVE_RECIBIDAS)).toHaveLength(1);
+    expect(s.library.localStorageLoad(RECEIVED_KEY)).toHaveLength(1);
   });
 
   it('a message that does not say where it came from counts as one in the foreground', async () => {

@@ -7,13 +7,13 @@ import type { Logger } from '../../tesk/core/logger';
 import type { AppRoot } from '../../tesk/core/root';
 
 /** Storage key of the received list, newest first. */
-export const CLAVE_RECIBIDAS = 'TeskNotificacionesRecibidas';
-export const DURACION_BANNER_MS = 7500;
-export const PLANTILLA_BANNER = 'notificacion-ios-template';
+export const RECEIVED_KEY = 'TeskNotificacionesRecibidas';
+export const BANNER_DURATION_MS = 7500;
+export const BANNER_TEMPLATE = 'notificacion-ios-template';
 /** Notification codes after which the cached card pictures and documents are fetched anew. */
-export const CODIGOS_REFRESCO: readonly string[] = ['001', '002'];
+export const REFRESH_CODES: readonly string[] = ['001', '002'];
 
-export interface Codigos {
+export interface Codes {
   cdNotificacion?: unknown;
   cdNoticiaInteres?: unknown;
 }
@@ -39,7 +39,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The message's `infoapp`: a record, or a JSON text of one (push data travels as text). */
-export function infoappDe(message: PushMessage | undefined): Record<string, unknown> | undefined {
+export function infoappOf(message: PushMessage | undefined): Record<string, unknown> | undefined {
   const value = isRecord(message?.additionalData) ? message.additionalData.infoapp : undefined;
   if (isRecord(value)) return value;
   if (typeof value === 'string') {
@@ -61,17 +61,17 @@ function codigo(value: unknown): string {
 }
 
 /** Where a message's codes lead, and whether the cached documents go first. */
-export function destinoDe(codigos: Codigos): { pantalla: string; refrescar: boolean } | undefined {
-  if (codigo(codigos.cdNoticiaInteres) !== '') return { pantalla: 'app-noticias', refrescar: false };
-  const notificacion = codigo(codigos.cdNotificacion);
+export function targetOf(codes: Codes): { screenName: string; refrescar: boolean } | undefined {
+  if (codigo(codes.cdNoticiaInteres) !== '') return { screenName: 'app-noticias', refrescar: false };
+  const notificacion = codigo(codes.cdNotificacion);
   if (notificacion !== '') {
-    return { pantalla: 'app-notificaciones', refrescar: CODIGOS_REFRESCO.includes(notificacion) };
+    return { screenName: 'app-notificaciones', refrescar: REFRESH_CODES.includes(notificacion) };
   }
   return undefined;
 }
 
 /** The received list with `message` in front, cut to `limit` entries; anything stored that is no list counts as none. */
-export function recibidasCon(stored: unknown, message: PushMessage, limit: number): PushMessage[] {
+export function receivedWith(stored: unknown, message: PushMessage, limit: number): PushMessage[] {
   const list = Array.isArray(stored) ? (stored as PushMessage[]) : [];
   return [message, ...list].slice(0, Math.max(0, limit));
 }
@@ -80,10 +80,10 @@ const texto = (value: unknown) => (typeof value === 'string' ? value : value == 
 
 /** The handler of every push message, to be installed as the notification service's `onNotification` hook. */
 export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) => Promise<void> {
-  async function navegar(codigos: Codigos): Promise<void> {
-    const destino = destinoDe(codigos);
-    if (!destino) return;
-    if (destino.refrescar) {
+  async function navigate(codes: Codes): Promise<void> {
+    const target = targetOf(codes);
+    if (!target) return;
+    if (target.refrescar) {
       try {
         await d.refrescar();
       } catch (e) {
@@ -91,21 +91,21 @@ export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) =>
       }
     }
     await d.started();
-    await d.go(destino.pantalla);
+    await d.go(target.screenName);
   }
 
   return async (message) => {
-    const infoapp = infoappDe(message);
+    const infoapp = infoappOf(message);
     if (!infoapp) return;
     const foreground = message.additionalData.foreground;
     d.storage.localStorageSave(
-      CLAVE_RECIBIDAS,
-      recibidasCon(d.storage.localStorageLoad(CLAVE_RECIBIDAS), message, d.environment.notRecibidasLimit),
+      RECEIVED_KEY,
+      receivedWith(d.storage.localStorageLoad(RECEIVED_KEY), message, d.environment.notRecibidasLimit),
     );
-    const codigos: Codigos = { cdNotificacion: infoapp.cdNotificacion, cdNoticiaInteres: infoapp.cdNoticiaInteres };
+    const codes: Codes = { cdNotificacion: infoapp.cdNotificacion, cdNoticiaInteres: infoapp.cdNoticiaInteres };
 
     if (foreground === false) {
-      await navegar(codigos);
+      await navigate(codes);
       return;
     }
     const ios = (await d.device.getInfo())?.platform === 'iOS';
@@ -113,15 +113,15 @@ export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) =>
     // one record and one action for every banner on screen: the newest message's
     d.root.notificacionIos = { id: infoapp.id, titulo: texto(message.title), mensaje: texto(message.message) };
     d.root.notificationClick = () => {
-      navegar(codigos).catch((e: unknown) => d.logger.error('push: navegación:', e));
+      navigate(codes).catch((e: unknown) => d.logger.error('push: navegación:', e));
     };
     d.banner.show({
       title: texto(message.title),
       text: texto(message.message),
       style: 'primary',
       position: 'top',
-      template: PLANTILLA_BANNER,
-      durationMs: DURACION_BANNER_MS,
+      template: BANNER_TEMPLATE,
+      durationMs: BANNER_DURATION_MS,
       onTap: () => d.root.notificationClick(),
     });
   };

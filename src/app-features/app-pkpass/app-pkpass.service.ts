@@ -2,15 +2,15 @@
 // handed to the wallet (the system wallet on iOS, whatever app takes the type elsewhere).
 
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import { avisarSinCredenciales } from '../../app-shared/credentials-warning';
-import { CARPETA_DATOS, type OpcionesApertura } from '../../app-shared/files';
+import { warnNoCredentials } from '../../app-shared/credentials-warning';
+import { DATA_FOLDER, type OpenOptions } from '../../app-shared/files';
 import type { DialogsPort } from '../../platform/ports';
 
 export const MIME_PKPASS = 'application/vnd.apple.pkpass';
-export const MSG_APP_WALLET =
+export const WALLET_APP_MESSAGE =
   'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
 /** The notice's two paragraphs; the first names the store of the device's system. */
-export function avisoWallet(ios: boolean): [string, string] {
+export function walletNotice(ios: boolean): [string, string] {
   return [
     'Un Wallet (o monedero electrónico de tarjetas) es una aplicación para teléfonos móviles que nos permite un uso ' +
       `más rápido y organizado de las tarjetas. Existen muchos Wallets en el Store de ${ios ? 'Apple' : 'Android'}.`,
@@ -21,7 +21,7 @@ export function avisoWallet(ios: boolean): [string, string] {
 
 export type AppPkpassDeps = Pick<
   AppLibraryService,
-  'getCredenciales' | 'nombresFicheros' | 'urlTarjetas' | 'checkFile' | 'openFile' | 'descargarDocumento'
+  'getCredenciales' | 'fileNames' | 'cardsUrl' | 'checkFile' | 'openFile' | 'descargarDocumento'
 >;
 
 export class AppPkpassService {
@@ -34,25 +34,25 @@ export class AppPkpassService {
    * "Descargar": the stored pass is opened without a request; without one it is fetched, written and
    * then opened. Resolves when all of it (alerts included) is over.
    */
-  async descargar(): Promise<void> {
+  async download(): Promise<void> {
     const peticion = this.app.getCredenciales();
     if (!peticion) {
       // without a title there is no pass to ask for
-      return avisarSinCredenciales(this.dialogs);
+      return warnNoCredentials(this.dialogs);
     }
-    const apertura: OpcionesApertura = {
-      nombreFichero: this.app.nombresFicheros().pkpass,
+    const opening: OpenOptions = {
+      nombreFichero: this.app.fileNames().pkpass,
       extension: 'pkpass',
       mimetype: MIME_PKPASS,
-      msgAppAsociada: MSG_APP_WALLET,
+      msgAppAsociada: WALLET_APP_MESSAGE,
     };
-    if (await this.app.checkFile(CARPETA_DATOS, apertura.nombreFichero)) {
-      await this.app.openFile(CARPETA_DATOS, apertura);
+    if (await this.app.checkFile(DATA_FOLDER, opening.nombreFichero)) {
+      await this.app.openFile(DATA_FOLDER, opening);
       return;
     }
     await this.app.descargarDocumento(
-      CARPETA_DATOS,
-      { ...apertura, recurso: this.app.urlTarjetas('getPkpass'), ver: true, mostrarError: true },
+      DATA_FOLDER,
+      { ...opening, recurso: this.app.cardsUrl('getPkpass'), ver: true, mostrarError: true },
       peticion,
     );
   }

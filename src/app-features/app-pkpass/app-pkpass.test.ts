@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MSG_SIN_CREDENCIALES } from '../../app-shared/credentials-warning';
+import { NO_CREDENTIALS_MESSAGE } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, ok, refused } from '../../testing/app-library';
 import { findScreen } from '../../testing/config';
 import { mountWithKit } from '../../testing/kit-harness';
 import { CADUCIDAD, createScreenKit, NUM_TARJETA, type ScreenKit } from '../../testing/qrcode';
 import { appPkpassFactories } from './app-pkpass.factories';
-import { MIME_PKPASS, MSG_APP_WALLET } from './app-pkpass.service';
+import { MIME_PKPASS, WALLET_APP_MESSAGE } from './app-pkpass.service';
 import AppPkpass from './app-pkpass.vue';
 
-const PASE = `tfncard_${NUM_TARJETA}_${CADUCIDAD}_12345678Z.pkpass`;
+const PASS = `tfncard_${NUM_TARJETA}_${CADUCIDAD}_12345678Z.pkpass`;
 const PASS_BYTES = b64('PK-pase');
 const BODY = {
   numTarjeta: '46/004512/2019.7',
@@ -56,8 +56,8 @@ describe('app-pkpass', () => {
     kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
     await press(kit, w);
     expect(kit.posted('getPkpass')).toEqual([BODY]);
-    expect(kit.disk.list()).toEqual([{ folder: 'data', name: PASE, size: 7, mimeType: MIME_PKPASS }]);
-    expect(kit.disk.opened).toEqual([{ folder: 'data', name: PASE, mimeType: MIME_PKPASS }]);
+    expect(kit.disk.list()).toEqual([{ folder: 'data', name: PASS, size: 7, mimeType: MIME_PKPASS }]);
+    expect(kit.disk.opened).toEqual([{ folder: 'data', name: PASS, mimeType: MIME_PKPASS }]);
 
     await press(kit, w);
     expect(kit.http.calls).toHaveLength(1);
@@ -92,7 +92,7 @@ describe('app-pkpass', () => {
     kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
     await press(kit, w);
     expect(kit.alerts()).toEqual([
-      { title: 'Error al visualizar pkpass', message: MSG_APP_WALLET, buttonTitle: 'Aceptar' },
+      { title: 'Error al visualizar pkpass', message: WALLET_APP_MESSAGE, buttonTitle: 'Aceptar' },
     ]);
   });
 
@@ -103,8 +103,8 @@ describe('app-pkpass', () => {
     await press(kit, w);
     await press(kit, w);
     expect(kit.disk.walletPasses).toEqual([
-      { folder: 'data', name: PASE },
-      { folder: 'data', name: PASE },
+      { folder: 'data', name: PASS },
+      { folder: 'data', name: PASS },
     ]);
     expect(kit.platform.calls.filter((c) => c.port === 'fileOpener')).toEqual([]);
     expect(kit.alerts()).toEqual([]);
@@ -126,8 +126,8 @@ describe('app-pkpass', () => {
 
   it.each([
     ['refused', refused('Tarjeta caducada'), 'Tarjeta caducada'],
-    ['empty', ok(''), `Error descargando ${PASE}`],
-    ['failed', { status: 500, data: '' }, `Error descargando ${PASE}\n`],
+    ['empty', ok(''), `Error descargando ${PASS}`],
+    ['failed', { status: 500, data: '' }, `Error descargando ${PASS}\n`],
   ])('a %s reply shows its alert, writes nothing, and the next press asks again', async (_kind, answer, message) => {
     const { kit, w } = open('android');
     kit.http.answer(answer, ok({ correcto: 'true', fichero: PASS_BYTES }));
@@ -143,7 +143,7 @@ describe('app-pkpass', () => {
     const { kit, w } = open('android', { credenciales: null });
     await press(kit, w);
     expect(kit.http.calls).toEqual([]);
-    expect(kit.alerts()).toEqual([{ title: 'Error', message: MSG_SIN_CREDENCIALES, buttonTitle: 'Aceptar' }]);
+    expect(kit.alerts()).toEqual([{ title: 'Error', message: NO_CREDENTIALS_MESSAGE, buttonTitle: 'Aceptar' }]);
   });
 
   it('"Volver" goes back through the history', async () => {

@@ -1,15 +1,15 @@
 // The verification code of a card, the family title or the certificate: the QR picture of a `cove` that
 // the calling screen got from the card service, and opening that picture with the system viewer.
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { PeticionTarjetas } from '../../app-shared/credentials';
-import type { ReceptorImagen } from '../../app-shared/downloads';
-import { CARPETA_DATOS } from '../../app-shared/files';
-import { esImagenError } from '../../app-shared/pictures';
+import type { CardRequest } from '../../app-shared/credentials';
+import type { PictureReceiver } from '../../app-shared/downloads';
+import { DATA_FOLDER } from '../../app-shared/files';
+import { isErrorPicture } from '../../app-shared/pictures';
 
 /** The screen waits this long before asking for the picture. */
-export const RETRASO_QR_MS = 100;
+export const QR_DELAY_MS = 100;
 
-export interface ParametrosQr {
+export interface QrParams {
   /** Verification code of the document. */
   cove: string;
   /** "TFI", "TFN", or empty for the certificate. */
@@ -19,21 +19,21 @@ export interface ParametrosQr {
 }
 
 /** Body of getCodigoQR: the request record with the caller's card type and the code, in this order. */
-export interface PeticionQr extends PeticionTarjetas {
+export interface QrRequest extends CardRequest {
   cdCove: string;
 }
 
 const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The screen's parameters as texts (a missing one is empty). */
-export function parametrosQr(params: Readonly<Record<string, unknown>>): ParametrosQr {
+export function qrParams(params: Readonly<Record<string, unknown>>): QrParams {
   return { cove: texto(params.cove), tipoTarjeta: texto(params.tipoTarjeta), retorno: texto(params.retorno) };
 }
 
 export const ficheroQrcode = (cove: string) => `${cove}.png`;
 
 /** Spanish alternative text of the QR picture for the card type it verifies. */
-export function textoAlternativoQr(tipoTarjeta: string): string {
+export function qrAltText(tipoTarjeta: string): string {
   const documento =
     tipoTarjeta === 'TFI'
       ? 'de la tarjeta individual'
@@ -45,14 +45,14 @@ export function textoAlternativoQr(tipoTarjeta: string): string {
 
 export type AppQrcodeDeps = Pick<
   AppLibraryService,
-  'getCredenciales' | 'carpetaDescargas' | 'urlTarjetas' | 'descargarImagen' | 'openFile'
+  'getCredenciales' | 'carpetaDescargas' | 'cardsUrl' | 'descargarImagen' | 'openFile'
 >;
 
 export class AppQrcodeService {
   constructor(private readonly app: AppQrcodeDeps) {}
 
   /** Body of getCodigoQR; undefined without stored credentials. */
-  peticion(p: ParametrosQr): PeticionQr | undefined {
+  peticion(p: QrParams): QrRequest | undefined {
     const credenciales = this.app.getCredenciales();
     if (!credenciales) return undefined;
     // spread first, so that tipoTarjeta keeps its place and cdCove comes last
@@ -63,16 +63,16 @@ export class AppQrcodeService {
    * Asks the card service for the QR picture; the receiver hears of it. Without credentials there is
    * nothing to ask for and the receiver gets the error at once.
    */
-  descargar(p: ParametrosQr, receptor: ReceptorImagen<PeticionQr>): Promise<void> {
+  download(p: QrParams, receiver: PictureReceiver<QrRequest>): Promise<void> {
     const cuerpo = this.peticion(p);
     if (!cuerpo) {
-      receptor.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: p.tipoTarjeta, cdCove: p.cove });
+      receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: p.tipoTarjeta, cdCove: p.cove });
       return Promise.resolve();
     }
     return this.app.descargarImagen(
       this.app.carpetaDescargas(),
       {
-        recurso: this.app.urlTarjetas('getCodigoQR'),
+        recurso: this.app.cardsUrl('getCodigoQR'),
         nombreFichero: ficheroQrcode(p.cove),
         extension: 'png',
         mimetype: 'image/png',
@@ -80,7 +80,7 @@ export class AppQrcodeService {
         mostrarError: false,
       },
       cuerpo,
-      receptor,
+      receiver,
     );
   }
 
@@ -88,9 +88,9 @@ export class AppQrcodeService {
    * Shows the received picture with the system viewer. It is opened from the data folder, where the
    * download keeps every received picture (as with the card pictures); the error picture opens nothing.
    */
-  async abrir(p: ParametrosQr, fuente: string): Promise<void> {
-    if (esImagenError(fuente)) return;
-    await this.app.openFile(CARPETA_DATOS, {
+  async abrir(p: QrParams, source: string): Promise<void> {
+    if (isErrorPicture(source)) return;
+    await this.app.openFile(DATA_FOLDER, {
       nombreFichero: ficheroQrcode(p.cove),
       extension: 'png',
       mimetype: 'image/png',

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMAGEN_ERROR as IMAGEN_ERROR_DESCARGA, imagenEnLinea } from '../../app-shared/pictures';
+import { ERROR_PICTURE as IMAGEN_ERROR_DESCARGA, inlinePicture } from '../../app-shared/pictures';
 import { b64, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
 import { createScreenKit, type ScreenKit } from '../../testing/qrcode';
 import { appQrcodeModule } from './app-qrcode.module';
-import { textoAlternativoQr } from './app-qrcode.service';
+import { qrAltText } from './app-qrcode.service';
 import AppQrcode from './app-qrcode.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const DESDE_CERTIFICADO = { cove: 'CER-4600451220197', retorno: 'app-certificado' };
-const DESDE_TITULO = { cove: 'TFN-4600451220197', tipoTarjeta: 'TFN', retorno: 'app-tarjetas' };
+const FROM_CERTIFICATE = { cove: 'CER-4600451220197', retorno: 'app-certificado' };
+const FROM_TITLE = { cove: 'TFN-4600451220197', tipoTarjeta: 'TFN', retorno: 'app-tarjetas' };
 const PICTURE = b64('PNG del código');
 
 function open(
@@ -29,7 +29,7 @@ async function afterDelay(kit: ScreenKit) {
 describe('app-qrcode', () => {
   it('asks for the picture 100 ms after opening, not before, scrolled to the top', async () => {
     const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-    const { kit, w } = open(DESDE_TITULO);
+    const { kit, w } = open(FROM_TITLE);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
     await vi.advanceTimersByTimeAsync(99);
     expect(kit.http.calls).toEqual([]);
@@ -41,16 +41,16 @@ describe('app-qrcode', () => {
   });
 
   it('a screen left within the delay asks for nothing', async () => {
-    const { kit, w } = open(DESDE_TITULO);
+    const { kit, w } = open(FROM_TITLE);
     w.unmount();
     await afterDelay(kit);
     expect(kit.http.calls).toEqual([]);
   });
 
   it.each([
-    ['the certificate', DESDE_CERTIFICADO, '', 'app-certificado'],
-    ["the card screen's family-title tab", DESDE_TITULO, 'TFN', 'app-tarjetas'],
-    ["the card screen's individual-card tab", { ...DESDE_TITULO, tipoTarjeta: 'TFI' }, 'TFI', 'app-tarjetas'],
+    ['the certificate', FROM_CERTIFICATE, '', 'app-certificado'],
+    ["the card screen's family-title tab", FROM_TITLE, 'TFN', 'app-tarjetas'],
+    ["the card screen's individual-card tab", { ...FROM_TITLE, tipoTarjeta: 'TFI' }, 'TFI', 'app-tarjetas'],
   ])('coming from %s (%j), the body carries %j and "Volver" returns to %s', async (_from, params, tipo, retorno) => {
     const { kit, w } = open(params);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
@@ -70,7 +70,7 @@ describe('app-qrcode', () => {
   });
 
   it('shows the received picture inline; pressing it opens the file the download kept', async () => {
-    const { kit, w } = open(DESDE_TITULO);
+    const { kit, w } = open(FROM_TITLE);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
     await afterDelay(kit);
     const button = w.get('button#qrcode-imagen');
@@ -101,7 +101,7 @@ describe('app-qrcode', () => {
       ],
     ],
   ])('a %s reply shows the download-error picture, which opens nothing', async (_kind, answer, alerts) => {
-    const { kit, w } = open(DESDE_TITULO);
+    const { kit, w } = open(FROM_TITLE);
     kit.http.answer(answer);
     await afterDelay(kit);
     expect(kit.alerts()).toEqual(alerts);
@@ -116,19 +116,19 @@ describe('app-qrcode', () => {
   });
 
   it('a picture whose Base64 holds the letters "error" is a picture like any other, and opens', async () => {
-    const { kit, w } = open(DESDE_TITULO);
-    const conError = 'iVBORw0KGgoerrorAAAA';
-    kit.http.answer(ok({ correcto: 'true', fichero: conError }));
+    const { kit, w } = open(FROM_TITLE);
+    const withError = 'iVBORw0KGgoerrorAAAA';
+    kit.http.answer(ok({ correcto: 'true', fichero: withError }));
     await afterDelay(kit);
     const button = w.get('button#qrcode-imagen');
-    expect(button.get('img').attributes('src')).toBe(imagenEnLinea(conError));
+    expect(button.get('img').attributes('src')).toBe(inlinePicture(withError));
     await button.trigger('click');
     await kit.settle();
     expect(kit.disk.opened).toEqual([{ folder: 'data', name: 'TFN-4600451220197.png', mimeType: 'image/png' }]);
   });
 
   it('a received picture that cannot be decoded becomes the inert error picture', async () => {
-    const { kit, w } = open(DESDE_TITULO);
+    const { kit, w } = open(FROM_TITLE);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
     await afterDelay(kit);
     await w.get('button#qrcode-imagen img').trigger('error');
@@ -143,11 +143,11 @@ describe('app-qrcode', () => {
   it('without stored credentials asks for nothing and shows the download-error picture', async () => {
     const kit = createScreenKit({
       screen: 'app-qrcode',
-      params: DESDE_TITULO,
+      params: FROM_TITLE,
       modules: [appQrcodeModule],
       credenciales: null,
     });
-    const { w } = open(DESDE_TITULO, kit);
+    const { w } = open(FROM_TITLE, kit);
     await afterDelay(kit);
     expect(kit.http.calls).toEqual([]);
     expect(w.get('#qrcode-imagen').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
@@ -166,6 +166,6 @@ describe('app-qrcode', () => {
     ['TFN', 'Código QR de verificación del título de familia numerosa'],
     ['', 'Código QR de verificación del certificado de periodos de vigencia'],
   ])('the picture of a %j code is described as %j', (tipo, texto) => {
-    expect(textoAlternativoQr(tipo)).toBe(texto);
+    expect(qrAltText(tipo)).toBe(texto);
   });
 });

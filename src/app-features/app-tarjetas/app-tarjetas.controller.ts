@@ -3,20 +3,20 @@
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
 import type { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
-import type { PeticionTarjetas } from '../../app-shared/credentials';
-import type { ReceptorImagen } from '../../app-shared/downloads';
-import { CARPETA_DATOS } from '../../app-shared/files';
-import { esImagenError, fuenteTrasFallo, IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/pictures';
-import type { RespuestaTarjetas } from '../../app-shared/replies';
+import type { CardRequest } from '../../app-shared/credentials';
+import type { PictureReceiver } from '../../app-shared/downloads';
+import { DATA_FOLDER } from '../../app-shared/files';
+import { ERROR_PICTURE, inlinePicture, isErrorPicture, sourceAfterFailure } from '../../app-shared/pictures';
+import type { CardReply } from '../../app-shared/replies';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
-import type { StoredCard, TipoTarjeta } from './offline-card.service';
+import type { CardKind, StoredCard } from './offline-card.service';
 
-export const PANTALLA_QR = 'app-qrcode';
-export const PANTALLA_PKPASS = 'app-pkpass';
-export const PANTALLA_TARJETAS = 'app-tarjetas';
+export const QR_SCREEN = 'app-qrcode';
+export const PKPASS_SCREEN = 'app-pkpass';
+export const CARDS_SCREEN = 'app-tarjetas';
 
-export interface ImagenesTarjeta {
+export interface CardPictures {
   /** Individual card. */
   tfi: string;
   /** Family title. */
@@ -25,60 +25,51 @@ export interface ImagenesTarjeta {
 
 /**
  * Receiver of the two downloads: each answer goes where its request's card type says, in any order.
- * `guardado` hears which pictures were written into the data folder.
+ * `saved` hears which pictures were written into the data folder.
  */
-export function receptorTarjetas(
-  imagenes: ImagenesTarjeta,
-  guardado?: (tipo: TipoTarjeta) => void,
-): ReceptorImagen<PeticionTarjetas> {
-  const poner = (cuerpo: PeticionTarjetas, fuente: string) => {
-    if (cuerpo.tipoTarjeta === 'TFN') imagenes.tfn = fuente;
-    else if (cuerpo.tipoTarjeta === 'TFI') imagenes.tfi = fuente;
+export function cardsReceiver(pictures: CardPictures, saved?: (tipo: CardKind) => void): PictureReceiver<CardRequest> {
+  const put = (cuerpo: CardRequest, source: string) => {
+    if (cuerpo.tipoTarjeta === 'TFN') pictures.tfn = source;
+    else if (cuerpo.tipoTarjeta === 'TFI') pictures.tfi = source;
   };
   return {
-    setDOM: (cuerpo, fichero) => poner(cuerpo, imagenEnLinea(fichero)),
-    setImagenError: (cuerpo) => poner(cuerpo, IMAGEN_ERROR),
-    guardado: (cuerpo) => {
-      if (cuerpo.tipoTarjeta === 'TFN') guardado?.('TFN');
-      else if (cuerpo.tipoTarjeta === 'TFI') guardado?.('TFI');
+    setDOM: (cuerpo, fichero) => put(cuerpo, inlinePicture(fichero)),
+    setImagenError: (cuerpo) => put(cuerpo, ERROR_PICTURE),
+    saved: (cuerpo) => {
+      if (cuerpo.tipoTarjeta === 'TFN') saved?.('TFN');
+      else if (cuerpo.tipoTarjeta === 'TFI') saved?.('TFI');
     },
   };
 }
 
 /** What the screen needs to show the last card when the phone has no connection. */
-export interface SinConexion {
+export interface Offline {
   /** The device is offline now. */
   offline(): boolean;
   /** The pictures last received for the stored credentials (or, without credentials, the card kept). */
-  cargar(): Promise<StoredCard | undefined>;
+  loadData(): Promise<StoredCard | undefined>;
   /** A received picture was written into the data folder. */
-  recordar(tipo: TipoTarjeta, nombres: { titulo: string; tarjeta: string }, titular: boolean): void;
+  rememberLast(tipo: CardKind, names: { titulo: string; tarjeta: string }, titular: boolean): void;
   /** Keeps the no-connection notice closed; the function returned lets it come back. */
-  retenerAviso(): () => void;
+  keepNotice(): () => void;
 }
 
-export interface DatosTarjeta extends RespuestaTarjetas {
+export interface CardData extends CardReply {
   cdCove?: string;
 }
 
-export interface PantallaTarjetasDeps {
+export interface CardsScreenDeps {
   library: Pick<
     AppLibraryService,
-    | 'getCredenciales'
-    | 'nombresFicheros'
-    | 'esTitular'
-    | 'descargarImagen'
-    | 'openFile'
-    | 'atenderRespuesta'
-    | 'urlTarjetas'
+    'getCredenciales' | 'fileNames' | 'esTitular' | 'descargarImagen' | 'openFile' | 'handleReply' | 'cardsUrl'
   >;
   servicio: Pick<AppTarjetasService, 'getDatosTarjeta'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Pick<Logger, 'error'>;
-  sinConexion?: SinConexion;
+  noConnection?: Offline;
 }
 
-export class PantallaTarjetas {
+export class CardsScreen {
   readonly estado = reactive({
     tfi: '',
     tfn: '',
@@ -86,7 +77,7 @@ export class PantallaTarjetas {
     tarjeta: true,
     titular: true,
     /** The pictures shown are the last ones received, because the phone is offline. */
-    sinConexion: false,
+    noConnection: false,
     /** When the pictures shown offline were written. */
     fechas: {} as { tfi?: number; tfn?: number },
     /** The connection came back while the last card was shown without a session. */
@@ -95,77 +86,77 @@ export class PantallaTarjetas {
   readonly ficheroTitulo: string;
   readonly ficheroTarjeta: string;
   private consultando = false;
-  private soltarAviso: (() => void) | undefined;
+  private releaseNotice: (() => void) | undefined;
 
-  constructor(private readonly d: PantallaTarjetasDeps) {
-    const nombres = d.library.nombresFicheros();
-    this.ficheroTitulo = nombres.titulo;
-    this.ficheroTarjeta = nombres.tarjeta;
+  constructor(private readonly d: CardsScreenDeps) {
+    const names = d.library.fileNames();
+    this.ficheroTitulo = names.titulo;
+    this.ficheroTarjeta = names.tarjeta;
   }
 
   /**
    * Asks for the family title, then the individual card (answers may come in either order), and reads
    * the holder flag. Offline, the last pictures received are shown instead, when there are any.
    */
-  async iniciar(): Promise<void> {
-    const sinConexion = this.d.sinConexion;
-    if (sinConexion?.offline()) {
+  async start(): Promise<void> {
+    const noConnection = this.d.noConnection;
+    if (noConnection?.offline()) {
       // taken at once, before the pictures are read, so that no notice opens over the last card
-      this.soltarAviso = sinConexion.retenerAviso();
-      const guardada = await sinConexion.cargar().catch((e: unknown) => {
+      this.releaseNotice = noConnection.keepNotice();
+      const stored = await noConnection.loadData().catch((e: unknown) => {
         this.d.logger.error('app-tarjetas: tarjeta sin conexión:', e);
         return undefined;
       });
-      if (guardada) return this.mostrarGuardada(guardada);
-      this.soltar();
+      if (stored) return this.showStored(stored);
+      this.release();
     }
-    return this.descargarAmbas();
+    return this.downloadBoth();
   }
 
-  private soltar(): void {
-    this.soltarAviso?.();
-    this.soltarAviso = undefined;
+  private release(): void {
+    this.releaseNotice?.();
+    this.releaseNotice = undefined;
   }
 
   /** The screen closes: the no-connection notice may come back. */
   cerrar(): void {
-    this.soltar();
+    this.release();
   }
 
-  private descargarAmbas(): Promise<void> {
-    const descargas = Promise.all([this.descargar(this.ficheroTitulo), this.descargar(this.ficheroTarjeta)]);
+  private downloadBoth(): Promise<void> {
+    const downloads = Promise.all([this.download(this.ficheroTitulo), this.download(this.ficheroTarjeta)]);
     this.estado.titular = this.d.library.esTitular();
-    return descargas.then(() => undefined);
+    return downloads.then(() => undefined);
   }
 
-  private mostrarGuardada(guardada: StoredCard): void {
+  private showStored(stored: StoredCard): void {
     const { estado } = this;
-    estado.sinConexion = true;
+    estado.noConnection = true;
     estado.reconectado = false;
-    estado.titular = guardada.titular;
-    estado.tfi = guardada.tfi?.fuente ?? IMAGEN_ERROR;
-    estado.tfn = guardada.tfn?.fuente ?? IMAGEN_ERROR;
-    estado.fechas = { tfi: guardada.tfi?.fecha, tfn: guardada.tfn?.fecha };
+    estado.titular = stored.titular;
+    estado.tfi = stored.tfi?.source ?? ERROR_PICTURE;
+    estado.tfn = stored.tfn?.source ?? ERROR_PICTURE;
+    estado.fechas = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
     if (!estado.titular) estado.tarjeta = true;
   }
 
   /** The connection is back: with a session the pictures are asked for again; without one the last card stays. */
-  async conexionRecuperada(): Promise<void> {
-    if (!this.estado.sinConexion) return;
+  async connectionBack(): Promise<void> {
+    if (!this.estado.noConnection) return;
     if (!this.d.library.getCredenciales()) {
       this.estado.reconectado = true;
       return;
     }
-    this.estado.sinConexion = false;
+    this.estado.noConnection = false;
     this.estado.fechas = {};
-    this.soltar();
-    await this.descargarAmbas();
+    this.release();
+    await this.downloadBoth();
   }
 
-  private async descargar(nombreFichero: string): Promise<void> {
+  private async download(nombreFichero: string): Promise<void> {
     const peticion = this.d.library.getCredenciales();
-    const receptor = receptorTarjetas(this.estado, (tipo) =>
-      this.d.sinConexion?.recordar(
+    const receiver = cardsReceiver(this.estado, (tipo) =>
+      this.d.noConnection?.rememberLast(
         tipo,
         { titulo: this.ficheroTitulo, tarjeta: this.ficheroTarjeta },
         this.estado.titular,
@@ -174,15 +165,15 @@ export class PantallaTarjetas {
     if (!peticion) {
       // without title data there is nothing to ask for: the screen says so instead of staying empty
       this.d.logger.error(`app-tarjetas: sin credenciales para ${nombreFichero}`);
-      receptor.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: this.tipoDe(nombreFichero) });
+      receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: this.kindOf(nombreFichero) });
       return;
     }
-    peticion.tipoTarjeta = this.tipoDe(nombreFichero);
+    peticion.tipoTarjeta = this.kindOf(nombreFichero);
     try {
       await this.d.library.descargarImagen(
         undefined,
         {
-          recurso: this.d.library.urlTarjetas('getImagenTarjeta'),
+          recurso: this.d.library.cardsUrl('getImagenTarjeta'),
           nombreFichero,
           extension: 'png',
           mimetype: 'image/png',
@@ -190,32 +181,32 @@ export class PantallaTarjetas {
           mostrarError: false,
         },
         peticion,
-        receptor,
+        receiver,
       );
     } catch (e) {
       this.d.logger.error(`app-tarjetas: descarga de ${nombreFichero}:`, e);
-      receptor.setImagenError(peticion);
+      receiver.setImagenError(peticion);
     }
   }
 
-  private tipoDe(nombreFichero: string): 'TFI' | 'TFN' {
+  private kindOf(nombreFichero: string): 'TFI' | 'TFN' {
     return nombreFichero === this.ficheroTitulo ? 'TFN' : 'TFI';
   }
 
   /** The shown picture could not be decoded: the error picture takes its place, and opens nothing. */
-  imagenFallida(tipo: 'TFI' | 'TFN'): void {
-    if (tipo === 'TFN') this.estado.tfn = fuenteTrasFallo(this.estado.tfn);
-    else this.estado.tfi = fuenteTrasFallo(this.estado.tfi);
+  failedPicture(tipo: 'TFI' | 'TFN'): void {
+    if (tipo === 'TFN') this.estado.tfn = sourceAfterFailure(this.estado.tfn);
+    else this.estado.tfi = sourceAfterFailure(this.estado.tfi);
   }
 
   /** The tab bar's choice; a beneficiary has no family-title tab to choose. */
-  seleccionarPestana(indice: number): void {
+  selectTab(index: number): void {
     if (!this.estado.titular) return;
-    this.estado.tarjeta = indice === 0;
+    this.estado.tarjeta = index === 0;
   }
 
   /** Looks up the verification code of the card shown and opens the QR screen with it. */
-  async visualizarCodigoQR(): Promise<void> {
+  async displayQrCode(): Promise<void> {
     if (this.consultando) return;
     const peticion = this.d.library.getCredenciales();
     if (!peticion) {
@@ -226,15 +217,15 @@ export class PantallaTarjetas {
     this.consultando = true;
     try {
       const reply = await this.d.servicio.getDatosTarjeta(peticion);
-      const veredicto = await this.d.library.atenderRespuesta<DatosTarjeta>(reply, {
-        tituloRechazo: `Error consultando tarjeta del Titulo ${peticion.numTarjeta}`,
+      const verdict = await this.d.library.handleReply<CardData>(reply, {
+        refusalTitle: `Error consultando tarjeta del Titulo ${peticion.numTarjeta}`,
       });
-      if (veredicto.tipo !== 'correcta') return;
-      const cove = veredicto.datos.cdCove;
-      await this.d.navigator.go(PANTALLA_QR, {
+      if (verdict.tipo !== 'correcta') return;
+      const cove = verdict.datos.cdCove;
+      await this.d.navigator.go(QR_SCREEN, {
         cove: typeof cove === 'string' ? cove : '',
         tipoTarjeta: peticion.tipoTarjeta,
-        retorno: PANTALLA_TARJETAS,
+        retorno: CARDS_SCREEN,
       });
     } catch (e) {
       this.d.logger.error('app-tarjetas: getDatosTarjeta:', e);
@@ -244,12 +235,12 @@ export class PantallaTarjetas {
   }
 
   /** Opens a received picture in the system viewer; the download-error picture opens nothing. */
-  async abrirImagen(nombreFichero: string, fuente: string): Promise<void> {
-    if (esImagenError(fuente)) return;
-    await this.d.library.openFile(CARPETA_DATOS, { nombreFichero, extension: 'png', mimetype: 'image/png' });
+  async openPicture(nombreFichero: string, source: string): Promise<void> {
+    if (isErrorPicture(source)) return;
+    await this.d.library.openFile(DATA_FOLDER, { nombreFichero, extension: 'png', mimetype: 'image/png' });
   }
 
-  abrirWallet(): Promise<void> {
-    return this.d.navigator.go(PANTALLA_PKPASS);
+  openWallet(): Promise<void> {
+    return this.d.navigator.go(PKPASS_SCREEN);
   }
 }

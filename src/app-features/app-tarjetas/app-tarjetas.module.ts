@@ -28,7 +28,7 @@ export const appTarjetasModule: TkModule = {
       current: () => {
         if (!c.has('appLibraryService')) return undefined;
         const library = c.get('appLibraryService');
-        return library.getCredenciales() ? library.nombresFicheros() : undefined;
+        return library.getCredenciales() ? library.fileNames() : undefined;
       },
       isNative: c.get('platform').shell.isNative,
     }),

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IMAGEN_ERROR, imagenEnLinea } from '../../app-shared/pictures';
+import { ERROR_PICTURE, inlinePicture } from '../../app-shared/pictures';
 import {
   accepted,
   BENEFICIARIA,
@@ -18,45 +18,45 @@ enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());
 
 const MARIA = { cdUsuario: '12345678Z' };
-const FICHERO_TITULO = 'titulo_familia_4600451220197_14032029.png';
-const FICHERO_TARJETA = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
+const TITLE_FILE = 'titulo_familia_4600451220197_14032029.png';
+const CARD_FILE = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
 const PNG_TFI = btoa('png de la tarjeta individual');
 const PNG_TFN = btoa('png del titulo familiar');
 
-function kitDe(options: CardKitOptions = {}) {
+function kitOf(options: CardKitOptions = {}) {
   return createCardKit({ screen: 'app-tarjetas', token: 't', credenciales: TITULAR, sesionBroker: MARIA, ...options });
 }
 
 /** Answers the two picture requests, the individual card's first or the family title's first. */
-async function responderImagenes(kit: CardKit, orden: 'TFI' | 'TFN' = 'TFN') {
-  const pendientes = kit.http.pending('getImagenTarjeta');
-  const de = (tipo: string) => pendientes.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+async function answerPictures(kit: CardKit, order: 'TFI' | 'TFN' = 'TFN') {
+  const stillPending = kit.http.pending('getImagenTarjeta');
+  const de = (tipo: string) => stillPending.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
   const respuestas = { TFI: accepted({ fichero: PNG_TFI }), TFN: accepted({ fichero: PNG_TFN }) };
-  for (const tipo of orden === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
+  for (const tipo of order === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
     de(tipo)?.answer(respuestas[tipo]);
     await flushPromises();
   }
 }
 
 const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
-const pestanas = (w: VueWrapper) => w.findAll('[role="tab"]');
+const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
 const botones = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
-async function segundaPestana(w: VueWrapper) {
-  await pestanas(w)[1]?.trigger('click');
+async function secondTab(w: VueWrapper) {
+  await tabs(w)[1]?.trigger('click');
   await flushPromises();
 }
 
 describe('card pictures', () => {
   it('asks for the family title, then the individual card, with the request record and no error screen', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     await mountScreen(AppTarjetas, kit);
     const calls = kit.http.held.map((l) => l.call);
     expect(calls.map((c) => [c.method, c.url, c.showError])).toEqual([
       ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
       ['POST', 'https://qelp.test/qelp_rest_inter/v1/tarjetas/getImagenTarjeta', false],
     ]);
-    const cuerpos = kit.http.bodies('getImagenTarjeta');
-    expect(cuerpos).toEqual([
+    const replyBodies = kit.http.bodies('getImagenTarjeta');
+    expect(replyBodies).toEqual([
       {
         numTarjeta: '46/004512/2019.7',
         fcCaducidad: new Date(2029, 2, 14).toISOString(),
@@ -70,45 +70,45 @@ describe('card pictures', () => {
         tipoTarjeta: 'TFI',
       },
     ]);
-    expect(Object.keys(cuerpos[0] as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta']);
+    expect(Object.keys(replyBodies[0] as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta']);
   });
 
   it.each([['TFI' as const], ['TFN' as const]])(
     'with the %s reply first, each picture lands on its own tab',
-    async (primero) => {
-      const kit = kitDe();
+    async (first) => {
+      const kit = kitOf();
       const w = await mountScreen(AppTarjetas, kit);
-      await responderImagenes(kit, primero);
-      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFI));
-      await segundaPestana(w);
-      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
+      await answerPictures(kit, first);
+      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFI));
+      await secondTab(w);
+      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
     },
   );
 
   it('a received picture is kept in the data folder and pressing it opens that file', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await responderImagenes(kit);
+    await answerPictures(kit);
     const boton = w.get('.app-tarjetas__panel button');
     expect(boton.attributes('aria-label')).toBe('Abrir la imagen de la Tarjeta Individual de Familia Numerosa');
     await boton.trigger('click');
     await flushPromises();
-    await segundaPestana(w);
+    await secondTab(w);
     expect(w.get('.app-tarjetas__panel button').attributes('aria-label')).toBe(
       'Abrir la imagen del Título de Familia Numerosa',
     );
     await w.get('.app-tarjetas__panel button').trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened).toEqual([
-      { folder: 'data', name: FICHERO_TARJETA, mimeType: 'image/png' },
-      { folder: 'data', name: FICHERO_TITULO, mimeType: 'image/png' },
+      { folder: 'data', name: CARD_FILE, mimeType: 'image/png' },
+      { folder: 'data', name: TITLE_FILE, mimeType: 'image/png' },
     ]);
   });
 
   it('without a broker session the individual card file name ends in "_.png"', async () => {
-    const kit = kitDe({ sesionBroker: undefined });
+    const kit = kitOf({ sesionBroker: undefined });
     const w = await mountScreen(AppTarjetas, kit);
-    await responderImagenes(kit);
+    await answerPictures(kit);
     await w.get('.app-tarjetas__panel button').trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened.map((o) => o.name)).toEqual([
@@ -125,32 +125,32 @@ describe('card pictures', () => {
       [
         {
           title: 'Error',
-          message: `Error descargando ${FICHERO_TARJETA}\nInternal Server Error`,
+          message: `Error descargando ${CARD_FILE}\nInternal Server Error`,
           buttonTitle: 'Aceptar',
         },
       ],
     ],
   ])(
     'picture reply %s: the download-error picture, and an alert only for a failed request',
-    async (_, respuesta, alertas) => {
-      const kit = kitDe();
+    async (_, respuesta, alertTexts) => {
+      const kit = kitOf();
       kit.http.script('getImagenTarjeta', accepted({ fichero: PNG_TFN }), respuesta);
       const w = await mountScreen(AppTarjetas, kit);
       await flushPromises();
-      expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+      expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
       expect(imagen(w).attributes('alt')).toBe(
         'No se ha podido descargar la imagen de la Tarjeta Individual de Familia Numerosa',
       );
       // the error picture is no button: there is nothing to open
       expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
-      expect(kit.alertas).toEqual(alertas);
-      await segundaPestana(w);
-      expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
+      expect(kit.alertTexts).toEqual(alertTexts);
+      await secondTab(w);
+      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
     },
   );
 
   it('says it is downloading until the picture arrives', async () => {
-    const w = await mountScreen(AppTarjetas, kitDe());
+    const w = await mountScreen(AppTarjetas, kitOf());
     expect(w.get('.app-tarjetas__panel [role="status"]').text()).toContain(
       'Descargando la imagen de la Tarjeta Individual',
     );
@@ -158,33 +158,33 @@ describe('card pictures', () => {
   });
 
   it('without title data asks for nothing and shows the download-error pictures', async () => {
-    const kit = kitDe({ credenciales: undefined });
+    const kit = kitOf({ credenciales: undefined });
     const w = await mountScreen(AppTarjetas, kit);
     expect(kit.http.held).toEqual([]);
-    expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+    expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
   });
 
   it('a received picture that cannot be decoded becomes the inert error picture', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await responderImagenes(kit);
+    await answerPictures(kit);
     await w.get('.app-tarjetas__panel button img').trigger('error');
-    expect(imagen(w).attributes('src')).toBe(IMAGEN_ERROR);
+    expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
     expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
     await imagen(w).trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened).toEqual([]);
     // the other picture is untouched
-    await segundaPestana(w);
-    expect(imagen(w).attributes('src')).toBe(imagenEnLinea(PNG_TFN));
+    await secondTab(w);
+    expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
   });
 });
 
 describe('the pictures as text', () => {
   it('the picture is described by the stored name, document, title number and expiry', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await responderImagenes(kit);
+    await answerPictures(kit);
     const datos = w.get('#tarjetaDatos');
     expect(datos.findAll('dt').map((d) => d.text())).toEqual([
       'Nombre:',
@@ -200,15 +200,15 @@ describe('the pictures as text', () => {
     ]);
     const boton = w.get('.app-tarjetas__panel button');
     expect(boton.attributes('aria-describedby')).toBe('tarjetaDatos');
-    await pestanas(w)[1]?.trigger('click');
+    await tabs(w)[1]?.trigger('click');
     await flushPromises();
     expect(w.get('.app-tarjetas__panel button').attributes('aria-describedby')).toBe('tarjetaDatos');
   });
 
   it('empty fields are left out; without credentials there is nothing to describe', async () => {
-    const sinDni = await mountScreen(AppTarjetas, kitDe({ credenciales: { ...TITULAR, dni: '' } }));
-    expect(sinDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
-    const sinDatos = await mountScreen(AppTarjetas, kitDe({ credenciales: undefined }));
+    const noDni = await mountScreen(AppTarjetas, kitOf({ credenciales: { ...TITULAR, dni: '' } }));
+    expect(noDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
+    const sinDatos = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
     expect(sinDatos.find('#tarjetaDatos').exists()).toBe(false);
     expect(imagen(sinDatos).attributes('aria-describedby')).toBeUndefined();
   });
@@ -216,48 +216,48 @@ describe('the pictures as text', () => {
 
 describe('tabs and bottom bar', () => {
   it('a holder has the two tabs, the first selected, and both buttons under the individual card', async () => {
-    const w = await mountScreen(AppTarjetas, kitDe());
-    expect(pestanas(w).map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+    const w = await mountScreen(AppTarjetas, kitOf());
+    expect(tabs(w).map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['Tarjeta Individual', 'true'],
       ['Título de Familia Numerosa', 'false'],
     ]);
     // each tab names the panel it shows, and the panel is labelled by the selected tab
-    expect(pestanas(w).map((t) => t.attributes('aria-controls'))).toEqual(['tarjetasPanel', 'tarjetasPanel']);
+    expect(tabs(w).map((t) => t.attributes('aria-controls'))).toEqual(['tarjetasPanel', 'tarjetasPanel']);
     expect(w.get('.app-tarjetas__panel').attributes()).toMatchObject({
       id: 'tarjetasPanel',
       role: 'tabpanel',
-      'aria-labelledby': pestanas(w)[0]?.attributes('id'),
+      'aria-labelledby': tabs(w)[0]?.attributes('id'),
     });
-    expect(pestanas(w)[0]?.text()).toBe('Tarjeta Individual');
+    expect(tabs(w)[0]?.text()).toBe('Tarjeta Individual');
     expect(botones(w)).toEqual(['Descargar tarjeta para Wallet', 'Visualizar código QR']);
     expect(w.get('#tkHeaderId h1').text()).toBe('Nidora - Tarjetas');
     expect(w.find('#version').exists()).toBe(false);
   });
 
   it('on the family title the wallet button is gone', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await segundaPestana(w);
+    await secondTab(w);
     expect(botones(w)).toEqual(['Visualizar código QR']);
     await w.findAll('.app-tarjetas__barra button')[0]?.trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
   });
 
   it('the wallet button opens the wallet pass screen', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonWallet').trigger('click');
     expect(kit.go).toHaveBeenCalledWith('app-pkpass');
   });
 
   it('a beneficiary has no tabs and only the individual card; the family title is still asked for', async () => {
-    const kit = kitDe({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: '87654321X' } });
+    const kit = kitOf({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: '87654321X' } });
     const w = await mountScreen(AppTarjetas, kit);
-    await responderImagenes(kit);
-    expect(pestanas(w)).toHaveLength(0);
+    await answerPictures(kit);
+    expect(tabs(w)).toHaveLength(0);
     expect(w.get('.app-tarjetas__panel').attributes('role')).toBeUndefined();
     expect(kit.http.bodies('getImagenTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }, { tipoTarjeta: 'TFI' }]);
-    expect(w.findAll('.app-tarjetas__panel img').map((i) => i.attributes('src'))).toEqual([imagenEnLinea(PNG_TFI)]);
+    expect(w.findAll('.app-tarjetas__panel img').map((i) => i.attributes('src'))).toEqual([inlinePicture(PNG_TFI)]);
     await w.get('#botonQR').trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFI' }]);
   });
@@ -272,7 +272,7 @@ describe('tabs and bottom bar', () => {
     async (kind, extra, stays) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight + extra);
-      const w = await mountScreen(AppTarjetas, kitDe({ kind }));
+      const w = await mountScreen(AppTarjetas, kitOf({ kind }));
       vi.advanceTimersByTime(500);
       await flushPromises();
       expect(w.get('.app-tarjetas').classes().includes('app-tarjetas--elevada')).toBe(!stays);
@@ -282,20 +282,20 @@ describe('tabs and bottom bar', () => {
   it('on Android with a full-screen window the bar rises 500 ms after the screen starts', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
-    const w = await mountScreen(AppTarjetas, kitDe({ kind: 'android' }));
-    const barra = () => w.get('.app-tarjetas').classes();
+    const w = await mountScreen(AppTarjetas, kitOf({ kind: 'android' }));
+    const bar = () => w.get('.app-tarjetas').classes();
     vi.advanceTimersByTime(499);
     await flushPromises();
-    expect(barra()).not.toContain('app-tarjetas--elevada');
+    expect(bar()).not.toContain('app-tarjetas--elevada');
     vi.advanceTimersByTime(1);
     await flushPromises();
-    expect(barra()).toContain('app-tarjetas--elevada');
+    expect(bar()).toContain('app-tarjetas--elevada');
   });
 });
 
 describe('"Visualizar código QR"', () => {
   it('asks for the card data and opens the QR screen with its code, the card type and the way back', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     kit.http.script('getDatosTarjeta', accepted({ cdCove: 'COVE-123', numTarjeta: '46/004512/2019.7' }));
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
@@ -317,12 +317,12 @@ describe('"Visualizar código QR"', () => {
   });
 
   it('a refusal shows the server message under the title number and stays', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     kit.http.script('getDatosTarjeta', refused('La tarjeta no está vigente'));
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
-    expect(kit.alertas).toEqual([
+    expect(kit.alertTexts).toEqual([
       {
         title: 'Error consultando tarjeta del Titulo 46/004512/2019.7',
         message: 'La tarjeta no está vigente',
@@ -337,17 +337,17 @@ describe('"Visualizar código QR"', () => {
     ['status 500', failed(500, { correcto: 'true', cdCove: 'X' })],
     ['no reply', failed(-1)],
   ])('%s: no alert of this screen and no navigation', async (_, respuesta) => {
-    const kit = kitDe();
+    const kit = kitOf();
     kit.http.script('getDatosTarjeta', respuesta);
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
-    expect(kit.alertas).toEqual([]);
+    expect(kit.alertTexts).toEqual([]);
     expect(kit.go).not.toHaveBeenCalled();
   });
 
   it('a second press while the first lookup runs asks nothing more', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await w.get('#botonQR').trigger('click');

@@ -1,10 +1,10 @@
 // Which title the last card pictures received belong to, and when each was written: the small record
 // that the start needs (the navigation guard asks it), apart from the service that reads the pictures.
-import { type FicherosTitulo, motivoNombreNoValido } from '../../app-shared/file-names';
+import { invalidNameReason, type TitleFiles } from '../../app-shared/file-names';
 
 export const LAST_CARD_KEY = 'lastCard';
 
-export type TipoTarjeta = 'TFI' | 'TFN';
+export type CardKind = 'TFI' | 'TFN';
 
 export interface LastCard {
   /** File names of the title's two pictures; with the card number, expiry and document they name the title. */
@@ -12,7 +12,7 @@ export interface LastCard {
   tarjeta: string;
   titular: boolean;
   /** When each picture was written, in milliseconds since the epoch. */
-  fechas: Partial<Record<TipoTarjeta, number>>;
+  fechas: Partial<Record<CardKind, number>>;
 }
 
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
@@ -22,7 +22,7 @@ export function readLastCard(value: unknown): LastCard | undefined {
   const r = value as Record<string, unknown>;
   if (typeof r.titulo !== 'string' || typeof r.tarjeta !== 'string') return undefined;
   // the names reach the file system: only single file names
-  if (motivoNombreNoValido(r.titulo) !== undefined || motivoNombreNoValido(r.tarjeta) !== undefined) return undefined;
+  if (invalidNameReason(r.titulo) !== undefined || invalidNameReason(r.tarjeta) !== undefined) return undefined;
   const fechas = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
   return {
     titulo: r.titulo,
@@ -38,7 +38,7 @@ export function readLastCard(value: unknown): LastCard | undefined {
 export interface LastCardSources {
   storage: { localStorageLoad(key: string): unknown };
   /** Picture names of the stored credentials; undefined when no credentials are stored. */
-  current(): Pick<FicherosTitulo, 'titulo' | 'tarjeta'> | undefined;
+  current(): Pick<TitleFiles, 'titulo' | 'tarjeta'> | undefined;
   /** A desktop is never offline: nothing is kept there. */
   isNative: boolean;
 }

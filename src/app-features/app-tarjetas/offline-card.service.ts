@@ -3,25 +3,25 @@
 // when each was written. The record outlives the logout of every start (a phone at a counter may have
 // been restarted) but not the user's own logout.
 
-import type { FicherosTitulo } from '../../app-shared/file-names';
-import { CARPETA_DATOS } from '../../app-shared/files';
+import type { TitleFiles } from '../../app-shared/file-names';
+import { DATA_FOLDER } from '../../app-shared/files';
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import {
+  type CardKind,
   LAST_CARD_KEY,
   type LastCard,
   type LastCardSources,
   lastCardFor,
   lastCardKept,
   readLastCard,
-  type TipoTarjeta,
 } from './last-card';
 
-export { LAST_CARD_KEY, type LastCard, type TipoTarjeta };
+export { type CardKind, LAST_CARD_KEY, type LastCard };
 
 export interface StoredPicture {
   /** Inline PNG. */
-  fuente: string;
+  source: string;
   fecha: number;
 }
 
@@ -50,7 +50,7 @@ function inlinePng(bytes: Uint8Array): string {
 }
 
 /** "dd/mm/yyyy a las hh:mm", local time. */
-export function cuando(fecha: number): string {
+export function when(fecha: number): string {
   const d = new Date(fecha);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} a las ${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -64,11 +64,11 @@ export class OfflineCardService {
   }
 
   /** Notes that a picture of the title was written; a picture of another title starts a new record. */
-  remember(tipo: TipoTarjeta, nombres: Pick<FicherosTitulo, 'titulo' | 'tarjeta'>, titular: boolean): void {
+  remember(tipo: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, titular: boolean): void {
     if (!this.d.isNative) return;
     let record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
-    if (!record || record.titulo !== nombres.titulo || record.tarjeta !== nombres.tarjeta) {
-      record = { titulo: nombres.titulo, tarjeta: nombres.tarjeta, titular, fechas: {} };
+    if (!record || record.titulo !== names.titulo || record.tarjeta !== names.tarjeta) {
+      record = { titulo: names.titulo, tarjeta: names.tarjeta, titular, fechas: {} };
     }
     record.titular = titular;
     record.fechas[tipo] = this.now();
@@ -90,7 +90,7 @@ export class OfflineCardService {
     for (const [tipo, fichero] of this.pictures(record)) {
       if (record.fechas[tipo] === undefined) continue;
       try {
-        if (await this.d.files.exists(CARPETA_DATOS, fichero)) return true;
+        if (await this.d.files.exists(DATA_FOLDER, fichero)) return true;
       } catch (e) {
         this.d.logger.error(`tarjeta sin conexión: ${fichero}:`, e);
       }
@@ -107,9 +107,9 @@ export class OfflineCardService {
       const fecha = record.fechas[tipo];
       if (fecha === undefined) continue;
       try {
-        const bytes = await this.d.files.read(CARPETA_DATOS, fichero);
+        const bytes = await this.d.files.read(DATA_FOLDER, fichero);
         if (bytes.byteLength === 0) continue;
-        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { fuente: inlinePng(bytes), fecha };
+        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), fecha };
       } catch (e) {
         // deleted by a refresh of the title's data, for instance
         this.d.logger.error(`tarjeta sin conexión: no se puede leer ${fichero}:`, e);
@@ -125,7 +125,7 @@ export class OfflineCardService {
     if (!record) return;
     await Promise.all(
       this.pictures(record).map(([, fichero]) =>
-        this.d.files.remove(CARPETA_DATOS, fichero).catch((e: unknown) => {
+        this.d.files.remove(DATA_FOLDER, fichero).catch((e: unknown) => {
           this.d.logger.error(`tarjeta sin conexión: no se puede borrar ${fichero}:`, e);
           return false;
         }),
@@ -133,7 +133,7 @@ export class OfflineCardService {
     );
   }
 
-  private pictures(record: LastCard): [TipoTarjeta, string][] {
+  private pictures(record: LastCard): [CardKind, string][] {
     return [
       ['TFI', record.tarjeta],
       ['TFN', record.titulo],

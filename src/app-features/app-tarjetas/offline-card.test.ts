@@ -11,13 +11,13 @@ import {
 } from '../../testing/card-screens';
 import { accepted } from '../../testing/http';
 import AppTarjetas from './app-tarjetas.vue';
-import { cuando, LAST_CARD_KEY, OfflineCardService } from './offline-card.service';
+import { LAST_CARD_KEY, OfflineCardService, when } from './offline-card.service';
 
 enableAutoUnmount(afterEach);
 
 const MARIA = { cdUsuario: '12345678Z' };
-const FICHERO_TITULO = 'titulo_familia_4600451220197_14032029.png';
-const FICHERO_TARJETA = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
+const TITLE_FILE = 'titulo_familia_4600451220197_14032029.png';
+const CARD_FILE = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
 const PNG_TFI = btoa('png de la tarjeta individual');
 const PNG_TFN = btoa('png del titulo familiar');
 /** 24/12/2026 09:05 and 09:07, local time. */
@@ -27,7 +27,7 @@ const T_TFI = new Date(2026, 11, 24, 9, 7).getTime();
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 afterEach(() => vi.useRealTimers());
 
-function kitDe(options: CardKitOptions = {}) {
+function kitOf(options: CardKitOptions = {}) {
   return createCardKit({
     kind: 'android',
     screen: 'app-tarjetas',
@@ -39,7 +39,7 @@ function kitDe(options: CardKitOptions = {}) {
 }
 
 /** The card screen online: both pictures arrive (the family title at T_TFN, the card at T_TFI) and are written. */
-async function recibirTarjeta(kit: CardKit): Promise<void> {
+async function receiveCard(kit: CardKit): Promise<void> {
   await kit.container.get('tkNetworkService').init();
   const w = await mountScreen(AppTarjetas, kit);
   const de = (tipo: string) =>
@@ -53,130 +53,128 @@ async function recibirTarjeta(kit: CardKit): Promise<void> {
   w.unmount();
 }
 
-let llamadasAntes = 0;
+let callsBefore = 0;
 /** Calls made since the phone went offline. */
-const llamadasSinConexion = (kit: CardKit) => kit.http.calls.length - llamadasAntes;
+const offlineCalls = (kit: CardKit) => kit.http.calls.length - callsBefore;
 
 /** Takes the phone offline and opens the card screen again. */
-async function abrirSinConexion(kit: CardKit): Promise<VueWrapper> {
+async function openOffline(kit: CardKit): Promise<VueWrapper> {
   // the no-connection notice stays open, as it does until someone answers it
   kit.retenerAlertas();
   kit.platform.connection.set(false);
   await flushPromises();
-  llamadasAntes = kit.http.calls.length;
+  callsBefore = kit.http.calls.length;
   return mountScreen(AppTarjetas, kit);
 }
 
-const aviso = (w: VueWrapper) => w.find('.app-tarjetas__sin-conexion');
+const notice = (w: VueWrapper) => w.find('.app-tarjetas__sin-conexion');
 const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
-async function segundaPestana(w: VueWrapper) {
+async function secondTab(w: VueWrapper) {
   await w.findAll('[role="tab"]')[1]?.trigger('click');
   await flushPromises();
 }
 
 describe('the last card on an offline phone', () => {
   it('shows the pictures last received with the time each was written, asks for nothing and hides the bar', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
-    expect(kit.platform.fileSystem.list().map((f) => f.name)).toEqual(
-      expect.arrayContaining([FICHERO_TITULO, FICHERO_TARJETA]),
-    );
+    const kit = kitOf();
+    await receiveCard(kit);
+    expect(kit.platform.fileSystem.list().map((f) => f.name)).toEqual(expect.arrayContaining([TITLE_FILE, CARD_FILE]));
 
-    const w = await abrirSinConexion(kit);
-    expect(llamadasSinConexion(kit)).toBe(0);
+    const w = await openOffline(kit);
+    expect(offlineCalls(kit)).toBe(0);
     // inside the status region that was there before the notice, so that it is read out
     expect(w.get('.app-tarjetas__aviso').attributes('role')).toBe('status');
-    expect(w.get('.app-tarjetas__aviso').text()).toBe(aviso(w).text());
-    expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
+    expect(w.get('.app-tarjetas__aviso').text()).toBe(notice(w).text());
+    expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
-    await segundaPestana(w);
+    await secondTab(w);
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFN}`);
-    expect(aviso(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:05.');
+    expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:05.');
   });
 
   it('after the logout of a start (no credentials any more) the card kept is still shown', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
     kit.session.logout('start');
     expect(kit.library.localStorageLoad('credenciales')).toBeUndefined();
-    const w = await abrirSinConexion(kit);
+    const w = await openOffline(kit);
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.findAll('[role="tab"]')).toHaveLength(2);
   });
 
   it('after the user logout nothing of the card is left: no record, no pictures, the screen asks as usual', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
     kit.session.onLogout((cause) => {
       if (cause === 'user') void kit.container.get('offlineCardService').then((card) => card.forget());
     });
     kit.session.logout();
     await flushPromises();
     expect(kit.library.localStorageLoad(LAST_CARD_KEY)).toBeUndefined();
-    expect(kit.platform.fileSystem.list().map((f) => f.name)).not.toContain(FICHERO_TARJETA);
+    expect(kit.platform.fileSystem.list().map((f) => f.name)).not.toContain(CARD_FILE);
     expect(await (await kit.container.get('offlineCardService')).available()).toBe(false);
   });
 
   it('no card pictures of one title are shown for another: other credentials ask as usual', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
     kit.library.localStorageSave('credenciales', JSON.stringify({ ...BENEFICIARIA, ntitulo: '46/000001/2020.1' }));
-    const w = await abrirSinConexion(kit);
-    expect(aviso(w).exists()).toBe(false);
+    const w = await openOffline(kit);
+    expect(notice(w).exists()).toBe(false);
     expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
     expect(await (await kit.container.get('offlineCardService')).available()).toBe(false);
   });
 
   it('back online with a session the pictures are asked for again and the notice goes', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
-    const w = await abrirSinConexion(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
+    const w = await openOffline(kit);
     kit.platform.connection.set(true);
     await flushPromises();
     expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
-    expect(aviso(w).exists()).toBe(false);
+    expect(notice(w).exists()).toBe(false);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(true);
   });
 
   it('back online without a session the card stays, and the way to sign in is offered', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
     kit.session.logout('start');
-    const w = await abrirSinConexion(kit);
+    const w = await openOffline(kit);
     kit.platform.connection.set(true);
     await flushPromises();
-    expect(llamadasSinConexion(kit)).toBe(0);
-    expect(aviso(w).text()).toContain('Conexión recuperada. Inicie sesión para ver la tarjeta actualizada.');
+    expect(offlineCalls(kit)).toBe(0);
+    expect(notice(w).text()).toContain('Conexión recuperada. Inicie sesión para ver la tarjeta actualizada.');
     await w.get('#botonIniciarSesion').trigger('click');
     expect(kit.go).toHaveBeenCalledWith('main');
   });
 
   it('a beneficiary sees only the individual card', async () => {
-    const kit = kitDe({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: BENEFICIARIA.dni } });
-    await recibirTarjeta(kit);
+    const kit = kitOf({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: BENEFICIARIA.dni } });
+    await receiveCard(kit);
     kit.session.logout('start');
-    const w = await abrirSinConexion(kit);
+    const w = await openOffline(kit);
     expect(w.findAll('[role="tab"]')).toHaveLength(0);
     expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
   });
 
   it('holds the no-connection notice back while the last card shows, and lets it come back on leaving', async () => {
-    const kit = kitDe();
-    await recibirTarjeta(kit);
+    const kit = kitOf();
+    await receiveCard(kit);
     const network = kit.container.get('tkNetworkService');
-    const w = await abrirSinConexion(kit);
+    const w = await openOffline(kit);
     expect(network.noticeHeld).toBe(true);
     w.unmount();
     expect(network.noticeHeld).toBe(false);
   });
 
   it('offline without a card of this title the notice is not held', async () => {
-    const kit = kitDe();
+    const kit = kitOf();
     await kit.container.get('tkNetworkService').init();
-    const w = await abrirSinConexion(kit);
+    const w = await openOffline(kit);
     expect(kit.container.get('tkNetworkService').noticeHeld).toBe(false);
-    expect(aviso(w).exists()).toBe(false);
+    expect(notice(w).exists()).toBe(false);
   });
 });
 
@@ -199,29 +197,29 @@ describe('offline card record', () => {
     });
     return { s, platform, values };
   }
-  const NOMBRES = { titulo: FICHERO_TITULO, tarjeta: FICHERO_TARJETA };
+  const NAMES = { titulo: TITLE_FILE, tarjeta: CARD_FILE };
 
   it('keeps nothing on a desktop, which is never offline', async () => {
     const { s, platform, values } = service({ native: false });
-    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
-    s.remember('TFI', NOMBRES, true);
+    platform.fileSystem.put('data', CARD_FILE, 'png');
+    s.remember('TFI', NAMES, true);
     expect(values.size).toBe(0);
     expect(await s.available()).toBe(false);
   });
 
   it('a picture deleted since (a refresh of the title) is not offered', async () => {
     const { s, platform } = service();
-    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
-    s.remember('TFI', NOMBRES, true);
+    platform.fileSystem.put('data', CARD_FILE, 'png');
+    s.remember('TFI', NAMES, true);
     expect(await s.available()).toBe(true);
-    await platform.files.remove('data', FICHERO_TARJETA);
+    await platform.files.remove('data', CARD_FILE);
     expect(await s.available()).toBe(false);
     expect(await s.load()).toBeUndefined();
   });
 
   it('a picture of another title starts a new record', async () => {
     const { s, values } = service();
-    s.remember('TFN', NOMBRES, true);
+    s.remember('TFN', NAMES, true);
     s.remember('TFI', { titulo: 'titulo_familia_1_2.png', tarjeta: 'tarjeta_individual_1_2_3.png' }, false);
     expect(values.get(LAST_CARD_KEY)).toEqual({
       titulo: 'titulo_familia_1_2.png',
@@ -232,12 +230,12 @@ describe('offline card record', () => {
   });
 
   it.each([
-    [{ titulo: '../../secreto.png', tarjeta: FICHERO_TARJETA, titular: true, fechas: { TFI: T_TFI } }],
-    [{ titulo: FICHERO_TITULO, tarjeta: 'a/b.png', titular: true, fechas: { TFI: T_TFI } }],
+    [{ titulo: '../../secreto.png', tarjeta: CARD_FILE, titular: true, fechas: { TFI: T_TFI } }],
+    [{ titulo: TITLE_FILE, tarjeta: 'a/b.png', titular: true, fechas: { TFI: T_TFI } }],
     ['no es un registro'],
   ])('a stored record that is not sound is ignored: %j', async (record) => {
     const { s, platform, values } = service();
-    platform.fileSystem.put('data', FICHERO_TARJETA, 'png');
+    platform.fileSystem.put('data', CARD_FILE, 'png');
     values.set(LAST_CARD_KEY, record);
     expect(s.kept()).toBe(false);
     expect(await s.load()).toBeUndefined();
@@ -245,6 +243,6 @@ describe('offline card record', () => {
   });
 
   it('writes the time as dd/mm/yyyy a las hh:mm', () => {
-    expect(cuando(new Date(2027, 0, 5, 7, 3).getTime())).toBe('05/01/2027 a las 07:03');
+    expect(when(new Date(2027, 0, 5, 7, 3).getTime())).toBe('05/01/2027 a las 07:03');
   });
 });
