@@ -128,8 +128,8 @@ export class AppLibraryService {
     return this.respuestas.cardsUrl(operationName);
   }
 
-  postCards(operationName: string, cuerpo: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
-    return this.respuestas.postCards(operationName, cuerpo, flags);
+  postCards(operationName: string, body: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
+    return this.respuestas.postCards(operationName, body, flags);
   }
 
   handleReply<T extends CardReply = CardReply>(
@@ -152,14 +152,14 @@ export class AppLibraryService {
   descargarImagen<C>(
     dir: Carpeta | undefined,
     options: DocumentOptions,
-    cuerpo: C | undefined,
+    body: C | undefined,
     receiver: PictureReceiver<C>,
   ): Promise<void> {
-    return this.downloads.descargarImagen(dir, options, cuerpo, receiver);
+    return this.downloads.descargarImagen(dir, options, body, receiver);
   }
 
-  descargarDocumento(dir: Carpeta, options: DocumentOptions, cuerpo?: unknown): Promise<void> {
-    return this.downloads.descargarDocumento(dir, options, cuerpo);
+  descargarDocumento(dir: Carpeta, options: DocumentOptions, body?: unknown): Promise<void> {
+    return this.downloads.descargarDocumento(dir, options, body);
   }
 
   escribirEnFichero(dir: Carpeta, options: DocumentOptions, bytes: Uint8Array): Promise<void> {

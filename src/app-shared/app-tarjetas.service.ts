@@ -8,7 +8,7 @@ export class AppTarjetasService {
   constructor(private readonly library: Pick<AppLibraryService, 'postCards'>) {}
 
   /** The card's data (its verification code `cdCove` among them) for the request record. */
-  getDatosTarjeta(peticion: CardRequest): Promise<CardServiceReply> {
-    return this.library.postCards('getDatosTarjeta', peticion);
+  getDatosTarjeta(request: CardRequest): Promise<CardServiceReply> {
+    return this.library.postCards('getDatosTarjeta', request);
   }
 }

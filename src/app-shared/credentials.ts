@@ -67,7 +67,7 @@ export function dayToUtcDate(day: string): string | undefined {
   return date.toISOString();
 }
 
-const texto = (value: unknown): string =>
+const textValue = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A stored record: kept as JSON text by its writers, or as a record. */
@@ -109,36 +109,36 @@ export class CredentialsReader {
   getCredenciales(): CardRequest | undefined {
     const c = this.read();
     if (!c) return undefined;
-    const day = texto(c.fcCaducidad);
+    const day = textValue(c.fcCaducidad);
     const fcCaducidad = day === '' ? undefined : dayToUtcDate(day);
     if (day !== '' && !fcCaducidad) this.logger.error(`credenciales: fecha de caducidad no válida ${day}`);
     // in the order the service expects
     return {
-      numTarjeta: texto(c.ntitulo),
+      numTarjeta: textValue(c.ntitulo),
       ...(fcCaducidad ? { fcCaducidad } : {}),
-      dsDniNie: texto(c.dni),
+      dsDniNie: textValue(c.dni),
       tipoTarjeta: 'TFI',
     };
   }
 
   /** The title number without its slashes and its first dot (thirteen characters). */
   getNumTarjeta(): string {
-    return texto(this.read()?.ntitulo).replace(/\//g, '').replace('.', '');
+    return textValue(this.read()?.ntitulo).replace(/\//g, '').replace('.', '');
   }
 
   /** The expiry day as ddmmyyyy. */
   getFcCaducidad(): string {
-    return texto(this.read()?.fcCaducidad).replace(/\//g, '');
+    return textValue(this.read()?.fcCaducidad).replace(/\//g, '');
   }
 
   /** The document number of the identity-broker session; the credentials are not consulted. */
   getDNI(): string {
     const sesion = registro(this.storage.localStorageLoad(BROKER_SESSION_KEY));
-    return typeof sesion === 'object' ? texto(sesion.cdUsuario) : '';
+    return typeof sesion === 'object' ? textValue(sesion.cdUsuario) : '';
   }
 
   getNombreTitular(): string {
-    return texto(this.read()?.nombreTitular);
+    return textValue(this.read()?.nombreTitular);
   }
 
   /** The app's only holder rule: no credentials, an empty holder mark or "T". */

@@ -23,16 +23,16 @@ export interface DocumentLoginDeps {
 /** What came of it: stored, refused (the session has ended) or failed (nothing changed). */
 export type LoginOutcome = 'credenciales' | 'rechazo' | 'conexion';
 
-const texto = (value: unknown) => (typeof value === 'string' ? value : '');
+const textValue = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The credentials record from the reply, in the order the record keeps its fields. */
 export function credentialsFrom(datos: GetTokenReply, dni: string): Credenciales {
   return {
-    nombreTitular: texto(datos.nombreTitular),
+    nombreTitular: textValue(datos.nombreTitular),
     dni,
     itBeneficiario: datos.itBeneficiario,
-    fcCaducidad: texto(datos.fcCaducidad),
-    ntitulo: texto(datos.numTarjeta),
+    fcCaducidad: textValue(datos.fcCaducidad),
+    ntitulo: textValue(datos.numTarjeta),
     tipoTarjeta: datos.tipoTarjeta,
   };
 }
@@ -51,7 +51,7 @@ export async function loginByDocument(d: DocumentLoginDeps): Promise<LoginOutcom
     return 'rechazo';
   }
   if (verdict.tipo === 'conexion') return 'conexion';
-  const token = texto(verdict.datos.token);
+  const token = textValue(verdict.datos.token);
   if (token === '') {
     // without the card token every later call would be refused: nothing is stored, and the user is told
     // as for a failed call

@@ -12,11 +12,11 @@ import { type CardServiceReply, isRecord, REFUSAL_WITHOUT_REASON_MESSAGE, withou
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
 export interface PictureReceiver<C = CardRequest> {
   /** A picture arrived: its Base64 text. */
-  setDOM(cuerpo: C, fichero: string): void;
+  setDOM(body: C, fichero: string): void;
   /** No picture: refused, empty or failed. */
-  setImagenError(cuerpo: C): void;
+  setImagenError(body: C): void;
   /** The received picture has been written into the data folder under its file name. */
-  saved?(cuerpo: C, nombreFichero: string): void;
+  saved?(body: C, nombreFichero: string): void;
 }
 
 export const DOWNLOAD_ERROR_TITLE = 'Error';
@@ -29,9 +29,9 @@ export interface DownloadsDeps {
 }
 
 /** Bytes of a standard Base64 text; undefined when it is missing, empty or not Base64. */
-export function base64ABytes(texto: unknown): Uint8Array | undefined {
-  if (typeof texto !== 'string') return undefined;
-  const clean = texto.replace(/\s+/g, '');
+export function base64ABytes(textValue: unknown): Uint8Array | undefined {
+  if (typeof textValue !== 'string') return undefined;
+  const clean = textValue.replace(/\s+/g, '');
   if (clean === '' || clean.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return undefined;
   try {
     const binary = atob(clean);
@@ -58,15 +58,15 @@ export function bodyText(data: unknown): string {
 export class Downloads {
   constructor(private readonly d: DownloadsDeps) {}
 
-  private post(url: string, cuerpo: unknown): Promise<CardServiceReply> {
-    return this.d.request({ method: 'POST', url, data: cuerpo, showError: false });
+  private post(url: string, body: unknown): Promise<CardServiceReply> {
+    return this.d.request({ method: 'POST', url, data: body, showError: false });
   }
 
   /** A failed request: logged, and the alert whatever `mostrarError` says. */
   private async failure(nombre: string, reply: CardServiceReply): Promise<void> {
-    const texto = maskText(bodyText(reply.data));
-    this.d.logger.error(`Error descargando ${nombre}: ${texto}`);
-    await this.d.alertText(`Error descargando ${nombre}\n${texto}`, DOWNLOAD_ERROR_TITLE);
+    const textValue = maskText(bodyText(reply.data));
+    this.d.logger.error(`Error descargando ${nombre}: ${textValue}`);
+    await this.d.alertText(`Error descargando ${nombre}\n${textValue}`, DOWNLOAD_ERROR_TITLE);
   }
 
   private async noDocument(options: DocumentOptions): Promise<void> {
@@ -76,8 +76,8 @@ export class Downloads {
 
   private async refusal(options: DocumentOptions, mensaje: unknown): Promise<void> {
     if (!options.mostrarError) return;
-    const texto = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : REFUSAL_WITHOUT_REASON_MESSAGE;
-    await this.d.alertText(texto, DOWNLOAD_ERROR_TITLE);
+    const textValue = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : REFUSAL_WITHOUT_REASON_MESSAGE;
+    await this.d.alertText(textValue, DOWNLOAD_ERROR_TITLE);
   }
 
   /**
@@ -88,10 +88,10 @@ export class Downloads {
   async descargarImagen<C>(
     _folder: Carpeta | undefined,
     options: DocumentOptions,
-    cuerpo: C | undefined,
+    body: C | undefined,
     receiver: PictureReceiver<C>,
   ): Promise<void> {
-    if (cuerpo === undefined || cuerpo === null) return;
+    if (body === undefined || body === null) return;
     const warn = (fn: () => void, que: string) => {
       try {
         fn();
@@ -99,8 +99,8 @@ export class Downloads {
         this.d.logger.error(`${que} de ${options.nombreFichero}:`, e);
       }
     };
-    const error = () => warn(() => receiver.setImagenError(cuerpo), 'setImagenError');
-    const reply = await this.post(options.recurso, cuerpo);
+    const error = () => warn(() => receiver.setImagenError(body), 'setImagenError');
+    const reply = await this.post(options.recurso, body);
     if (!reply.ok) {
       error();
       return this.failure(options.nombreFichero, reply);
@@ -120,9 +120,9 @@ export class Downloads {
       return this.noDocument(options);
     }
     const fichero = data.fichero as string;
-    warn(() => receiver.setDOM(cuerpo, fichero), 'setDOM');
+    warn(() => receiver.setDOM(body, fichero), 'setDOM');
     const saved = await this.d.files.saveQuietly(DATA_FOLDER, options.nombreFichero, bytes, options.mimetype);
-    if (saved && receiver.saved) warn(() => receiver.saved?.(cuerpo, options.nombreFichero), 'guardado');
+    if (saved && receiver.saved) warn(() => receiver.saved?.(body, options.nombreFichero), 'guardado');
   }
 
   /**
@@ -130,20 +130,19 @@ export class Downloads {
    * With a body it is posted to the card service (the reply carries the file in Base64); without one
    * `recurso` is fetched as raw bytes (a file packaged with the app). Resolves when everything is done.
    */
-  async descargarDocumento(dir: Carpeta, options: DocumentOptions, cuerpo?: unknown): Promise<void> {
+  async descargarDocumento(dir: Carpeta, options: DocumentOptions, body?: unknown): Promise<void> {
     const reason = invalidNameReason(options.nombreFichero);
     if (reason !== undefined) {
       // refused before anything is fetched
       const error = new InvalidFileNameError(String(options.nombreFichero), reason);
       return this.d.files.errorCallback(`onErrorCreateFile ${String(options.nombreFichero)}`, error);
     }
-    const bytes =
-      cuerpo === undefined || cuerpo === null ? await this.bytesOf(options) : await this.fileOf(options, cuerpo);
+    const bytes = body === undefined || body === null ? await this.bytesOf(options) : await this.fileOf(options, body);
     if (bytes) await this.d.files.escribirEnFichero(dir, options, bytes);
   }
 
-  private async fileOf(options: DocumentOptions, cuerpo: unknown): Promise<Uint8Array | undefined> {
-    const reply = await this.post(options.recurso, cuerpo);
+  private async fileOf(options: DocumentOptions, body: unknown): Promise<Uint8Array | undefined> {
+    const reply = await this.post(options.recurso, body);
     if (!reply.ok) {
       await this.failure(options.nombreFichero, reply);
       return undefined;

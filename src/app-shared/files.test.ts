@@ -164,9 +164,9 @@ describe('checking and deleting files', () => {
   const recorder = () => {
     const answers: [string, boolean][] = [];
     const receiver = {
-      callback(r: unknown, nombre: string, resultado: boolean) {
+      callback(r: unknown, nombre: string, result: boolean) {
         expect(r).toBe(receiver);
-        answers.push([nombre, resultado]);
+        answers.push([nombre, result]);
       },
     };
     return { receiver, answers };

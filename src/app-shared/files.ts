@@ -39,7 +39,7 @@ export type OpenOptions = Pick<DocumentOptions, 'nombreFichero' | 'extension' | 
 
 /** Answered by checkFile and deleteFile. */
 export interface FileReceiver {
-  callback(receiver: FileReceiver, nombre: string, resultado: boolean): void;
+  callback(receiver: FileReceiver, nombre: string, result: boolean): void;
 }
 
 /** What a failed file step reports: the error's fields as a plain record. */
@@ -117,15 +117,15 @@ export class Files {
   /** Second writing step: replace the file's content; open it afterwards when `ver` asks for it. */
   async writeFile(dir: Carpeta, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
     const path = await this.path(dir, options.nombreFichero);
-    let escritor: FileWriter;
+    let writer: FileWriter;
     try {
-      escritor = await this.d.platform.files.createWriter(entry);
+      writer = await this.d.platform.files.createWriter(entry);
     } catch (e) {
       await this.dropEmpty(entry);
       return this.errorCallback(`createWriter error ${path}`, e);
     }
     try {
-      await escritor.write(bytes, options.mimetype);
+      await writer.write(bytes, options.mimetype);
     } catch (e) {
       await this.dropEmpty(entry);
       return this.errorCallback(`Failed file write ${path}`, e);
@@ -149,8 +149,8 @@ export class Files {
     try {
       checkFileName(nombre);
       const entry = await this.d.platform.files.getFile(dir, nombre, { create: true });
-      const escritor = await this.d.platform.files.createWriter(entry);
-      await escritor.write(bytes, mimetype);
+      const writer = await this.d.platform.files.createWriter(entry);
+      await writer.write(bytes, mimetype);
       return true;
     } catch (e) {
       this.d.logger.error(`No se puede guardar ${nombre}:`, errorRecord(e));
@@ -214,10 +214,10 @@ export class Files {
     return deleted;
   }
 
-  private answer(receiver: FileReceiver | undefined, nombre: string, resultado: boolean): void {
+  private answer(receiver: FileReceiver | undefined, nombre: string, result: boolean): void {
     if (!receiver) return;
     try {
-      receiver.callback(receiver, nombre, resultado);
+      receiver.callback(receiver, nombre, result);
     } catch (e) {
       this.d.logger.error(`callback de ${nombre}:`, e);
     }
@@ -227,14 +227,14 @@ export class Files {
   async errorCallback(titulo: string, error: unknown): Promise<void> {
     const registro = errorRecord(error);
     this.d.logger.error(titulo, registro);
-    const detalle =
+    const detail =
       typeof registro.statusText === 'string'
         ? registro.statusText
         : typeof registro.message === 'string'
           ? registro.message
           : '';
     try {
-      await this.d.rootOperations.error(titulo, detalle, JSON.stringify(registro));
+      await this.d.rootOperations.error(titulo, detail, JSON.stringify(registro));
     } catch (e) {
       this.d.logger.error('No se puede abrir la pantalla de error:', e);
     }

@@ -13,7 +13,7 @@ export interface ShownValue {
   valor: string;
 }
 
-const texto = (value: unknown): string =>
+const textValue = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
@@ -23,10 +23,10 @@ const texto = (value: unknown): string =>
 export function shownValues(c: Credenciales | undefined): ShownValue[] {
   if (!c) return [];
   const datos: ShownValue[] = [
-    { etiqueta: 'Nombre', valor: texto(c.nombreTitular) },
-    { etiqueta: 'DNI/NIE', valor: texto(c.dni) },
-    { etiqueta: 'Número de título', valor: texto(c.ntitulo) },
-    { etiqueta: 'Fecha de caducidad', valor: texto(c.fcCaducidad) },
+    { etiqueta: 'Nombre', valor: textValue(c.nombreTitular) },
+    { etiqueta: 'DNI/NIE', valor: textValue(c.dni) },
+    { etiqueta: 'Número de título', valor: textValue(c.ntitulo) },
+    { etiqueta: 'Fecha de caducidad', valor: textValue(c.fcCaducidad) },
   ];
   return datos.filter((d) => d.valor.trim() !== '');
 }

@@ -48,15 +48,15 @@ export interface NoticeKind {
 
 /** The two calls of each screen's service; both hand back the reply in every case. */
 export interface NoticesService {
-  listAll(cuerpo: CardRequest): Promise<CardServiceReply>;
-  eliminar(cuerpo: CardRequest & Record<string, unknown>): Promise<CardServiceReply>;
+  listAll(body: CardRequest): Promise<CardServiceReply>;
+  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply>;
 }
 
 export const MIME_PDF = 'application/pdf';
 export const ACCEPT_BUTTON = 'Aceptar';
 export const CANCEL_BUTTON = 'Cancelar';
 
-const texto = (value: unknown): string =>
+const textValue = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** The items of a list reply, in its order, each with its date replaced by the day; entries that are no record go. */
@@ -85,12 +85,12 @@ export interface NoticeView {
 
 export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Aviso): NoticeView {
   const { campos } = noticeKind;
-  const url = texto(item[campos.url]).trim();
+  const url = textValue(item[campos.url]).trim();
   return {
-    id: texto(item[campos.id]),
-    titulo: campos.titulo ? texto(item[campos.titulo]) : '',
-    texto: texto(item[campos.texto]),
-    day: texto(item[campos.fecha]),
+    id: textValue(item[campos.id]),
+    titulo: campos.titulo ? textValue(item[campos.titulo]) : '',
+    texto: textValue(item[campos.texto]),
+    day: textValue(item[campos.fecha]),
     url: url !== '' && isAllowedLink(url) ? url : '',
     pdf: item[campos.pdf] === true,
   };
@@ -155,11 +155,11 @@ export class NoticeList {
 
   /** Reads the list; a refusal alerts and keeps the list shown, a failed call changes nothing. */
   async loadData(): Promise<void> {
-    const peticion = await this.credenciales();
-    if (!peticion) return;
+    const request = await this.credenciales();
+    if (!request) return;
     // only the newest load's reply is shown
     const loading = ++this.loads;
-    const reply = await this.d.servicio.listAll(peticion);
+    const reply = await this.d.servicio.listAll(request);
     if (loading !== this.loads) return;
     const verdict = await this.d.app.handleReply(reply, { refusalTitle: this.d.noticeKind.texts.queryError });
     if (verdict.tipo !== 'correcta' || loading !== this.loads) return;
@@ -189,20 +189,20 @@ export class NoticeList {
   openPdf(item: Aviso): Promise<void> {
     const { noticeKind, app } = this.d;
     return this.exclusively('pdf', async () => {
-      const peticion = app.getCredenciales();
-      if (!peticion) return warnNoCredentials(this.d.dialogs);
+      const request = app.getCredenciales();
+      if (!request) return warnNoCredentials(this.d.dialogs);
       const id = item[noticeKind.campos.id];
       await app.descargarDocumento(
         DATA_FOLDER,
         {
           recurso: app.cardsUrl(noticeKind.pdfOperation),
-          nombreFichero: noticeKind.pdfName(texto(id)),
+          nombreFichero: noticeKind.pdfName(textValue(id)),
           extension: 'pdf',
           mimetype: MIME_PDF,
           ver: true,
           mostrarError: true,
         },
-        { ...peticion, [noticeKind.requestField]: id },
+        { ...request, [noticeKind.requestField]: id },
       );
     });
   }
@@ -218,8 +218,8 @@ export class NoticeList {
   }
 
   private async credenciales(): Promise<CardRequest | undefined> {
-    const peticion = this.d.app.getCredenciales();
-    if (peticion) return peticion;
+    const request = this.d.app.getCredenciales();
+    if (request) return request;
     if (this.d.completeCredentials) {
       if (!(await this.d.completeCredentials())) return undefined;
       const complete = this.d.app.getCredenciales();
@@ -230,33 +230,33 @@ export class NoticeList {
   }
 
   private async erase(field: Record<string, unknown>, errorTitle: string): Promise<void> {
-    const peticion = this.d.app.getCredenciales();
-    if (!peticion) return warnNoCredentials(this.d.dialogs);
-    const reply = await this.d.servicio.eliminar({ ...peticion, ...field });
+    const request = this.d.app.getCredenciales();
+    if (!request) return warnNoCredentials(this.d.dialogs);
+    const reply = await this.d.servicio.eliminar({ ...request, ...field });
     const verdict = await this.d.app.handleReply(reply, { refusalTitle: errorTitle });
     if (verdict.tipo === 'correcta') await this.loadData();
   }
 
-  private async confirmChoice(pregunta: { titulo: string; mensaje: string }): Promise<boolean> {
+  private async confirmChoice(question: { titulo: string; mensaje: string }): Promise<boolean> {
     try {
       return await this.d.dialogs.confirm({
-        title: pregunta.titulo,
-        message: pregunta.mensaje,
+        title: question.titulo,
+        message: question.mensaje,
         okButtonTitle: ACCEPT_BUTTON,
         cancelButtonTitle: CANCEL_BUTTON,
       });
     } catch (e) {
-      this.d.logger.error(`No se puede mostrar la confirmación "${pregunta.titulo}":`, e);
+      this.d.logger.error(`No se puede mostrar la confirmación "${question.titulo}":`, e);
       return false;
     }
   }
 
   /** One action at a time: a second press while a dialog or a call is open is ignored. */
-  private async exclusively(que: string, accion: () => Promise<void>): Promise<void> {
+  private async exclusively(que: string, action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
-      await accion();
+      await action();
     } catch (e) {
       this.d.logger.error(`${this.d.noticeKind.screenName}: ${que}:`, e);
     } finally {

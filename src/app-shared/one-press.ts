@@ -6,17 +6,17 @@ import type { Logger } from '../tesk/core/logger';
 export interface OnePress {
   /** An action is running. */
   readonly busy: Readonly<Ref<boolean>>;
-  /** Runs `accion` unless another one is running; a failure is logged under `screenName: que`. */
-  exclusively(que: string, accion: () => Promise<void>): Promise<void>;
+  /** Runs `action` unless another one is running; a failure is logged under `screenName: que`. */
+  exclusively(que: string, action: () => Promise<void>): Promise<void>;
 }
 
 export function useOnePress(screenName: string, logger: Pick<Logger, 'error'>): OnePress {
   const busy = ref(false);
-  async function exclusively(que: string, accion: () => Promise<void>): Promise<void> {
+  async function exclusively(que: string, action: () => Promise<void>): Promise<void> {
     if (busy.value) return;
     busy.value = true;
     try {
-      await accion();
+      await action();
     } catch (e) {
       logger.error(`${screenName}: ${que}:`, e);
     } finally {

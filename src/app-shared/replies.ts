@@ -82,8 +82,8 @@ export class CardReplies {
   }
 
   /** POSTs the body to the operation and hands back the reply in every case, failed ones included. */
-  postCards(operationName: string, cuerpo: unknown, flags: HttpRequestFlags = {}): Promise<CardServiceReply> {
-    return settle(this.d.http.request({ ...flags, method: 'POST', url: this.cardsUrl(operationName), data: cuerpo }));
+  postCards(operationName: string, body: unknown, flags: HttpRequestFlags = {}): Promise<CardServiceReply> {
+    return settle(this.d.http.request({ ...flags, method: 'POST', url: this.cardsUrl(operationName), data: body }));
   }
 
   /**

@@ -21,7 +21,7 @@ export function useNoticeList(noticeKind: NoticeKind, servicio: NoticesService):
     // the look-up the main menu makes after a sign-in, for a sign-in that came straight to this screen
     completeCredentials: async () => {
       if (!container) return false;
-      const resultado = await loginByDocument({
+      const result = await loginByDocument({
         library: app,
         servicio: container.get('appMainMenuService'),
         session: container.get('tkLoginService'),
@@ -29,7 +29,7 @@ export function useNoticeList(noticeKind: NoticeKind, servicio: NoticesService):
         config: container.get('appConfig'),
         logger,
       });
-      return resultado === 'credenciales';
+      return result === 'credenciales';
     },
   });
 }

@@ -66,8 +66,8 @@ export class AppCertificadoService {
   ) {}
 
   /** Posts the request record to getDatosCertificado; the reply comes back in every case. */
-  getDatosCertificado(peticion: CardRequest): Promise<CardServiceReply> {
-    return this.app.postCards('getDatosCertificado', peticion);
+  getDatosCertificado(request: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getDatosCertificado', request);
   }
 
   /** The day the current title's certificate was last requested (dd/mm/yyyy), if any. */
@@ -87,9 +87,9 @@ export class AppCertificadoService {
   }
 
   /** A stored date more than 75 days back, or one that cannot be read, asks for a new certificate. */
-  caducado(fecha: string | undefined): boolean {
-    if (fecha === undefined) return false;
-    const days = daysBetween(fecha, this.today());
+  caducado(dateValue: string | undefined): boolean {
+    if (dateValue === undefined) return false;
+    const days = daysBetween(dateValue, this.today());
     return days === undefined || days > CERTIFICATE_VALID_DAYS;
   }
 
@@ -99,8 +99,8 @@ export class AppCertificadoService {
    * gives. Resolves when everything, alerts included, is over.
    */
   async showCertificate(asked: () => void = () => {}): Promise<void> {
-    const peticion = this.app.getCredenciales();
-    if (!peticion) return warnNoCredentials(this.dialogs);
+    const request = this.app.getCredenciales();
+    if (!request) return warnNoCredentials(this.dialogs);
     const nombreFichero = this.app.fileNames().certificado;
     const opening: OpenOptions = { nombreFichero, extension: 'pdf', mimetype: MIME_PDF };
     if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, nombreFichero))) {
@@ -109,7 +109,7 @@ export class AppCertificadoService {
     const download = this.app.descargarDocumento(
       DATA_FOLDER,
       { ...opening, recurso: this.app.cardsUrl('getCertificado'), ver: true, mostrarError: true },
-      peticion,
+      request,
     );
     this.storage.localStorageSave(this.app.certificateDateKey(), this.today());
     asked();
@@ -118,11 +118,11 @@ export class AppCertificadoService {
 
   /** "Visualizar código QR": the certificate's verification code, shown by the QR screen. */
   async showQrCode(): Promise<void> {
-    const peticion = this.app.getCredenciales();
-    if (!peticion) return warnNoCredentials(this.dialogs);
-    const reply = await this.getDatosCertificado(peticion);
+    const request = this.app.getCredenciales();
+    if (!request) return warnNoCredentials(this.dialogs);
+    const reply = await this.getDatosCertificado(request);
     const verdict = await this.app.handleReply<CertificateData>(reply, {
-      refusalTitle: `Error consultando datos del certificado de ${peticion.numTarjeta}`,
+      refusalTitle: `Error consultando datos del certificado de ${request.numTarjeta}`,
     });
     if (verdict.tipo !== 'correcta') return;
     const cove = typeof verdict.datos.cdCove === 'string' ? verdict.datos.cdCove : '';

@@ -32,7 +32,7 @@ export interface StatesReceiver {
 
 type DayOfMillis = (millis: unknown) => string;
 
-const texto = (value: unknown) =>
+const textValue = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 export const EMPTY_TITLE_DATA: Readonly<TitleData> = Object.freeze({
@@ -45,8 +45,8 @@ export const EMPTY_TITLE_DATA: Readonly<TitleData> = Object.freeze({
 /** The getDatosTarjeta reply with its dates as days and its category in capitals. */
 export function titleData(datos: CardReply, day: DayOfMillis): TitleData {
   return {
-    numTarjeta: texto(datos.numTarjeta),
-    cdCategoria: texto(datos.cdCategoria).toLocaleUpperCase('es-ES'),
+    numTarjeta: textValue(datos.numTarjeta),
+    cdCategoria: textValue(datos.cdCategoria).toLocaleUpperCase('es-ES'),
     fcExpedicion: day(datos.fcExpedicion),
     fcCaducidad: day(datos.fcCaducidad),
   };
@@ -57,7 +57,7 @@ export function processingStates(datos: CardReply, day: DayOfMillis): Processing
   if (!Array.isArray(datos.estados)) return [];
   return datos.estados.map((e: unknown) => {
     const estado = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
-    return { dsEstado: texto(estado.dsEstado), fcTramitacion: day(estado.fcTramitacion) };
+    return { dsEstado: textValue(estado.dsEstado), fcTramitacion: day(estado.fcTramitacion) };
   });
 }
 
@@ -74,8 +74,8 @@ export class AppEstadosService {
   ) {}
 
   /** Posts the request record to getEstadosTramitacion; the reply comes back in every case. */
-  getEstados(peticion: CardRequest): Promise<CardServiceReply> {
-    return this.app.postCards('getEstadosTramitacion', peticion);
+  getEstados(request: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getEstadosTramitacion', request);
   }
 
   /**
@@ -86,14 +86,14 @@ export class AppEstadosService {
   async loadData(receiver: StatesReceiver): Promise<void> {
     const credenciales = this.app.getCredenciales();
     if (!credenciales) return warnNoCredentials(this.dialogs);
-    const peticion: CardRequest = { ...credenciales, tipoTarjeta: 'TFN' };
-    const handling = { refusalTitle: `Error consultando estados de ${peticion.dsDniNie}` };
+    const request: CardRequest = { ...credenciales, tipoTarjeta: 'TFN' };
+    const handling = { refusalTitle: `Error consultando estados de ${request.dsDniNie}` };
     const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
-    const titulo = this.tarjetas.getDatosTarjeta(peticion).then(async (reply) => {
+    const titulo = this.tarjetas.getDatosTarjeta(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, handling);
       if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
     });
-    const estados = this.getEstados(peticion).then(async (reply) => {
+    const estados = this.getEstados(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, handling);
       if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
     });

@@ -132,14 +132,14 @@ export class AppLoginController {
   async enter(): Promise<void> {
     if (!this.validate()) return;
     const { form, d } = this;
-    const fecha = form.fcCaducidad;
+    const dateValue = form.fcCaducidad;
     // the date field hands a date or nothing; anything else cannot be sent
-    if (!isDate(fecha)) return;
+    if (!isDate(dateValue)) return;
     Object.assign(form, fillParts(form));
     form.ntitulo = titleNumber(form);
     const dni = form.dni;
 
-    const reply = await d.service.login(dni, form.ntitulo, fecha);
+    const reply = await d.service.login(dni, form.ntitulo, dateValue);
     const verdict = await d.library.handleReply<LoginReply>(reply, {
       refusalTitle: APP_LOGIN_TEXTS.refusalTitle,
       refusalMessage: APP_LOGIN_TEXTS.refusal,
@@ -157,7 +157,7 @@ export class AppLoginController {
     }
     form.nombreTitular = datos.nombreTitular;
     form.itBeneficiario = datos.itBeneficiario;
-    if (!d.library.saveCredentials(this.registro(fecha))) {
+    if (!d.library.saveCredentials(this.registro(dateValue))) {
       d.logger.error('app-login: no se pueden guardar las credenciales');
     }
     d.session.saveTeskToken(token, dni);
@@ -166,7 +166,7 @@ export class AppLoginController {
   }
 
   /** The form as the credentials record: every member, the expiry date as its dd/mm/yyyy text. */
-  private registro(fecha: Date): Credenciales {
+  private registro(dateValue: Date): Credenciales {
     const f = this.form;
     return {
       dni: f.dni,
@@ -175,7 +175,7 @@ export class AppLoginController {
       anioTitulo: f.anioTitulo,
       dcTitulo: f.dcTitulo,
       ntitulo: f.ntitulo,
-      fcCaducidad: this.d.library.getDia(fecha),
+      fcCaducidad: this.d.library.getDia(dateValue),
       recordarDNI: f.recordarDNI,
       nombreTitular: f.nombreTitular,
       itBeneficiario: f.itBeneficiario,

@@ -16,7 +16,7 @@ export function validDocument(dni: string): boolean {
   return DNI.test(dni) || NIE.test(dni);
 }
 
-const texto = (value: unknown): string =>
+const textValue = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export interface TitleParts {
@@ -28,18 +28,21 @@ export interface TitleParts {
 
 /** The province filled to 2 characters and the serial to 6, as the title prints them. */
 export function fillParts(parts: TitleParts): { provTitulo: string; nmTitulo: string } {
-  return { provTitulo: texto(parts.provTitulo).padStart(2, '0'), nmTitulo: texto(parts.nmTitulo).padStart(6, '0') };
+  return {
+    provTitulo: textValue(parts.provTitulo).padStart(2, '0'),
+    nmTitulo: textValue(parts.nmTitulo).padStart(6, '0'),
+  };
 }
 
 /** PP/NNNNNN/YYYY.D: for province 46, serial 123, year 2018 and check character 5, 46/000123/2018.5. */
 export function titleNumber(parts: TitleParts): string {
   const { provTitulo, nmTitulo } = fillParts(parts);
-  return `${provTitulo}/${nmTitulo}/${texto(parts.anioTitulo)}.${texto(parts.dcTitulo)}`;
+  return `${provTitulo}/${nmTitulo}/${textValue(parts.anioTitulo)}.${textValue(parts.dcTitulo)}`;
 }
 
 /** A dd/mm/yyyy day as the local date of that day; null when the text is no such day. */
 export function dayToLocal(day: unknown): Date | null {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(texto(day).trim());
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(textValue(day).trim());
   if (!match) return null;
   const [d, m, y] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(y, m - 1, d);

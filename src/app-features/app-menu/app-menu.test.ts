@@ -53,8 +53,8 @@ describe('side menu', () => {
   it('a beneficiary does not see the holder-only entries at all', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: BENEFICIARIA, token: 't' }));
     expect(structure(w).slice(0, 4)).toEqual(['Menu principal', 'Tarjetas', 'Noticias de interés', '|']);
-    for (const texto of ['Notificaciones', 'Estado de Tramitación', 'Certificado Periodos Vigencia']) {
-      expect(structure(w)).not.toContain(texto);
+    for (const textValue of ['Notificaciones', 'Estado de Tramitación', 'Certificado Periodos Vigencia']) {
+      expect(structure(w)).not.toContain(textValue);
     }
     // hidden, not greyed: their pictures are not in the page either
     expect(w.findAll('img')).toHaveLength(0);
@@ -81,10 +81,10 @@ describe('side menu', () => {
     ['Estado de Tramitación', 'app-estados'],
     ['Certificado Periodos Vigencia', 'app-certificado'],
     ['Configurar Notificaciones', 'app-config-notificaciones'],
-  ])('"%s" is a link to %s, opened by the navigator', async (texto, screenName) => {
+  ])('"%s" is a link to %s, opened by the navigator', async (textValue, screenName) => {
     const kit = createCardKit({ credenciales: TITULAR, token: 't' });
     const w = await mountScreen(AppMenu, kit);
-    const link = w.findAll('a.app-menu__entrada').find((a) => a.text() === texto);
+    const link = w.findAll('a.app-menu__entrada').find((a) => a.text() === textValue);
     expect(link?.attributes('href')).toBe(`#!/${screenName}`);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link?.element.dispatchEvent(event);

@@ -59,10 +59,10 @@ describe('app-miembros', () => {
     const { kit, w } = open();
     const png = new Uint8Array([137, 80, 78, 71]);
     kit.http.script(MEMBER_CARD.recurso, { status: 200, data: png });
-    const boton = w.findAll('button.app-miembros__descargar')[0]!;
-    expect(boton.attributes('aria-label')).toMatch(/^Descargar la tarjeta de /);
-    expect(boton.get('img').attributes()).toMatchObject({ src: 'media/images/download.png', alt: 'Descargar' });
-    await boton.trigger('click');
+    const button = w.findAll('button.app-miembros__descargar')[0]!;
+    expect(button.attributes('aria-label')).toMatch(/^Descargar la tarjeta de /);
+    expect(button.get('img').attributes()).toMatchObject({ src: 'media/images/download.png', alt: 'Descargar' });
+    await button.trigger('click');
     await flushPromises();
     expect(kit.http.calls.map((c) => [c.method, c.url])).toEqual([['GET', 'media/images/tarjeta_individual.png']]);
     expect(kit.disk.opened).toEqual([{ folder: 'downloads', name: 'tarjeta_individual.png', mimeType: 'image/png' }]);

@@ -9,20 +9,20 @@ export class AppNoticiasService implements NoticesService {
   constructor(private readonly app: Pick<AppLibraryService, 'postCards'>) {}
 
   /** Posts the request record to getNoticias; the reply comes back in every case. */
-  getNoticias(cuerpo: CardRequest): Promise<CardServiceReply> {
-    return this.app.postCards('getNoticias', cuerpo);
+  getNoticias(body: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getNoticias', body);
   }
 
   /** With `idNoticia` deletes that item, without it every item of the holder. */
-  eliminarNoticia(cuerpo: CardRequest & { idNoticia?: unknown }): Promise<CardServiceReply> {
-    return this.app.postCards('eliminarNoticia', cuerpo);
+  eliminarNoticia(body: CardRequest & { idNoticia?: unknown }): Promise<CardServiceReply> {
+    return this.app.postCards('eliminarNoticia', body);
   }
 
-  listAll(cuerpo: CardRequest): Promise<CardServiceReply> {
-    return this.getNoticias(cuerpo);
+  listAll(body: CardRequest): Promise<CardServiceReply> {
+    return this.getNoticias(body);
   }
 
-  eliminar(cuerpo: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
-    return this.eliminarNoticia(cuerpo);
+  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
+    return this.eliminarNoticia(body);
   }
 }

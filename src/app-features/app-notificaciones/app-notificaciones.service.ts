@@ -9,20 +9,20 @@ export class AppNotificacionesService implements NoticesService {
   constructor(private readonly app: Pick<AppLibraryService, 'postCards'>) {}
 
   /** Posts the request record to getNotificaciones; the reply comes back in every case. */
-  getNotificaciones(cuerpo: CardRequest): Promise<CardServiceReply> {
-    return this.app.postCards('getNotificaciones', cuerpo);
+  getNotificaciones(body: CardRequest): Promise<CardServiceReply> {
+    return this.app.postCards('getNotificaciones', body);
   }
 
   /** With `idNotificacion` deletes that notification, without it every notification of the holder. */
-  eliminarNotificacion(cuerpo: CardRequest & { idNotificacion?: unknown }): Promise<CardServiceReply> {
-    return this.app.postCards('eliminarNotificacion', cuerpo);
+  eliminarNotificacion(body: CardRequest & { idNotificacion?: unknown }): Promise<CardServiceReply> {
+    return this.app.postCards('eliminarNotificacion', body);
   }
 
-  listAll(cuerpo: CardRequest): Promise<CardServiceReply> {
-    return this.getNotificaciones(cuerpo);
+  listAll(body: CardRequest): Promise<CardServiceReply> {
+    return this.getNotificaciones(body);
   }
 
-  eliminar(cuerpo: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
-    return this.eliminarNotificacion(cuerpo);
+  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
+    return this.eliminarNotificacion(body);
   }
 }

@@ -76,7 +76,7 @@ export function receivedWith(stored: unknown, message: PushMessage, limit: numbe
   return [message, ...list].slice(0, Math.max(0, limit));
 }
 
-const texto = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const textValue = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The handler of every push message, to be installed as the notification service's `onNotification` hook. */
 export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) => Promise<void> {
@@ -111,13 +111,13 @@ export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) =>
     const ios = (await d.device.getInfo())?.platform === 'iOS';
     if (!ios && !d.environment.notAlwaysShowIosTemplate) return;
     // one record and one action for every banner on screen: the newest message's
-    d.root.notificacionIos = { id: infoapp.id, titulo: texto(message.title), mensaje: texto(message.message) };
+    d.root.notificacionIos = { id: infoapp.id, titulo: textValue(message.title), mensaje: textValue(message.message) };
     d.root.notificationClick = () => {
       navigate(codes).catch((e: unknown) => d.logger.error('push: navegación:', e));
     };
     d.banner.show({
-      title: texto(message.title),
-      text: texto(message.message),
+      title: textValue(message.title),
+      text: textValue(message.message),
       style: 'primary',
       position: 'top',
       template: BANNER_TEMPLATE,

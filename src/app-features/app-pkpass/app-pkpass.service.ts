@@ -35,8 +35,8 @@ export class AppPkpassService {
    * then opened. Resolves when all of it (alerts included) is over.
    */
   async download(): Promise<void> {
-    const peticion = this.app.getCredenciales();
-    if (!peticion) {
+    const request = this.app.getCredenciales();
+    if (!request) {
       // without a title there is no pass to ask for
       return warnNoCredentials(this.dialogs);
     }
@@ -53,7 +53,7 @@ export class AppPkpassService {
     await this.app.descargarDocumento(
       DATA_FOLDER,
       { ...opening, recurso: this.app.cardsUrl('getPkpass'), ver: true, mostrarError: true },
-      peticion,
+      request,
     );
   }
 }

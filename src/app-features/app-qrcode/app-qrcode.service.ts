@@ -23,11 +23,15 @@ export interface QrRequest extends CardRequest {
   cdCove: string;
 }
 
-const texto = (value: unknown) => (typeof value === 'string' ? value : '');
+const textValue = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The screen's parameters as texts (a missing one is empty). */
 export function qrParams(params: Readonly<Record<string, unknown>>): QrParams {
-  return { cove: texto(params.cove), tipoTarjeta: texto(params.tipoTarjeta), retorno: texto(params.retorno) };
+  return {
+    cove: textValue(params.cove),
+    tipoTarjeta: textValue(params.tipoTarjeta),
+    retorno: textValue(params.retorno),
+  };
 }
 
 export const ficheroQrcode = (cove: string) => `${cove}.png`;
@@ -64,8 +68,8 @@ export class AppQrcodeService {
    * nothing to ask for and the receiver gets the error at once.
    */
   download(p: QrParams, receiver: PictureReceiver<QrRequest>): Promise<void> {
-    const cuerpo = this.peticion(p);
-    if (!cuerpo) {
+    const body = this.peticion(p);
+    if (!body) {
       receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: p.tipoTarjeta, cdCove: p.cove });
       return Promise.resolve();
     }
@@ -79,7 +83,7 @@ export class AppQrcodeService {
         ver: false,
         mostrarError: false,
       },
-      cuerpo,
+      body,
       receiver,
     );
   }

@@ -165,7 +165,7 @@ describe('app-qrcode', () => {
     ['TFI', 'Código QR de verificación de la tarjeta individual'],
     ['TFN', 'Código QR de verificación del título de familia numerosa'],
     ['', 'Código QR de verificación del certificado de periodos de vigencia'],
-  ])('the picture of a %j code is described as %j', (tipo, texto) => {
-    expect(qrAltText(tipo)).toBe(texto);
+  ])('the picture of a %j code is described as %j', (tipo, textValue) => {
+    expect(qrAltText(tipo)).toBe(textValue);
   });
 });

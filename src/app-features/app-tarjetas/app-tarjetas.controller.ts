@@ -28,16 +28,16 @@ export interface CardPictures {
  * `saved` hears which pictures were written into the data folder.
  */
 export function cardsReceiver(pictures: CardPictures, saved?: (tipo: CardKind) => void): PictureReceiver<CardRequest> {
-  const put = (cuerpo: CardRequest, source: string) => {
-    if (cuerpo.tipoTarjeta === 'TFN') pictures.tfn = source;
-    else if (cuerpo.tipoTarjeta === 'TFI') pictures.tfi = source;
+  const put = (body: CardRequest, source: string) => {
+    if (body.tipoTarjeta === 'TFN') pictures.tfn = source;
+    else if (body.tipoTarjeta === 'TFI') pictures.tfi = source;
   };
   return {
-    setDOM: (cuerpo, fichero) => put(cuerpo, inlinePicture(fichero)),
-    setImagenError: (cuerpo) => put(cuerpo, ERROR_PICTURE),
-    saved: (cuerpo) => {
-      if (cuerpo.tipoTarjeta === 'TFN') saved?.('TFN');
-      else if (cuerpo.tipoTarjeta === 'TFI') saved?.('TFI');
+    setDOM: (body, fichero) => put(body, inlinePicture(fichero)),
+    setImagenError: (body) => put(body, ERROR_PICTURE),
+    saved: (body) => {
+      if (body.tipoTarjeta === 'TFN') saved?.('TFN');
+      else if (body.tipoTarjeta === 'TFI') saved?.('TFI');
     },
   };
 }
@@ -154,7 +154,7 @@ export class CardsScreen {
   }
 
   private async download(nombreFichero: string): Promise<void> {
-    const peticion = this.d.library.getCredenciales();
+    const request = this.d.library.getCredenciales();
     const receiver = cardsReceiver(this.estado, (tipo) =>
       this.d.noConnection?.rememberLast(
         tipo,
@@ -162,13 +162,13 @@ export class CardsScreen {
         this.estado.titular,
       ),
     );
-    if (!peticion) {
+    if (!request) {
       // without title data there is nothing to ask for: the screen says so instead of staying empty
       this.d.logger.error(`app-tarjetas: sin credenciales para ${nombreFichero}`);
       receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: this.kindOf(nombreFichero) });
       return;
     }
-    peticion.tipoTarjeta = this.kindOf(nombreFichero);
+    request.tipoTarjeta = this.kindOf(nombreFichero);
     try {
       await this.d.library.descargarImagen(
         undefined,
@@ -180,12 +180,12 @@ export class CardsScreen {
           ver: false,
           mostrarError: false,
         },
-        peticion,
+        request,
         receiver,
       );
     } catch (e) {
       this.d.logger.error(`app-tarjetas: descarga de ${nombreFichero}:`, e);
-      receiver.setImagenError(peticion);
+      receiver.setImagenError(request);
     }
   }
 
@@ -208,23 +208,23 @@ export class CardsScreen {
   /** Looks up the verification code of the card shown and opens the QR screen with it. */
   async displayQrCode(): Promise<void> {
     if (this.consultando) return;
-    const peticion = this.d.library.getCredenciales();
-    if (!peticion) {
+    const request = this.d.library.getCredenciales();
+    if (!request) {
       this.d.logger.error('app-tarjetas: sin credenciales para el código QR');
       return;
     }
-    if (!this.estado.tarjeta) peticion.tipoTarjeta = 'TFN';
+    if (!this.estado.tarjeta) request.tipoTarjeta = 'TFN';
     this.consultando = true;
     try {
-      const reply = await this.d.servicio.getDatosTarjeta(peticion);
+      const reply = await this.d.servicio.getDatosTarjeta(request);
       const verdict = await this.d.library.handleReply<CardData>(reply, {
-        refusalTitle: `Error consultando tarjeta del Titulo ${peticion.numTarjeta}`,
+        refusalTitle: `Error consultando tarjeta del Titulo ${request.numTarjeta}`,
       });
       if (verdict.tipo !== 'correcta') return;
       const cove = verdict.datos.cdCove;
       await this.d.navigator.go(QR_SCREEN, {
         cove: typeof cove === 'string' ? cove : '',
-        tipoTarjeta: peticion.tipoTarjeta,
+        tipoTarjeta: request.tipoTarjeta,
         retorno: CARDS_SCREEN,
       });
     } catch (e) {

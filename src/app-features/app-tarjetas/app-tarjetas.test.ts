@@ -31,16 +31,16 @@ function kitOf(options: CardKitOptions = {}) {
 async function answerPictures(kit: CardKit, order: 'TFI' | 'TFN' = 'TFN') {
   const stillPending = kit.http.pending('getImagenTarjeta');
   const de = (tipo: string) => stillPending.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
-  const respuestas = { TFI: accepted({ fichero: PNG_TFI }), TFN: accepted({ fichero: PNG_TFN }) };
+  const replies = { TFI: accepted({ fichero: PNG_TFI }), TFN: accepted({ fichero: PNG_TFN }) };
   for (const tipo of order === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
-    de(tipo)?.answer(respuestas[tipo]);
+    de(tipo)?.answer(replies[tipo]);
     await flushPromises();
   }
 }
 
 const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
-const botones = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
+const buttons = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
 async function secondTab(w: VueWrapper) {
   await tabs(w)[1]?.trigger('click');
   await flushPromises();
@@ -89,9 +89,9 @@ describe('card pictures', () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
-    const boton = w.get('.app-tarjetas__panel button');
-    expect(boton.attributes('aria-label')).toBe('Abrir la imagen de la Tarjeta Individual de Familia Numerosa');
-    await boton.trigger('click');
+    const button = w.get('.app-tarjetas__panel button');
+    expect(button.attributes('aria-label')).toBe('Abrir la imagen de la Tarjeta Individual de Familia Numerosa');
+    await button.trigger('click');
     await flushPromises();
     await secondTab(w);
     expect(w.get('.app-tarjetas__panel button').attributes('aria-label')).toBe(
@@ -198,8 +198,8 @@ describe('the pictures as text', () => {
       '46/004512/2019.7',
       '14/03/2029',
     ]);
-    const boton = w.get('.app-tarjetas__panel button');
-    expect(boton.attributes('aria-describedby')).toBe('tarjetaDatos');
+    const button = w.get('.app-tarjetas__panel button');
+    expect(button.attributes('aria-describedby')).toBe('tarjetaDatos');
     await tabs(w)[1]?.trigger('click');
     await flushPromises();
     expect(w.get('.app-tarjetas__panel button').attributes('aria-describedby')).toBe('tarjetaDatos');
@@ -208,9 +208,9 @@ describe('the pictures as text', () => {
   it('empty fields are left out; without credentials there is nothing to describe', async () => {
     const noDni = await mountScreen(AppTarjetas, kitOf({ credenciales: { ...TITULAR, dni: '' } }));
     expect(noDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
-    const sinDatos = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
-    expect(sinDatos.find('#tarjetaDatos').exists()).toBe(false);
-    expect(imagen(sinDatos).attributes('aria-describedby')).toBeUndefined();
+    const noData = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
+    expect(noData.find('#tarjetaDatos').exists()).toBe(false);
+    expect(imagen(noData).attributes('aria-describedby')).toBeUndefined();
   });
 });
 
@@ -229,7 +229,7 @@ describe('tabs and bottom bar', () => {
       'aria-labelledby': tabs(w)[0]?.attributes('id'),
     });
     expect(tabs(w)[0]?.text()).toBe('Tarjeta Individual');
-    expect(botones(w)).toEqual(['Descargar tarjeta para Wallet', 'Visualizar código QR']);
+    expect(buttons(w)).toEqual(['Descargar tarjeta para Wallet', 'Visualizar código QR']);
     expect(w.get('#tkHeaderId h1').text()).toBe('Nidora - Tarjetas');
     expect(w.find('#version').exists()).toBe(false);
   });
@@ -238,7 +238,7 @@ describe('tabs and bottom bar', () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await secondTab(w);
-    expect(botones(w)).toEqual(['Visualizar código QR']);
+    expect(buttons(w)).toEqual(['Visualizar código QR']);
     await w.findAll('.app-tarjetas__barra button')[0]?.trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
   });

@@ -23,14 +23,14 @@ export function readLastCard(value: unknown): LastCard | undefined {
   if (typeof r.titulo !== 'string' || typeof r.tarjeta !== 'string') return undefined;
   // the names reach the file system: only single file names
   if (invalidNameReason(r.titulo) !== undefined || invalidNameReason(r.tarjeta) !== undefined) return undefined;
-  const fechas = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
+  const dates = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
   return {
     titulo: r.titulo,
     tarjeta: r.tarjeta,
     titular: r.titular === true,
     fechas: {
-      ...(isTime(fechas.TFI) ? { TFI: fechas.TFI } : {}),
-      ...(isTime(fechas.TFN) ? { TFN: fechas.TFN } : {}),
+      ...(isTime(dates.TFI) ? { TFI: dates.TFI } : {}),
+      ...(isTime(dates.TFN) ? { TFN: dates.TFN } : {}),
     },
   };
 }

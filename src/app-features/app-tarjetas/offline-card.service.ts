@@ -50,8 +50,8 @@ function inlinePng(bytes: Uint8Array): string {
 }
 
 /** "dd/mm/yyyy a las hh:mm", local time. */
-export function when(fecha: number): string {
-  const d = new Date(fecha);
+export function when(dateValue: number): string {
+  const d = new Date(dateValue);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} a las ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
@@ -104,12 +104,12 @@ export class OfflineCardService {
     if (!record) return undefined;
     const card: StoredCard = { titular: record.titular };
     for (const [tipo, fichero] of this.pictures(record)) {
-      const fecha = record.fechas[tipo];
-      if (fecha === undefined) continue;
+      const dateValue = record.fechas[tipo];
+      if (dateValue === undefined) continue;
       try {
         const bytes = await this.d.files.read(DATA_FOLDER, fichero);
         if (bytes.byteLength === 0) continue;
-        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), fecha };
+        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), fecha: dateValue };
       } catch (e) {
         // deleted by a refresh of the title's data, for instance
         this.d.logger.error(`tarjeta sin conexión: no se puede leer ${fichero}:`, e);
