@@ -14,7 +14,7 @@ const SESSION = { cdUsuario: '12345678Z' };
 
 describe('names of the cached documents', () => {
   it('are built from the card number, the expiry and the broker document number', () => {
-    const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR, sesionBroker: SESSION });
+    const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR, brokerSession: SESSION });
     expect(service.fileNames()).toEqual(TITLE);
     expect(service.certificateDateKey()).toBe('fcCertificado_4600451220197');
   });
@@ -32,7 +32,7 @@ describe('refrescar', () => {
   function withCachedTitle(credenciales = true) {
     const t = createTestAppLibrary({
       credenciales: credenciales ? CREDENCIALES_TITULAR : undefined,
-      sesionBroker: SESSION,
+      brokerSession: SESSION,
     });
     for (const name of Object.values(TITLE)) t.disk.put('data', name, 'x');
     t.disk.put('data', 'C0VE1234.png', 'qr');

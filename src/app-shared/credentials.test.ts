@@ -55,7 +55,7 @@ describe('credentials of the title', () => {
   it('takes the document number from the broker session only', () => {
     const withSession = createTestAppLibrary({
       credenciales: CREDENCIALES_TITULAR,
-      sesionBroker: { cdUsuario: '87654321X', nombre: 'Lucía' },
+      brokerSession: { cdUsuario: '87654321X', nombre: 'Lucía' },
     });
     expect(withSession.service.getDNI()).toBe('87654321X');
     // a login through the card-holder form alone leaves no broker session

@@ -14,17 +14,17 @@ import { tkLoginModule } from '../tesk/tesk-login/tesk-login.module';
 import { type Answer, ok, refused } from '../testing/app-library';
 import { mountWithKit } from '../testing/kit-harness';
 import { createScreenKit } from '../testing/qrcode';
-import { TITULAR } from '../testing/samples';
+import { HOLDER } from '../testing/samples';
 
 // the screens' timers (the bar's lift) go with them
 enableAutoUnmount(afterEach);
 
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
-/** The request record of TITULAR: the expiry day at local midnight, as the app sends it. */
+/** The request record of HOLDER: the expiry day at local midnight, as the app sends it. */
 const REQUEST = {
-  numTarjeta: TITULAR.ntitulo,
+  numTarjeta: HOLDER.ntitulo,
   fcCaducidad: new Date(2029, 2, 14).toISOString(),
-  dsDniNie: TITULAR.dni,
+  dsDniNie: HOLDER.dni,
   tipoTarjeta: 'TFI',
 };
 

@@ -10,14 +10,14 @@ import { createTestLibrary } from './library';
 
 export { type Answer, BASE_QELP, b64, createFakeHttp, ok, refused } from './http';
 
-export { TITULAR as CREDENCIALES_TITULAR } from './samples';
+export { HOLDER as CREDENCIALES_TITULAR } from './samples';
 
 export function createTestAppLibrary(
   options: {
     platform?: FakeOptions;
     /** Stored as JSON text, as the writers store them (a text is stored as it is). */
     credenciales?: Credenciales | string;
-    sesionBroker?: Record<string, unknown>;
+    brokerSession?: Record<string, unknown>;
   } = {},
 ) {
   const { library, platform, store } = createTestLibrary({ platform: options.platform });
@@ -25,7 +25,7 @@ export function createTestAppLibrary(
     const c = options.credenciales;
     library.localStorageSave('credenciales', typeof c === 'string' ? c : JSON.stringify(c));
   }
-  if (options.sesionBroker) library.localStorageSave('TeskBrokerSesion', options.sesionBroker);
+  if (options.brokerSession) library.localStorageSave('TeskBrokerSesion', options.brokerSession);
   const http = createFakeHttp();
   const errorScreens: { title?: string; detail?: string; code?: string }[] = [];
   const rootOperations = {

@@ -22,7 +22,7 @@ import { createKit, type KitOptions, mountWithKit } from './kit-harness';
 
 export { accepted, BASE_QELP, failed, refused } from './http';
 
-export interface Alerta {
+export interface HeldAlert {
   title?: string;
   message: string;
   buttonTitle?: string;
@@ -32,12 +32,12 @@ export interface CardKitOptions extends KitOptions {
   /** Stored as JSON text, as its writers store it. */
   credenciales?: Credenciales;
   /** The identity-broker session record. */
-  sesionBroker?: Record<string, unknown>;
+  brokerSession?: Record<string, unknown>;
   /** A signed-in session (TeskToken). */
   token?: string;
 }
 
-const notificacionesQuietas = () => ({ enviarInformacionDispositivo: async () => {}, vincularUsuario: async () => {} });
+const quietNotifications = () => ({ enviarInformacionDispositivo: async () => {}, linkUser: async () => {} });
 
 function registrar(kit: ReturnType<typeof createKit>, factories: ServiceFactories | undefined): void {
   for (const [name, factory] of Object.entries(factories ?? {})) {
@@ -49,15 +49,15 @@ export function createCardKit(options: CardKitOptions = {}) {
   const kit = createKit(options);
   const http = createFakeHttp();
 
-  // alerts close at once unless the test holds them; a held one waits for `cerrarAlerta`
-  const alertTexts: Alerta[] = [];
+  // alerts close at once unless the test holds them; a held one waits for `closeAlert`
+  const alertTexts: HeldAlert[] = [];
   const abiertas: (() => void)[] = [];
-  let retener = false;
+  let hold = false;
   const dialogs: DialogsPort = {
     alert: (o) =>
       new Promise<void>((resolve) => {
         alertTexts.push({ ...o });
-        if (retener) abiertas.push(resolve);
+        if (hold) abiertas.push(resolve);
         else resolve();
       }),
     confirm: kit.platform.dialogs.confirm,
@@ -77,7 +77,7 @@ export function createCardKit(options: CardKitOptions = {}) {
       http: http as unknown as HttpClient,
       storage: kit.library,
       navigator: kit.navigator,
-      notificaciones: notificacionesQuietas,
+      notificaciones: quietNotifications,
       logger: createLogger(false),
     }),
   );
@@ -88,7 +88,7 @@ export function createCardKit(options: CardKitOptions = {}) {
   }
 
   if (options.credenciales) kit.library.localStorageSave('credenciales', JSON.stringify(options.credenciales));
-  if (options.sesionBroker) kit.library.localStorageSave('TeskBrokerSesion', options.sesionBroker);
+  if (options.brokerSession) kit.library.localStorageSave('TeskBrokerSesion', options.brokerSession);
   if (options.token) kit.container.get('tkLoginService').saveTeskToken(options.token, 'U');
 
   return {
@@ -97,11 +97,11 @@ export function createCardKit(options: CardKitOptions = {}) {
     alertTexts,
     app: kit.container.get('appLibraryService'),
     session: kit.container.get('tkLoginService'),
-    /** Alerts from now on stay open until `cerrarAlerta`. */
-    retenerAlertas() {
-      retener = true;
+    /** Alerts from now on stay open until `closeAlert`. */
+    holdAlerts() {
+      hold = true;
     },
-    cerrarAlerta() {
+    closeAlert() {
       abiertas.shift()?.();
     },
     /** The stored credentials record as its writer stored it: JSON text, read back. */
@@ -123,12 +123,12 @@ export async function mountScreen(component: Component, kit: CardKit) {
   return wrapper;
 }
 
-import { TITULAR } from './samples';
+import { HOLDER } from './samples';
 
-export { TITULAR };
+export { HOLDER };
 
 export const BENEFICIARIA: Credenciales = {
-  ...TITULAR,
+  ...HOLDER,
   nombreTitular: 'Lucía Navarro Ruiz',
   dni: '87654321X',
   itBeneficiario: 'B',

@@ -9,10 +9,10 @@ import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
 import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from './app-library';
 import { createKit, type Kit } from './kit-harness';
-import { SESION_TITULAR } from './samples';
+import { HOLDER_SESSION } from './samples';
 import { moduleFactories } from './screen-services';
 
-export { CADUCIDAD, NUM_TARJETA, SESION_TITULAR } from './samples';
+export { CADUCIDAD, CARD_NUMBER, HOLDER_SESSION } from './samples';
 export const cardsUrl = (operationName: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operationName}`;
 
 export interface ScreenKitOptions extends FakeOptions {
@@ -20,7 +20,7 @@ export interface ScreenKitOptions extends FakeOptions {
   params?: Record<string, string>;
   /** Stored as JSON text, as the writers store them; null stores nothing. */
   credenciales?: Credenciales | null;
-  sesionBroker?: Record<string, unknown> | null;
+  brokerSession?: Record<string, unknown> | null;
   /** Modules whose services the screen uses (those of the start and those that come with the screens). */
   modules?: readonly TkModule[];
   /** The services the screen uses that its module brings with the card-holder screens. */
@@ -28,11 +28,11 @@ export interface ScreenKitOptions extends FakeOptions {
 }
 
 export function createScreenKit(options: ScreenKitOptions = {}) {
-  const { screen, params, credenciales, sesionBroker, modules = [], factories = [], ...platform } = options;
+  const { screen, params, credenciales, brokerSession, modules = [], factories = [], ...platform } = options;
   const kit: Kit = createKit({ ...platform, screen, params });
   const c = credenciales === undefined ? CREDENCIALES_TITULAR : credenciales;
   if (c) kit.library.localStorageSave('credenciales', JSON.stringify(c));
-  const s = sesionBroker === undefined ? SESION_TITULAR : sesionBroker;
+  const s = brokerSession === undefined ? HOLDER_SESSION : brokerSession;
   if (s) kit.library.localStorageSave('TeskBrokerSesion', s);
   const http = createFakeHttp();
   kit.container.provide(

@@ -10,8 +10,8 @@ function titulo(numTarjeta: string): Titulo {
   if (!found) throw new Error(`the stand-in has no title ${numTarjeta}`);
   return found;
 }
-const familiaRuiz = titulo('46/004512/2019.7');
-const familiaJimenez = titulo('46/007731/2022.3');
+const ruizFamily = titulo('46/004512/2019.7');
+const jimenezFamily = titulo('46/007731/2022.3');
 
 function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
   const miembro = titulo.miembros.find((m) => m.dni === dni);
@@ -27,14 +27,14 @@ function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
 }
 
 /** María del Carmen Ruiz Ortega, holder of 46/004512/2019.7 (expiry 14/03/2029), as the main menu stores her. */
-export const TITULAR: Credenciales = credentialsFrom(familiaRuiz, '12345678Z');
+export const HOLDER: Credenciales = credentialsFrom(ruizFamily, '12345678Z');
 /** Lucía Navarro Ruiz, a beneficiary of the same title. */
-export const BENEFICIARIA: Credenciales = credentialsFrom(familiaRuiz, '87654321X');
+export const BENEFICIARIA: Credenciales = credentialsFrom(ruizFamily, '87654321X');
 /** Antonio Jiménez Castro (NIE), holder of another title. */
-export const TITULAR_NIE: Credenciales = credentialsFrom(familiaJimenez, 'X1234567L');
+export const HOLDER_NIE: Credenciales = credentialsFrom(jimenezFamily, 'X1234567L');
 
 /** The identity broker's session of the holder. */
-export const SESION_TITULAR = { cdUsuario: TITULAR.dni };
-/** File-name parts of TITULAR: the title number without separators and the expiry day as ddmmyyyy. */
-export const NUM_TARJETA = TITULAR.ntitulo!.replace(/\D/g, '');
-export const CADUCIDAD = TITULAR.fcCaducidad!.replace(/\D/g, '');
+export const HOLDER_SESSION = { cdUsuario: HOLDER.dni };
+/** File-name parts of HOLDER: the title number without separators and the expiry day as ddmmyyyy. */
+export const CARD_NUMBER = HOLDER.ntitulo!.replace(/\D/g, '');
+export const CADUCIDAD = HOLDER.fcCaducidad!.replace(/\D/g, '');

@@ -56,8 +56,8 @@ export function titleData(datos: CardReply, day: DayOfMillis): TitleData {
 export function processingStates(datos: CardReply, day: DayOfMillis): ProcessingState[] {
   if (!Array.isArray(datos.estados)) return [];
   return datos.estados.map((e: unknown) => {
-    const estado = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
-    return { dsEstado: textValue(estado.dsEstado), fcTramitacion: day(estado.fcTramitacion) };
+    const status = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
+    return { dsEstado: textValue(status.dsEstado), fcTramitacion: day(status.fcTramitacion) };
   });
 }
 

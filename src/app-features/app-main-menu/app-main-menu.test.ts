@@ -10,9 +10,9 @@ import {
   type CardKitOptions,
   createCardKit,
   failed,
+  HOLDER,
   mountScreen,
   refused,
-  TITULAR,
 } from '../../testing/card-screens';
 import AppMenu from '../app-menu/app-menu.vue';
 import AppMainMenu from './app-main-menu.vue';
@@ -54,7 +54,7 @@ const ALL_ENTRIES = [
 
 describe('main menu with stored credentials', () => {
   it('sends no request and greets the holder by the stored name, with every card enabled', async () => {
-    const kit = kitOf({ credenciales: TITULAR, sesionBroker: MARIA });
+    const kit = kitOf({ credenciales: HOLDER, brokerSession: MARIA });
     const w = await mountScreen(AppMainMenu, kit);
     expect(kit.http.held).toEqual([]);
     expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
@@ -79,7 +79,7 @@ describe('main menu with stored credentials', () => {
     ['the text "null"', 'null'],
     ['"T"', 'T'],
   ])('with itBeneficiario %s the user counts as holder: all cards and all side-menu entries', async (_, mark) => {
-    const credenciales: Credenciales = { ...TITULAR, itBeneficiario: mark };
+    const credenciales: Credenciales = { ...HOLDER, itBeneficiario: mark };
     if (mark === undefined) delete credenciales.itBeneficiario;
     const w = await mountScreen(AppMainMenu, kitOf({ credenciales }));
     expect(greys(w)).toEqual([]);
@@ -115,7 +115,7 @@ describe('options', () => {
     [5, 'app-certificado'],
     [6, 'app-rate-app'],
   ])('card %i opens %s', async (n, screenName) => {
-    const kit = kitOf({ credenciales: TITULAR });
+    const kit = kitOf({ credenciales: HOLDER });
     const w = await mountScreen(AppMainMenu, kit);
     await tarjeta(w, n).trigger('click');
     expect(kit.go).toHaveBeenCalledWith(screenName);
@@ -133,7 +133,7 @@ describe('options', () => {
   });
 
   it('the options are buttons, so that the keyboard reaches and presses them', async () => {
-    const w = await mountScreen(AppMainMenu, kitOf({ credenciales: TITULAR }));
+    const w = await mountScreen(AppMainMenu, kitOf({ credenciales: HOLDER }));
     const options = w.findAll('.app-main-menu__opciones > button, .app-main-menu__columna > button');
     expect(options).toHaveLength(7);
     for (const o of options) expect(o.attributes('type')).toBe('button');
@@ -142,7 +142,7 @@ describe('options', () => {
   });
 
   it('"Ayuda" writes the packaged manual into the data folder and opens it, each time anew', async () => {
-    const kit = kitOf({ credenciales: TITULAR });
+    const kit = kitOf({ credenciales: HOLDER });
     const pdf = new TextEncoder().encode('%PDF-1.7 manual');
     kit.http.script(USER_MANUAL.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
     const w = await mountScreen(AppMainMenu, kit);
@@ -188,7 +188,7 @@ describe('login by document', () => {
   });
 
   it('stores the reply as the credentials record, its token as the session token, and greets the holder', async () => {
-    const kit = kitOf({ sesionBroker: MARIA });
+    const kit = kitOf({ brokerSession: MARIA });
     kit.http.script('getToken', getTokenSample());
     const w = await firstVisit(kit);
     expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
@@ -219,7 +219,7 @@ describe('login by document', () => {
   });
 
   it('a beneficiary sees every card enabled while getToken runs, then 2, 4 and 5 greyed', async () => {
-    const kit = kitOf({ sesionBroker: { cdUsuario: '87654321X' } });
+    const kit = kitOf({ brokerSession: { cdUsuario: '87654321X' } });
     const w = await firstVisit(kit);
     expect(greys(w)).toEqual([]);
     expect(nombre(w)).toBe('');
@@ -232,7 +232,7 @@ describe('login by document', () => {
   });
 
   it('the side menu built before the credentials shows the holder entries; the next one hides them', async () => {
-    const kit = kitOf({ sesionBroker: { cdUsuario: '87654321X' } });
+    const kit = kitOf({ brokerSession: { cdUsuario: '87654321X' } });
     const w = await firstVisit(kit);
     kit.http.pending('getToken')[0]?.answer(getTokenSample({ itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
@@ -249,8 +249,8 @@ describe('login by document', () => {
   });
 
   it('a refusal shows its alert, and only once it is closed ends the session and opens the start screen', async () => {
-    const kit = kitOf({ sesionBroker: { cdUsuario: '11223344B' } });
-    kit.retenerAlertas();
+    const kit = kitOf({ brokerSession: { cdUsuario: '11223344B' } });
+    kit.holdAlerts();
     kit.http.script('getToken', refused('Usuario sin título'));
     const w = await firstVisit(kit);
     expect(kit.alertTexts).toEqual([
@@ -262,7 +262,7 @@ describe('login by document', () => {
     ]);
     expect(kit.session.isLogin()).toBe(true);
     expect(kit.go).not.toHaveBeenCalled();
-    kit.cerrarAlerta();
+    kit.closeAlert();
     await flushPromises();
     expect(kit.session.isLogin()).toBe(false);
     expect(kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
@@ -279,7 +279,7 @@ describe('login by document', () => {
     ['a body that is not JSON', { status: 200, data: '<html>' }],
     ['a usable reply without token', getTokenSample({ token: '' })],
   ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, respuesta) => {
-    const kit = kitOf({ sesionBroker: MARIA });
+    const kit = kitOf({ brokerSession: MARIA });
     kit.http.script('getToken', respuesta);
     const w = await firstVisit(kit);
     expect(kit.alertTexts).toEqual([

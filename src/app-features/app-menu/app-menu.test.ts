@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Component, defineComponent, h } from 'vue';
-import { BENEFICIARIA, createCardKit, mountScreen, TITULAR } from '../../testing/card-screens';
+import { BENEFICIARIA, createCardKit, HOLDER, mountScreen } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
 import { UPDATED_MESSAGE } from './entries';
@@ -29,7 +29,7 @@ function structure(w: VueWrapper): string[] {
 
 describe('side menu', () => {
   it('a holder sees every entry, in order, with the separators and the sign-out button', async () => {
-    const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR, token: 't' }));
+    const w = await mountScreen(AppMenu, createCardKit({ credenciales: HOLDER, token: 't' }));
     expect(structure(w)).toEqual([
       'Menu principal',
       'Tarjetas',
@@ -82,7 +82,7 @@ describe('side menu', () => {
     ['Certificado Periodos Vigencia', 'app-certificado'],
     ['Configurar Notificaciones', 'app-config-notificaciones'],
   ])('"%s" is a link to %s, opened by the navigator', async (textValue, screenName) => {
-    const kit = createCardKit({ credenciales: TITULAR, token: 't' });
+    const kit = createCardKit({ credenciales: HOLDER, token: 't' });
     const w = await mountScreen(AppMenu, kit);
     const link = w.findAll('a.app-menu__entrada').find((a) => a.text() === textValue);
     expect(link?.attributes('href')).toBe(`#!/${screenName}`);
@@ -93,18 +93,18 @@ describe('side menu', () => {
   });
 
   it('icons are hidden from screen readers and pictures are decorative: the text names each entry', async () => {
-    const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR, token: 't' }));
+    const w = await mountScreen(AppMenu, createCardKit({ credenciales: HOLDER, token: 't' }));
     for (const i of w.findAll('i.app-menu__icono')) expect(i.attributes('aria-hidden')).toBe('true');
     for (const img of w.findAll('img')) expect(img.attributes('alt')).toBe('');
   });
 
   it('without a session the last entry is "Acceder"', async () => {
-    const w = await mountScreen(AppMenu, createCardKit({ credenciales: TITULAR }));
+    const w = await mountScreen(AppMenu, createCardKit({ credenciales: HOLDER }));
     expect(structure(w).at(-3)).toBe('Acceder');
   });
 
   it('the module provides the menu that the frame shows', async () => {
-    const kit = createCardKit({ credenciales: TITULAR });
+    const kit = createCardKit({ credenciales: HOLDER });
     const provided = appMenuModule.services?.appMenu?.(kit.container) as Component;
     // as the frame places it: inside its own markup, loaded on first use
     const w = await mountScreen(defineComponent({ render: () => h('nav', [h(provided)]) }), kit);
@@ -115,21 +115,21 @@ describe('side menu', () => {
 
 describe('"Actualizar datos del Título"', () => {
   it('drops the title documents and the certificate date, keeps credentials and session, tells, then opens the main menu', async () => {
-    const kit = createCardKit({ credenciales: TITULAR, sesionBroker: MARIA, token: 't' });
+    const kit = createCardKit({ credenciales: HOLDER, brokerSession: MARIA, token: 't' });
     for (const f of DOCUMENTS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
     kit.platform.fileSystem.put('data', 'QELP - Documento de Ayuda de la APP.pdf', 'pdf');
     kit.library.localStorageSave('fcCertificado_4600451220197', '01/02/2026');
-    kit.retenerAlertas();
+    kit.holdAlerts();
     const w = await mountScreen(AppMenu, kit);
     await w.get('#menuActualizarTitulo').trigger('click');
     await flushPromises();
     expect([...kit.platform.fileSystem.stored.keys()]).toEqual(['data/QELP - Documento de Ayuda de la APP.pdf']);
     expect(kit.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
-    expect(kit.credencialesGuardadas()).toEqual(TITULAR);
+    expect(kit.credencialesGuardadas()).toEqual(HOLDER);
     expect(kit.session.isLogin()).toBe(true);
     expect(kit.alertTexts).toEqual([{ title: 'Información', message: UPDATED_MESSAGE, buttonTitle: 'Aceptar' }]);
     expect(kit.go).not.toHaveBeenCalled();
-    kit.cerrarAlerta();
+    kit.closeAlert();
     await flushPromises();
     expect(kit.go).toHaveBeenCalledWith('main-menu');
   });

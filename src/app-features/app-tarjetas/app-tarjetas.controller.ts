@@ -130,14 +130,14 @@ export class CardsScreen {
   }
 
   private showStored(stored: StoredCard): void {
-    const { estado } = this;
-    estado.noConnection = true;
-    estado.reconectado = false;
-    estado.titular = stored.titular;
-    estado.tfi = stored.tfi?.source ?? ERROR_PICTURE;
-    estado.tfn = stored.tfn?.source ?? ERROR_PICTURE;
-    estado.fechas = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
-    if (!estado.titular) estado.tarjeta = true;
+    const { estado: status } = this;
+    status.noConnection = true;
+    status.reconectado = false;
+    status.titular = stored.titular;
+    status.tfi = stored.tfi?.source ?? ERROR_PICTURE;
+    status.tfn = stored.tfn?.source ?? ERROR_PICTURE;
+    status.fechas = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
+    if (!status.titular) status.tarjeta = true;
   }
 
   /** The connection is back: with a session the pictures are asked for again; without one the last card stays. */

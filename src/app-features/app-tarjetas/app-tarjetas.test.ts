@@ -8,9 +8,9 @@ import {
   type CardKitOptions,
   createCardKit,
   failed,
+  HOLDER,
   mountScreen,
   refused,
-  TITULAR,
 } from '../../testing/card-screens';
 import AppTarjetas from './app-tarjetas.vue';
 
@@ -24,7 +24,7 @@ const PNG_TFI = btoa('png de la tarjeta individual');
 const PNG_TFN = btoa('png del titulo familiar');
 
 function kitOf(options: CardKitOptions = {}) {
-  return createCardKit({ screen: 'app-tarjetas', token: 't', credenciales: TITULAR, sesionBroker: MARIA, ...options });
+  return createCardKit({ screen: 'app-tarjetas', token: 't', credenciales: HOLDER, brokerSession: MARIA, ...options });
 }
 
 /** Answers the two picture requests, the individual card's first or the family title's first. */
@@ -106,7 +106,7 @@ describe('card pictures', () => {
   });
 
   it('without a broker session the individual card file name ends in "_.png"', async () => {
-    const kit = kitOf({ sesionBroker: undefined });
+    const kit = kitOf({ brokerSession: undefined });
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
     await w.get('.app-tarjetas__panel button').trigger('click');
@@ -206,7 +206,7 @@ describe('the pictures as text', () => {
   });
 
   it('empty fields are left out; without credentials there is nothing to describe', async () => {
-    const noDni = await mountScreen(AppTarjetas, kitOf({ credenciales: { ...TITULAR, dni: '' } }));
+    const noDni = await mountScreen(AppTarjetas, kitOf({ credenciales: { ...HOLDER, dni: '' } }));
     expect(noDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
     const noData = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
     expect(noData.find('#tarjetaDatos').exists()).toBe(false);
@@ -251,7 +251,7 @@ describe('tabs and bottom bar', () => {
   });
 
   it('a beneficiary has no tabs and only the individual card; the family title is still asked for', async () => {
-    const kit = kitOf({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: '87654321X' } });
+    const kit = kitOf({ credenciales: BENEFICIARIA, brokerSession: { cdUsuario: '87654321X' } });
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
     expect(tabs(w)).toHaveLength(0);

@@ -6,8 +6,8 @@ import {
   type CardKit,
   type CardKitOptions,
   createCardKit,
+  HOLDER,
   mountScreen,
-  TITULAR,
 } from '../../testing/card-screens';
 import { accepted } from '../../testing/http';
 import AppTarjetas from './app-tarjetas.vue';
@@ -32,8 +32,8 @@ function kitOf(options: CardKitOptions = {}) {
     kind: 'android',
     screen: 'app-tarjetas',
     token: 't',
-    credenciales: TITULAR,
-    sesionBroker: MARIA,
+    credenciales: HOLDER,
+    brokerSession: MARIA,
     ...options,
   });
 }
@@ -60,7 +60,7 @@ const offlineCalls = (kit: CardKit) => kit.http.calls.length - callsBefore;
 /** Takes the phone offline and opens the card screen again. */
 async function openOffline(kit: CardKit): Promise<VueWrapper> {
   // the no-connection notice stays open, as it does until someone answers it
-  kit.retenerAlertas();
+  kit.holdAlerts();
   kit.platform.connection.set(false);
   await flushPromises();
   callsBefore = kit.http.calls.length;
@@ -151,7 +151,7 @@ describe('the last card on an offline phone', () => {
   });
 
   it('a beneficiary sees only the individual card', async () => {
-    const kit = kitOf({ credenciales: BENEFICIARIA, sesionBroker: { cdUsuario: BENEFICIARIA.dni } });
+    const kit = kitOf({ credenciales: BENEFICIARIA, brokerSession: { cdUsuario: BENEFICIARIA.dni } });
     await receiveCard(kit);
     kit.session.logout('start');
     const w = await openOffline(kit);

@@ -106,7 +106,7 @@ describe('start', () => {
     );
     // nobody is signed in: the guard keeps the message's screen for the sign-in
     const navigator = container.get('navigator');
-    await vi.waitFor(() => expect(container.get('tkLoginService').tomarDestino()?.screen).toBe('app-notificaciones'));
+    await vi.waitFor(() => expect(container.get('tkLoginService').takeTarget()?.screen).toBe('app-notificaciones'));
     expect(navigator.current.value?.name).toBe('main');
   });
 

@@ -4,7 +4,7 @@
 import { lastCardKept } from '../../app-features/app-tarjetas/last-card';
 import type { Container } from '../../tesk/core/container';
 
-export const VER_MI_TARJETA = 'Ver mi tarjeta';
+export const SHOW_MY_CARD = 'Ver mi tarjeta';
 export const CARD_SCREEN = 'app-tarjetas';
 
 export async function startConnectivity(c: Container): Promise<void> {
@@ -20,7 +20,7 @@ export async function startConnectivity(c: Container): Promise<void> {
       .catch((e: unknown) => c.get('logger').error('logout: no se puede olvidar la última tarjeta:', e));
   });
   network.noticeChoice = {
-    label: VER_MI_TARJETA,
+    label: SHOW_MY_CARD,
     available: async () => lastCardKept(c.get('lastCardSources')) && (await offlineCard()).available(),
     // the card screen holds the notice back while it shows the last card
     run: () => navigator.go(CARD_SCREEN),

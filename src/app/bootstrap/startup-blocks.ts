@@ -97,7 +97,7 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       logger: c.get('logger'),
       config: c.get('appConfig'),
       isLogin: () => c.get('tkLoginService').isLogin(),
-      keepDestination: (screen, paramsJson) => c.get('tkLoginService').recordarDestino(screen, paramsJson),
+      keepDestination: (screen, paramsJson) => c.get('tkLoginService').rememberTarget(screen, paramsJson),
       opensWithoutSession: (screen) => opensWithoutSession(c, screen),
     });
   }),

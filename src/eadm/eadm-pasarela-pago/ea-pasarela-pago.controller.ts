@@ -12,10 +12,10 @@ import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interce
 import type { EaEnvironment } from '../ea-environment';
 import {
   ERROR_CODE,
+  GATEWAY_KEYS,
+  type GatewayRequest,
+  type GatewayResponse,
   gatewayRequestUrl,
-  PASARELA_KEYS,
-  type PagoRequest,
-  type PagoResponse,
   pageValue,
   responseFromBrowser,
   responseFromPage,
@@ -25,16 +25,16 @@ import {
 } from './pasarela-records';
 
 /** 1 request, 2 paid, 3 not paid. */
-export type PagoPhase = 1 | 2 | 3;
+export type PaymentPhase = 1 | 2 | 3;
 
-export interface PagoView {
-  phase: PagoPhase;
-  request: PagoRequest;
-  response: PagoResponse | undefined;
+export interface PaymentView {
+  phase: PaymentPhase;
+  request: GatewayRequest;
+  response: GatewayResponse | undefined;
 }
 
 /** The page's own address, on a desktop. */
-export interface PagoPage {
+export interface PaymentPage {
   href(): string;
   /** Rewrites the current address without loading anything. */
   replace(url: string): void;
@@ -42,7 +42,7 @@ export interface PagoPage {
   assign(url: string): void;
 }
 
-export interface PagoDeps {
+export interface PaymentDeps {
   config: Pick<AppConfig, 'appIsDesktop' | 'appPathInicio'>;
   environment: EaEnvironment;
   storage: Pick<
@@ -53,7 +53,7 @@ export interface PagoDeps {
   bus: Pick<EventBus, 'emit'>;
   logger: Pick<Logger, 'info' | 'error'>;
   inAppBrowser: InAppBrowserPort;
-  page: PagoPage;
+  page: PaymentPage;
 }
 
 /** Delay before the overlay rises (and before the automatic return on a phone). */
@@ -62,10 +62,10 @@ export const OVERLAY_DELAY_MS = 100;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const phaseOf = (codigo: string | undefined): PagoPhase => (!codigo ? 1 : codigo === 'OK' ? 2 : 3);
+const phaseOf = (codigo: string | undefined): PaymentPhase => (!codigo ? 1 : codigo === 'OK' ? 2 : 3);
 
 export class PasarelaPagoController {
-  readonly view: PagoView;
+  readonly view: PaymentView;
   private browser: { window?: InAppBrowserWindow; closing: boolean } | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** The overlay's rise for the gateway, still to come. */
@@ -73,10 +73,10 @@ export class PasarelaPagoController {
   private disposed = false;
 
   constructor(
-    private readonly d: PagoDeps,
+    private readonly d: PaymentDeps,
     private readonly params: Readonly<Record<string, unknown>>,
   ) {
-    this.view = reactive({ phase: 1, request: toRequest({}), response: undefined }) as PagoView;
+    this.view = reactive({ phase: 1, request: toRequest({}), response: undefined }) as PaymentView;
   }
 
   /** Opening the screen. */
@@ -89,7 +89,7 @@ export class PasarelaPagoController {
       let request = this.storedRequest();
       if (!request) {
         request = toRequest(this.params);
-        storage.localStorageSave(PASARELA_KEYS.request, request);
+        storage.localStorageSave(GATEWAY_KEYS.request, request);
       }
       this.view.request = request;
       if (request.autoRequest === '1') this.invoke(false);
@@ -100,7 +100,7 @@ export class PasarelaPagoController {
     let response = this.storedResponse();
     if (!response) {
       response = responseFromPage(page.href());
-      storage.localStorageSave(PASARELA_KEYS.response, response);
+      storage.localStorageSave(GATEWAY_KEYS.response, response);
     }
     this.view.request = request;
     this.view.response = response;
@@ -110,7 +110,7 @@ export class PasarelaPagoController {
 
   /** The pay button: a new attempt, without the previous answer. */
   pay(): void {
-    this.d.storage.localStorageRemove(PASARELA_KEYS.response);
+    this.d.storage.localStorageRemove(GATEWAY_KEYS.response);
     this.invoke(true);
   }
 
@@ -207,7 +207,7 @@ export class PasarelaPagoController {
     }
   }
 
-  private errorResponse(event: InAppBrowserEvent): PagoResponse {
+  private errorResponse(event: InAppBrowserEvent): GatewayResponse {
     return { ...toResponse({}), codigo: ERROR_CODE, mensaje: JSON.stringify(event) };
   }
 
@@ -216,25 +216,25 @@ export class PasarelaPagoController {
     if (browser.window) void browser.window.close();
   }
 
-  private storedRequest(): PagoRequest | undefined {
-    const stored = this.d.storage.localStorageLoad(PASARELA_KEYS.request);
+  private storedRequest(): GatewayRequest | undefined {
+    const stored = this.d.storage.localStorageLoad(GATEWAY_KEYS.request);
     return isRecord(stored) ? toRequest(stored) : undefined;
   }
 
-  private storedResponse(): PagoResponse | undefined {
-    const stored = this.d.storage.localStorageLoad(PASARELA_KEYS.response);
+  private storedResponse(): GatewayResponse | undefined {
+    const stored = this.d.storage.localStorageLoad(GATEWAY_KEYS.response);
     return isRecord(stored) ? toResponse(stored) : undefined;
   }
 
-  private storeResponse(response: PagoResponse): void {
-    this.d.storage.localStorageSave(PASARELA_KEYS.response, response);
+  private storeResponse(response: GatewayResponse): void {
+    this.d.storage.localStorageSave(GATEWAY_KEYS.response, response);
   }
 
   /** Both entries go, and the gateway's answer leaves the page's address. */
   private forget(): void {
     const { storage, page } = this.d;
-    storage.localStorageRemove(PASARELA_KEYS.request);
-    storage.localStorageRemove(PASARELA_KEYS.response);
+    storage.localStorageRemove(GATEWAY_KEYS.request);
+    storage.localStorageRemove(GATEWAY_KEYS.response);
     const href = page.href();
     const clean = withoutGatewayAnswer(href);
     if (clean !== href) page.replace(clean);

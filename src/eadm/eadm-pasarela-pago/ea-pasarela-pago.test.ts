@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import EaPasarelaPago from './ea-pasarela-pago.vue';
-import { PASARELA_KEYS } from './pasarela-records';
+import { GATEWAY_KEYS } from './pasarela-records';
 
 const VEXN = 'http://127.0.0.1:8787/vexn_app/facelets/index.jsf';
-const PAGO = {
+const PAYMENT = {
   app: 'QELP',
   nif: '12345678Z',
   importe: '1050',
@@ -26,9 +26,9 @@ interface Setup {
   stored?: Record<string, unknown>;
 }
 
-function mountPago({
+function mountPayment({
   kind = 'android',
-  params = PAGO,
+  params = PAYMENT,
   href = 'http://127.0.0.1:5173/#!/pasarela-pago',
   stored,
 }: Setup = {}) {
@@ -58,7 +58,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('pasarela-pago on a phone', () => {
   it('with the default parameters the gateway opens at once and its answer goes back to the caller unseen', async () => {
-    const m = mountPago();
+    const m = mountPayment();
     await flushPromises();
     expect(m.browser.opened).toEqual([
       {
@@ -67,8 +67,8 @@ describe('pasarela-pago on a phone', () => {
         closed: false,
       },
     ]);
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toEqual({
-      ...PAGO,
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toEqual({
+      ...PAYMENT,
       autoRequest: '1',
       autoResponse: '1',
     });
@@ -91,12 +91,12 @@ describe('pasarela-pago on a phone', () => {
       mensaje: 'Pago realizado correctamente.',
     };
     expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', { eaPasarelaPagoResponse: response });
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
   });
 
   it('phase 1 shows the request with its amount as 10.50 € and home, cancel and pay', async () => {
-    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
+    const m = mountPayment({ params: { ...PAYMENT, autoRequest: '0' } });
     await flushPromises();
     expect(m.browser.opened).toHaveLength(0);
     expect(m.w.get('.tk-card__heading').text()).toBe('Iniciando proceso de pago');
@@ -111,7 +111,7 @@ describe('pasarela-pago on a phone', () => {
   });
 
   it('with autoResponse "0" the result panel stays until end or cancel', async () => {
-    const m = mountPago({ params: { ...PAGO, autoResponse: '0' } });
+    const m = mountPayment({ params: { ...PAYMENT, autoResponse: '0' } });
     await flushPromises();
     m.browser.loadStop(PAID_URL);
     await flushPromises();
@@ -134,7 +134,7 @@ describe('pasarela-pago on a phone', () => {
   });
 
   it('a page that cannot load ends as not paid with VEXN_TESK_ERROR; retry opens the gateway again', async () => {
-    const m = mountPago({ params: { ...PAGO, autoResponse: '0' } });
+    const m = mountPayment({ params: { ...PAYMENT, autoResponse: '0' } });
     await flushPromises();
     m.browser.loadError(`${VEXN}?aplicacion=QELP`, 'net::ERR_CONNECTION_REFUSED', -6);
     await flushPromises();
@@ -144,12 +144,12 @@ describe('pasarela-pago on a phone', () => {
     expect(m.buttons()).toEqual(['Cancelar', 'Reintentar el pago']);
     await m.button('Reintentar el pago').trigger('click');
     await flushPromises();
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
     expect(m.browser.opened).toHaveLength(2);
   });
 
   it('closing the gateway before it answers leaves phase 1 and lowers the overlay', async () => {
-    const m = mountPago();
+    const m = mountPayment();
     await flushPromises();
     vi.advanceTimersByTime(100);
     m.browser.loadStop(`${VEXN}?aplicacion=QELP&codigo=`);
@@ -162,37 +162,37 @@ describe('pasarela-pago on a phone', () => {
   });
 
   it('cancel in phase 1 returns to the caller with no response', async () => {
-    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
+    const m = mountPayment({ params: { ...PAYMENT, autoRequest: '0' } });
     await m.button('Cancelar').trigger('click');
     await flushPromises();
     expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', { eaPasarelaPagoResponse: undefined });
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
   });
 
   it('home removes both entries and opens the home screen', async () => {
-    const m = mountPago({ params: { ...PAGO, autoRequest: '0' } });
-    m.kit.library.localStorageSave(PASARELA_KEYS.response, { codigo: 'KO' });
+    const m = mountPayment({ params: { ...PAYMENT, autoRequest: '0' } });
+    m.kit.library.localStorageSave(GATEWAY_KEYS.response, { codigo: 'KO' });
     await m.button('Ir al inicio').trigger('click');
     await flushPromises();
     expect(m.kit.go).toHaveBeenCalledWith('main-menu');
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.request)).toBeUndefined();
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
   });
 
   it('a request left in the store is used in place of the parameters', async () => {
-    const m = mountPago({
-      params: { ...PAGO, autoRequest: '0' },
-      stored: { [PASARELA_KEYS.request]: { ...PAGO, justificante: 'ANTERIOR', autoRequest: '0', autoResponse: '1' } },
+    const m = mountPayment({
+      params: { ...PAYMENT, autoRequest: '0' },
+      stored: { [GATEWAY_KEYS.request]: { ...PAYMENT, justificante: 'ANTERIOR', autoRequest: '0', autoResponse: '1' } },
     });
     expect(m.w.get('.section-warning').text()).toContain('ANTERIOR');
   });
 });
 
 describe('pasarela-pago on a desktop', () => {
-  const stored = { [PASARELA_KEYS.request]: { ...PAGO, autoRequest: '1', autoResponse: '0' } };
+  const stored = { [GATEWAY_KEYS.request]: { ...PAYMENT, autoRequest: '1', autoResponse: '0' } };
 
   it('phase 1 replaces the page by the gateway request in the same window', async () => {
-    const m = mountPago({ kind: 'web' });
+    const m = mountPayment({ kind: 'web' });
     expect(m.page.assign).toHaveBeenCalledWith(
       `${VEXN}?aplicacion=QELP&nif=12345678Z&importe=1050&justificante=7900000012345&modelo=046&visualizacion=M`,
     );
@@ -206,12 +206,12 @@ describe('pasarela-pago on a desktop', () => {
     ['DENEGADO', '3', 'section-danger'],
   ])('the page address with codigo %s opens phase %s, the answer read from it and stored', (codigo, phase, panel) => {
     const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=${codigo}&mensaje=Pago+denegado%20por%20el%20banco#!/pasarela-pago`;
-    const m = mountPago({ kind: 'web', href, stored });
+    const m = mountPayment({ kind: 'web', href, stored });
     expect(m.phase()).toBe(phase);
     expect(m.page.assign).not.toHaveBeenCalled();
     expect(m.w.get(`.${panel}`).text()).toContain('Pago denegado por el banco');
     expect(m.w.get(`.${panel}`).text()).toContain('10.50 €');
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toMatchObject({
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toMatchObject({
       codigo,
       fechaOpOrigen: '01/12/2026 10:00:00',
       mensaje: 'Pago denegado por el banco',
@@ -220,10 +220,10 @@ describe('pasarela-pago on a desktop', () => {
 
   it('a stored answer wins over the address, and returning takes the answer out of the address', async () => {
     const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=OK#!/pasarela-pago`;
-    const m = mountPago({
+    const m = mountPayment({
       kind: 'web',
       href,
-      stored: { ...stored, [PASARELA_KEYS.response]: { codigo: 'OK', mensaje: 'Guardada' } },
+      stored: { ...stored, [GATEWAY_KEYS.response]: { codigo: 'OK', mensaje: 'Guardada' } },
     });
     expect(m.text()).toContain('Guardada');
     await m.button('Cancelar').trigger('click');
@@ -236,10 +236,10 @@ describe('pasarela-pago on a desktop', () => {
 
   it('with autoResponse "1" the answer goes back to the caller at once', async () => {
     const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=OK`;
-    const m = mountPago({
+    const m = mountPayment({
       kind: 'web',
       href,
-      stored: { [PASARELA_KEYS.request]: { ...PAGO, autoRequest: '1', autoResponse: '1' } },
+      stored: { [GATEWAY_KEYS.request]: { ...PAYMENT, autoRequest: '1', autoResponse: '1' } },
     });
     await flushPromises();
     expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
@@ -249,9 +249,9 @@ describe('pasarela-pago on a desktop', () => {
 
   it('retry in phase 3 removes the old answer and leaves for the gateway again', async () => {
     const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=KO`;
-    const m = mountPago({ kind: 'web', href, stored });
+    const m = mountPayment({ kind: 'web', href, stored });
     await m.button('Reintentar el pago').trigger('click');
-    expect(m.kit.library.localStorageLoad(PASARELA_KEYS.response)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
     expect(m.page.assign).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { getParamFromUrl } from '../../tesk/tesk-library/url-params';
 import {
-  formatImporte,
+  formatAmount,
+  GATEWAY_KEYS,
   gatewayRequestUrl,
   isGatewayReturn,
-  PASARELA_KEYS,
   pageValue,
   responseFromBrowser,
   responseFromPage,
@@ -59,7 +59,7 @@ describe('amount', () => {
     ['', ''],
     ['10,50', '10,50'],
   ])('%j cents show as %j', (cents, shown) => {
-    expect(formatImporte(cents)).toBe(shown);
+    expect(formatAmount(cents)).toBe(shown);
   });
 });
 
@@ -106,7 +106,7 @@ describe('the answer in an address', () => {
   });
 
   it("the start looks for the request under the screen's own entry", () => {
-    expect(REQUEST_ENTRY).toBe(PASARELA_KEYS.request);
+    expect(REQUEST_ENTRY).toBe(GATEWAY_KEYS.request);
   });
 
   it('keeps the session only for a payment sent from this browser', () => {

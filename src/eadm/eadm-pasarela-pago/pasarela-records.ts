@@ -1,12 +1,12 @@
 // The payment's two stored records, the gateway's request address, and reading the gateway's answer from
 // an address (the page's own on a desktop, the in-app browser's on a phone).
 
-export const PASARELA_KEYS = {
+export const GATEWAY_KEYS = {
   request: 'eaPasarelaPagoRequest',
   response: 'eaPasarelaPagoResponse',
 } as const;
 
-export const PASARELA_SCREEN = 'pasarela-pago';
+export const GATEWAY_SCREEN = 'pasarela-pago';
 
 export function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -31,10 +31,10 @@ function screenOf(href: string): string {
 
 /** Does the page address bring the gateway's answer back to the payment screen? */
 export function isGatewayReturn(href: string): boolean {
-  return screenOf(href) === PASARELA_SCREEN && !!pageValue(href, 'codigo');
+  return screenOf(href) === GATEWAY_SCREEN && !!pageValue(href, 'codigo');
 }
 
-export interface PagoRequest {
+export interface GatewayRequest {
   app: string;
   nif: string;
   importe: string;
@@ -46,7 +46,7 @@ export interface PagoRequest {
   redirect: string;
 }
 
-export interface PagoResponse {
+export interface GatewayResponse {
   app: string;
   fechaOpOrigen: string;
   justificante: string;
@@ -59,7 +59,7 @@ export interface PagoResponse {
 export const ERROR_CODE = 'VEXN_TESK_ERROR';
 
 /** Response field → the gateway's query key. */
-const ANSWER_KEYS: readonly [keyof PagoResponse, string][] = [
+const ANSWER_KEYS: readonly [keyof GatewayResponse, string][] = [
   ['app', 'aplicacion'],
   ['fechaOpOrigen', 'fechaOpOrigen'],
   ['justificante', 'justificante'],
@@ -85,19 +85,19 @@ const REQUEST_FIELDS = [
 ] as const;
 
 /** The request record of the screen's parameters (or of a stored record); every field a text. */
-export function toRequest(source: Readonly<Record<string, unknown>>): PagoRequest {
-  return Object.fromEntries(REQUEST_FIELDS.map((k) => [k, text(source[k])])) as unknown as PagoRequest;
+export function toRequest(source: Readonly<Record<string, unknown>>): GatewayRequest {
+  return Object.fromEntries(REQUEST_FIELDS.map((k) => [k, text(source[k])])) as unknown as GatewayRequest;
 }
 
-export function toResponse(source: Readonly<Record<string, unknown>>): PagoResponse {
-  return Object.fromEntries(ANSWER_KEYS.map(([field]) => [field, text(source[field])])) as unknown as PagoResponse;
+export function toResponse(source: Readonly<Record<string, unknown>>): GatewayResponse {
+  return Object.fromEntries(ANSWER_KEYS.map(([field]) => [field, text(source[field])])) as unknown as GatewayResponse;
 }
 
 /**
  * The gateway's entry address for a request. Each value is URL-encoded, so that an "&", "#" or "="
  * in a receipt number stays part of its value.
  */
-export function gatewayRequestUrl(envURIVEXN: string, r: PagoRequest): string {
+export function gatewayRequestUrl(envURIVEXN: string, r: GatewayRequest): string {
   const q = (value: string) => encodeURIComponent(value);
   return (
     `${envURIVEXN}?aplicacion=${q(r.app)}&nif=${q(r.nif)}&importe=${q(r.importe)}` +
@@ -106,7 +106,7 @@ export function gatewayRequestUrl(envURIVEXN: string, r: PagoRequest): string {
 }
 
 /** Cents as euros with two decimals and a point: "1050" → "10.50 €". Anything but whole cents is shown as it is. */
-export function formatImporte(cents: string): string {
+export function formatAmount(cents: string): string {
   const t = cents.trim();
   if (!/^-?\d+$/.test(t)) return cents;
   const n = BigInt(t);
@@ -127,10 +127,10 @@ function decoded(value: string | undefined): string {
 }
 
 /** The gateway's answer in the page's own address (desktop), decoded ("+" reads as a blank). */
-export function responseFromPage(href: string): PagoResponse {
+export function responseFromPage(href: string): GatewayResponse {
   return Object.fromEntries(
     ANSWER_KEYS.map(([field, key]) => [field, decoded(pageValue(href, key))]),
-  ) as unknown as PagoResponse;
+  ) as unknown as GatewayResponse;
 }
 
 /**
@@ -140,10 +140,10 @@ export function responseFromPage(href: string): PagoResponse {
 export function responseFromBrowser(
   url: string,
   param: (url: string, key: string) => string | undefined,
-): PagoResponse {
+): GatewayResponse {
   return Object.fromEntries(
     ANSWER_KEYS.map(([field, key]) => [field, param(url, key) ?? '']),
-  ) as unknown as PagoResponse;
+  ) as unknown as GatewayResponse;
 }
 
 /**

@@ -48,13 +48,13 @@ describe('maskSecrets', () => {
   });
 
   it('masks members by the shape of their names, and the members of class instances and maps', () => {
-    class Peticion {
+    class SampleRequest {
       headers = { 'Token-Auth': 'tok' };
       constructor(readonly apiKey: string) {}
     }
     expect(
       maskSecrets({
-        peticion: new Peticion('k-1'),
+        peticion: new SampleRequest('k-1'),
         mapa: new Map([['access_token', 'a']]),
         api_key: 'b',
         clave: 'c',

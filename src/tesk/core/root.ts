@@ -18,12 +18,12 @@ export interface AppRoot {
   /** HTTP calls in flight that show the loading overlay. */
   works: number;
   /** The push message shown in the foreground banner: the newest one. */
-  notificacionIos: NotificacionBanner;
+  notificacionIos: NotificationBanner;
   /** What a tap on the banner does: the navigation of the newest message's codes. */
   notificationClick: () => void;
 }
 
-export interface NotificacionBanner {
+export interface NotificationBanner {
   id: unknown;
   titulo: string;
   mensaje: string;

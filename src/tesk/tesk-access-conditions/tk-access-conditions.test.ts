@@ -37,8 +37,8 @@ describe('access conditions', () => {
 
   it('"Volver" as the first screen goes to the home screen', async () => {
     const { w, kit } = await mountConditions();
-    const volver = w.findAll('button').find((b) => b.text() === 'Volver');
-    await volver?.trigger('click');
+    const goBack = w.findAll('button').find((b) => b.text() === 'Volver');
+    await goBack?.trigger('click');
     expect(kit.go).toHaveBeenCalledWith(kit.appConfig.appPathInicio);
   });
 

@@ -15,7 +15,7 @@ export interface TokenByTicketReply {
 }
 
 /** The signed-in user as the ticket service describes it. */
-export interface BrokerSesion {
+export interface BrokerSession {
   cdUsuario: string;
   [member: string]: unknown;
 }
@@ -24,7 +24,7 @@ export interface BrokerSesion {
 export interface TicketValidationReply {
   codigoError?: number | string;
   mensajeError?: string;
-  sesion?: BrokerSesion;
+  sesion?: BrokerSession;
 }
 
 export interface TkBrokerIdDeps {

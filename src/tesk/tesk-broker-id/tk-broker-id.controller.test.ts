@@ -56,7 +56,7 @@ function setup(o: Options = {}) {
     platformName: () => (kit.platform.shell.isNative ? kit.platform.shell.kind : 'webapp'),
     http: { request: request as never },
   });
-  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
+  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), linkUser: vi.fn(async () => {}) };
   const login = new TkLoginService({
     config: kit.appConfig,
     environment: {
@@ -225,7 +225,7 @@ describe('in-app browser', () => {
     expect(t.calls('valida/')[0]?.url).toMatch(/valida\/ST-77$/);
     expect(t.kit.library.localStorageLoad('TeskBrokerSesion')).toEqual({ cdUsuario: '12345678Z', dsNombre: 'María' });
     expect(t.login.isLogin()).toBe(true);
-    expect(t.binding.vincularUsuario).toHaveBeenCalledWith('12345678Z');
+    expect(t.binding.linkUser).toHaveBeenCalledWith('12345678Z');
     expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
   });
 
@@ -487,7 +487,7 @@ describe('every road reads the ticket the same way', () => {
     expect(t.controller.view.buttonCaption).toBe('Reintentar');
     expect(t.login.isLogin()).toBe(false);
     expect(t.kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
-    expect(t.binding.vincularUsuario).not.toHaveBeenCalled();
+    expect(t.binding.linkUser).not.toHaveBeenCalled();
     expect(t.loginRedirect).not.toHaveBeenCalled();
   });
 
@@ -536,12 +536,12 @@ describe('the target of the sign-in', () => {
     ['the deep link', true],
   ])('a screen the guard refused before the sign-in opens after it, through %s', async (_road, deepLink) => {
     const first = setup();
-    first.login.recordarDestino('app-notificaciones', '{"showHeader":true}');
+    first.login.rememberTarget('app-notificaciones', '{"showHeader":true}');
     let t = first;
     if (deepLink) {
       const [, params] = deepLinkParams('nidora://es.veltria.nidora//ticket=ABC');
       t = setup({ params, screenUrl: '/broker-id' });
-      t.login.recordarDestino('app-notificaciones', '{"showHeader":true}');
+      t.login.rememberTarget('app-notificaciones', '{"showHeader":true}');
       await t.controller.open();
     } else {
       await t.controller.open();
@@ -551,12 +551,12 @@ describe('the target of the sign-in', () => {
     expect(t.loginRedirect).toHaveBeenCalledWith('app-notificaciones', '{"showHeader":true}');
     expect(t.kit.go).toHaveBeenLastCalledWith('app-notificaciones', { showHeader: true });
     // once only
-    expect(t.login.tomarDestino()).toBeUndefined();
+    expect(t.login.takeTarget()).toBeUndefined();
   });
 
   it('a target given to the sign-in itself wins over a refused screen', async () => {
     const t = setup({ params: { redirect: 'app-tarjetas', redirectParams: '' } });
-    t.login.recordarDestino('app-notificaciones', '{}');
+    t.login.rememberTarget('app-notificaciones', '{}');
     await t.controller.open();
     t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-5`);
     await flushPromises();

@@ -88,7 +88,7 @@ export interface BrokerScreenDeps {
   >;
   environment: Pick<AppEnvironment, 'envConsoleDebug' | 'tkBrokerIdAutoRedirectOnLogin' | 'tkBrokerIdOkUrlParam'>;
   storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove'>;
-  login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo' | 'tomarDestino'>;
+  login: Pick<TkLoginService, 'isLogin' | 'saveTeskToken' | 'loginRedirect' | 'confirmaIdDispositivo' | 'takeTarget'>;
   broker: Pick<TkBrokerIdService, 'dameTokenWithTicket' | 'validarTicket' | 'brokerEntryAddress' | 'returnPageAddress'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Logger;
@@ -346,7 +346,7 @@ export class BrokerIdController {
       return;
     }
     // a screen refused before the sign-in goes first, unless this sign-in was given a screen of its own
-    const kept = login.tomarDestino();
+    const kept = login.takeTarget();
     if (this.target === '' && kept) await login.loginRedirect(kept.screen, kept.paramsJson);
     else if (viaParams) await login.loginRedirect();
     else await login.loginRedirect(this.target || config.loginPathInicioBrokerIdentidades, this.targetParams);

@@ -44,7 +44,7 @@ function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknow
       http: { request: request as never },
       storage: kit.library,
       navigator: kit.navigator,
-      notificaciones: () => ({ enviarInformacionDispositivo: async () => {}, vincularUsuario: async () => {} }),
+      notificaciones: () => ({ enviarInformacionDispositivo: async () => {}, linkUser: async () => {} }),
       logger: createLogger(false),
     }),
   );

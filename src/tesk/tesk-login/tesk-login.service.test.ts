@@ -14,7 +14,7 @@ function setup({ desktop = false, stored = {} as Record<string, unknown> } = {})
     localStorageClear: () => data.clear(),
   };
   const go = vi.fn(async () => {});
-  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
+  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), linkUser: vi.fn(async () => {}) };
   const lines: string[] = [];
   const clock = { now: Date.UTC(2026, 11, 22, 9, 30) };
   const forgetFiles = vi.fn(async () => {});
@@ -102,13 +102,13 @@ describe('loginRedirect', () => {
 describe('a screen kept for the sign-in', () => {
   it('the newest one is handed out once; a logout forgets it', () => {
     const { service } = setup();
-    service.recordarDestino('app-tarjetas', '{}');
-    service.recordarDestino('app-notificaciones', '{"showHeader":true}');
-    expect(service.tomarDestino()).toEqual({ screen: 'app-notificaciones', paramsJson: '{"showHeader":true}' });
-    expect(service.tomarDestino()).toBeUndefined();
-    service.recordarDestino('app-noticias', '{}');
+    service.rememberTarget('app-tarjetas', '{}');
+    service.rememberTarget('app-notificaciones', '{"showHeader":true}');
+    expect(service.takeTarget()).toEqual({ screen: 'app-notificaciones', paramsJson: '{"showHeader":true}' });
+    expect(service.takeTarget()).toBeUndefined();
+    service.rememberTarget('app-noticias', '{}');
     service.logout();
-    expect(service.tomarDestino()).toBeUndefined();
+    expect(service.takeTarget()).toBeUndefined();
   });
 });
 
@@ -153,8 +153,8 @@ describe('device binding', () => {
   it('binds the user, and a failure there does not reach the caller', async () => {
     const { service, binding, lines } = setup();
     await service.confirmaIdDispositivo('U1');
-    expect(binding.vincularUsuario).toHaveBeenCalledWith('U1');
-    binding.vincularUsuario.mockRejectedValueOnce(new Error('sin red'));
+    expect(binding.linkUser).toHaveBeenCalledWith('U1');
+    binding.linkUser.mockRejectedValueOnce(new Error('sin red'));
     await expect(service.confirmaIdDispositivo('U1')).resolves.toBeUndefined();
     expect(lines.some((l) => l.startsWith('--X confirmaIdDispositivo:'))).toBe(true);
   });

@@ -32,7 +32,7 @@ export interface SessionStorage {
 
 export interface DeviceBinding {
   enviarInformacionDispositivo(): Promise<void>;
-  vincularUsuario(idUsuario: string): Promise<void>;
+  linkUser(idUsuario: string): Promise<void>;
 }
 
 export interface LoginDeps {
@@ -52,7 +52,7 @@ export interface LoginDeps {
 }
 
 /** A screen refused for want of a session, kept for the next sign-in. */
-export interface DestinoPendiente {
+export interface PendingTarget {
   screen: string;
   paramsJson: string;
 }
@@ -62,7 +62,7 @@ export type LogoutCause = 'start' | 'user';
 
 export class TkLoginService {
   private readonly now: () => number;
-  private destino: DestinoPendiente | undefined;
+  private destino: PendingTarget | undefined;
   private readonly logoutListeners = new Set<(cause: LogoutCause) => void>();
 
   constructor(private readonly d: LoginDeps) {
@@ -93,15 +93,15 @@ export class TkLoginService {
   }
 
   /** Keeps the screen that the navigation guard refused (the newest one) for the next sign-in. */
-  recordarDestino(screen: string, paramsJson: string): void {
+  rememberTarget(screen: string, paramsJson: string): void {
     this.destino = { screen, paramsJson };
   }
 
   /** The kept screen, once: a sign-in that names no screen of its own goes there. */
-  tomarDestino(): DestinoPendiente | undefined {
-    const destino = this.destino;
+  takeTarget(): PendingTarget | undefined {
+    const destination = this.destino;
     this.destino = undefined;
-    return destino;
+    return destination;
   }
 
   /** Sends the user on after a sign-in: to `screen` (or "main-menu") with the parameters of `paramsJson`. */
@@ -141,7 +141,7 @@ export class TkLoginService {
   /** Binds the user to this device for push messages. A failure does not affect the sign-in. */
   async confirmaIdDispositivo(user: string): Promise<void> {
     try {
-      await this.d.notificaciones().vincularUsuario(user);
+      await this.d.notificaciones().linkUser(user);
     } catch (e) {
       this.d.logger.error('confirmaIdDispositivo:', e);
     }

@@ -31,7 +31,7 @@ async function mountLogin(o: Options = {}) {
   const environment = { ...createAppEnvironment('DES', DES), ...o.environment };
   kit.container.provide('appEnvironment', environment);
   const http = createFakeHttp();
-  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), vincularUsuario: vi.fn(async () => {}) };
+  const binding = { enviarInformacionDispositivo: vi.fn(async () => {}), linkUser: vi.fn(async () => {}) };
   const login = new TkLoginService({
     config: kit.appConfig,
     environment,
@@ -102,7 +102,7 @@ describe('password login screen', () => {
       informacionAdicional: '',
     });
     expect(kit.library.localStorageLoad(SESSION_KEY)).toMatchObject({ teskToken: 'T-9', teskTokenUser: 'MARIA.RUIZ' });
-    expect(binding.vincularUsuario).toHaveBeenCalledWith('MARIA.RUIZ');
+    expect(binding.linkUser).toHaveBeenCalledWith('MARIA.RUIZ');
     expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', { showHeader: true });
   });
 
@@ -110,7 +110,7 @@ describe('password login screen', () => {
     const { kit, http, binding, signIn } = await mountLogin({ environment: { notGoogleServicePushId: '-1' } });
     http.script(TOKEN_URL, granted());
     await signIn('u', 'p');
-    expect(binding.vincularUsuario).not.toHaveBeenCalled();
+    expect(binding.linkUser).not.toHaveBeenCalled();
     expect(binding.enviarInformacionDispositivo).toHaveBeenCalled();
     expect(kit.go).toHaveBeenLastCalledWith('main-menu', {});
   });

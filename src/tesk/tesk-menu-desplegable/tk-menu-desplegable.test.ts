@@ -2,11 +2,11 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import TkMenuDesplegable from './tk-menu-desplegable.vue';
-import type { EntradaMenu } from './tree-menu';
+import type { MenuEntry } from './tree-menu';
 
 enableAutoUnmount(afterEach);
 
-const ARBOL: EntradaMenu[] = [
+const ARBOL: MenuEntry[] = [
   {
     titulo: 'Trámites',
     subtitulo: 'Solicitudes en curso',

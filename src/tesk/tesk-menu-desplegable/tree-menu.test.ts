@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { alternarRama, destinoDe, type EntradaMenu, pasaFiltro } from './tree-menu';
+import { alternarRama, type MenuEntry, pasaFiltro, targetOf } from './tree-menu';
 
-const hoja = (titulo: string, subtitulo = ''): EntradaMenu => ({
+const hoja = (titulo: string, subtitulo = ''): MenuEntry => ({
   titulo,
   subtitulo,
   enlace: '{"url":"https://x.es"}',
@@ -34,7 +34,7 @@ describe('tree search', () => {
   });
 
   it('a branch passes when one of its descendants does', () => {
-    const arbol: EntradaMenu = {
+    const arbol: MenuEntry = {
       titulo: 'Trámites',
       enlace: '',
       hijos: [{ titulo: 'Otros', enlace: '', hijos: [hoja('Renovación del título')] }],
@@ -66,8 +66,8 @@ describe('tree links', () => {
     ['an outside address', { url: 'https://veltria.es/' }, { url: 'https://veltria.es/' }],
     ['a branch', '', undefined],
     ['a text that is no record', '{no', undefined],
-  ])('%s', (_, enlace, destino) => {
-    expect(destinoDe(enlace as EntradaMenu['enlace'])).toEqual(destino);
+  ])('%s', (_, enlace, destination) => {
+    expect(targetOf(enlace as MenuEntry['enlace'])).toEqual(destination);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The tree menu's records and rules: which entries pass a search, and what touching a link does.
 import type { ScreenParams } from '../core/navigation';
 
-export interface EntradaMenu {
+export interface MenuEntry {
   /** Markup. */
   titulo: string;
   /** Markup. */
@@ -9,7 +9,7 @@ export interface EntradaMenu {
   /** "" for a branch; otherwise the link, as a record or as the JSON text of one. */
   enlace: string | EnlaceMenu;
   claseCss?: string;
-  hijos: EntradaMenu[];
+  hijos: MenuEntry[];
 }
 
 export interface EnlaceMenu {
@@ -18,10 +18,10 @@ export interface EnlaceMenu {
   url?: string;
 }
 
-export type DestinoEnlace = { state: string; params: ScreenParams } | { url: string } | undefined;
+export type LinkTarget = { state: string; params: ScreenParams } | { url: string } | undefined;
 
 /** The visible text of a markup title, for searching (tags are not words of the title). */
-export function textoDe(markup: string | undefined): string {
+export function textOf(markup: string | undefined): string {
   return (markup ?? '')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
@@ -34,25 +34,25 @@ export function textoDe(markup: string | undefined): string {
 
 const palabras = (text: string) => text.split(' ').filter((w) => w !== '');
 
-function lineaPasa(linea: string, filtro: string, buscadas: string[]): boolean {
-  const texto = textoDe(linea).toLowerCase();
-  if (buscadas.length < 2) return texto.includes(filtro);
-  const suyas = palabras(texto);
+function linePasses(line: string, filtro: string, buscadas: string[]): boolean {
+  const caption = textOf(line).toLowerCase();
+  if (buscadas.length < 2) return caption.includes(filtro);
+  const suyas = palabras(caption);
   // several search words never find a single-word line
   return suyas.length > 1 && buscadas.every((b) => suyas.some((w) => w.startsWith(b)));
 }
 
 /** Does the entry, or one of its descendants, pass the search text? Case does not matter. */
-export function pasaFiltro(entrada: EntradaMenu, filtro: string): boolean {
+export function pasaFiltro(entry: MenuEntry, filtro: string): boolean {
   const f = filtro.toLowerCase().trim();
   if (f === '') return true;
   const buscadas = palabras(f);
-  const propia = lineaPasa(entrada.titulo, f, buscadas) || lineaPasa(entrada.subtitulo ?? '', f, buscadas);
-  return propia || (entrada.hijos ?? []).some((h) => pasaFiltro(h, filtro));
+  const propia = linePasses(entry.titulo, f, buscadas) || linePasses(entry.subtitulo ?? '', f, buscadas);
+  return propia || (entry.hijos ?? []).some((h) => pasaFiltro(h, filtro));
 }
 
 /** Where a link entry leads: a screen with at most the first parameter, or an outside address. */
-export function destinoDe(enlace: EntradaMenu['enlace']): DestinoEnlace {
+export function targetOf(enlace: MenuEntry['enlace']): LinkTarget {
   if (enlace === '' || enlace === undefined || enlace === null) return undefined;
   let record: EnlaceMenu;
   try {
@@ -62,13 +62,13 @@ export function destinoDe(enlace: EntradaMenu['enlace']): DestinoEnlace {
   }
   if (!record || typeof record !== 'object') return undefined;
   if (record.state) {
-    const primero = Array.isArray(record.params) ? record.params[0] : undefined;
+    const first = Array.isArray(record.params) ? record.params[0] : undefined;
     const params: ScreenParams = {};
-    if (primero?.paramName) {
+    if (first?.paramName) {
       try {
-        params[primero.paramName] = JSON.parse(primero.paramValue) as ScreenParams[string];
+        params[first.paramName] = JSON.parse(first.paramValue) as ScreenParams[string];
       } catch {
-        params[primero.paramName] = primero.paramValue;
+        params[first.paramName] = first.paramValue;
       }
     }
     return { state: record.state, params };

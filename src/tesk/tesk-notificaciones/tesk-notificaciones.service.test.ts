@@ -10,7 +10,7 @@ import {
   TOKEN_UPDATE_ERROR,
 } from './tesk-notificaciones.service';
 
-const NOT_CLAVE = 'A1'.repeat(32);
+const NOTIFICATION_KEY = 'A1'.repeat(32);
 const WEEK = 604800000;
 
 function memoryStorage(initial: Record<string, unknown> = {}) {
@@ -61,7 +61,7 @@ function setup(
     environment: {
       envURIBase: 'https://servicios.example/',
       notRestUrl: 'tesk_rest_notificaciones/v4/',
-      notClave: NOT_CLAVE,
+      notClave: NOTIFICATION_KEY,
       notGoogleServicePushId: o.senderId ?? '104857600123',
       notBrowserServiceUrl: 'https://push.example/',
       notEntorno: 'PRO',
@@ -125,7 +125,7 @@ describe('push registration', () => {
       entorno: 'PRO',
       tokenDispositivo: 'TOKEN-1',
       dsCliente: 'QELP_MOV_NIDORA',
-      password: NOT_CLAVE,
+      password: NOTIFICATION_KEY,
     });
     expect(Object.keys(JSON.parse(posts[0]!.body.dsInformacionMovil as string))).toEqual([
       'nombreApp',
@@ -157,7 +157,7 @@ describe('push registration', () => {
     expect(storage.data.get(KEYS.token)).toBe('TOKEN-1');
     expect(storage.data.get(KEYS.itNotifica)).toBe('S');
     expect(lines).toContain(`--> ${MESSAGES.registered}`);
-    expect(lines.join('\n')).not.toContain(NOT_CLAVE);
+    expect(lines.join('\n')).not.toContain(NOTIFICATION_KEY);
   });
 
   it('the same token with a stored identifier sends nothing', async () => {
@@ -187,7 +187,7 @@ describe('push registration', () => {
       idDispositivo: 5,
       tokenDispositivo: 'NEW',
       dsCliente: 'QELP_MOV_NIDORA',
-      password: NOT_CLAVE,
+      password: NOTIFICATION_KEY,
       nAplicacion: 'QELP_MOV_NIDORA',
     });
     expect(storage.data.get(KEYS.token)).toBe(token);
@@ -392,7 +392,7 @@ describe('topics and the user binding', () => {
       replies: (path) =>
         path.endsWith('confirmaId') ? { status: 200, data: { correcto: true, idDispositivo: 42 } } : { status: 500 },
     });
-    await service.vincularUsuario('12345678Z');
+    await service.linkUser('12345678Z');
     expect(paths(posts)).toEqual([
       '//dispositivos/confirmaId',
       '//dispositivos/usuarios/deleteAll',
@@ -410,7 +410,7 @@ describe('topics and the user binding', () => {
       idDispositivo: 42,
       idUsuario: '12345678Z',
       dsCliente: 'QELP_MOV_NIDORA',
-      password: NOT_CLAVE,
+      password: NOTIFICATION_KEY,
       nAplicacion: 'QELP_MOV_NIDORA',
     });
     expect(storage.data.get(KEYS.id)).toBe(42);
@@ -423,7 +423,7 @@ describe('topics and the user binding', () => {
       stored: { [KEYS.token]: 'T', [KEYS.id]: 1 },
       replies: () => ({ status: 200, data: { correcto: false, mensaje: 'Dispositivo desconocido' } }),
     });
-    await service.vincularUsuario('U');
+    await service.linkUser('U');
     expect(storage.data.get(KEYS.id)).toBe(1);
     expect(lines.some((l) => l.includes('Dispositivo desconocido'))).toBe(true);
   });

@@ -53,7 +53,7 @@ export const MESSAGES = {
   registrationFailed: 'El dispositivo no ha sido registrado debido a un error.',
 };
 
-export interface NotificacionesDeps {
+export interface NotificationsDeps {
   config: Pick<
     AppConfig,
     'appModuloFuncional' | 'appName' | 'notInfoDispSegundosDiferencia' | 'tkTeskNotificationesOldTopics'
@@ -91,7 +91,7 @@ export class TkNotificacionesService {
   private subscribed = false;
   private readonly now: () => number;
 
-  constructor(private readonly d: NotificacionesDeps) {
+  constructor(private readonly d: NotificationsDeps) {
     this.googleSenderID = d.environment.notGoogleServicePushId;
     this.browserServiceUrl = d.environment.notBrowserServiceUrl;
     this.now = d.now ?? Date.now;
@@ -380,7 +380,7 @@ export class TkNotificacionesService {
    * Each call starts once the previous one has a reply, successful or not. A failed call is logged but
    * does not open the error screen: the sign-in it follows has succeeded.
    */
-  async vincularUsuario(idUsuario: string): Promise<void> {
+  async linkUser(idUsuario: string): Promise<void> {
     const { storage, logger } = this.d;
     const confirmation = await this.confirmaIdDispositivo(storage.localStorageLoad(KEYS.token), QUIET);
     const correcto = field(confirmation.data, 'correcto');

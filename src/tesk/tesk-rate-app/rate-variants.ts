@@ -7,10 +7,10 @@ export interface RateVariant {
   invitacion: readonly [string, string, string];
   preguntas: readonly string[];
   /** The stars start from the ones sent last, and are stored after each sending. */
-  recordarEstrellas: boolean;
+  rememberStars: boolean;
   /** The sending date carries the time too. */
-  fechaConHora: boolean;
-  sinIdentificador: 'sin-valor' | '-1';
+  dateWithTime: boolean;
+  withoutId: 'sin-valor' | '-1';
 }
 
 export const APP_RATE: RateVariant = {
@@ -18,9 +18,9 @@ export const APP_RATE: RateVariant = {
   pregunta: '¿Como esta de satisfecho con esta aplicación?',
   invitacion: ['Si lo desea puede contestar de forma', 'anónima', 'alguna de estas preguntas.'],
   preguntas: ['¿Qué añadirías o cambiarias de la aplicación?'],
-  recordarEstrellas: true,
-  fechaConHora: false,
-  sinIdentificador: 'sin-valor',
+  rememberStars: true,
+  dateWithTime: false,
+  withoutId: 'sin-valor',
 };
 
 export const TESK_RATE: RateVariant = {
@@ -32,9 +32,9 @@ export const TESK_RATE: RateVariant = {
     '¿Qué es lo que menos te gusta de la aplicación?',
     '¿Qué añadirías o cambiarías de la aplicación?',
   ],
-  recordarEstrellas: false,
-  fechaConHora: true,
-  sinIdentificador: '-1',
+  rememberStars: false,
+  dateWithTime: true,
+  withoutId: '-1',
 };
 
 export const STARS_KEY = 'TeskRateAppNumStar';

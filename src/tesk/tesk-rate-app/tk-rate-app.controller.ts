@@ -3,7 +3,7 @@
 import type { Parametro, TkRateAppService } from './tesk-rate-app.service';
 
 /** An answered question, and what to do once its record is stored. */
-export interface Respuesta {
+export interface RatingReply {
   pregunta: string;
   respuesta: string;
   onStored(): void;
@@ -11,11 +11,11 @@ export interface Respuesta {
 
 export interface Envio {
   numStars: number;
-  respuestas: readonly Respuesta[];
+  respuestas: readonly RatingReply[];
   /** The sending date, as the screen writes it. */
   fecha: string;
   /** The device-identifier parameter when none is stored: no value (app) or "-1" (framework). */
-  sinIdentificador: 'sin-valor' | '-1';
+  withoutId: 'sin-valor' | '-1';
 }
 
 type Service = Pick<
@@ -23,7 +23,7 @@ type Service = Pick<
   'actualizarValoracion' | 'uuid' | 'idDispositivo' | 'appModuloFuncional' | 'appVersion'
 >;
 
-function deviceParam(stored: unknown, sin: Envio['sinIdentificador']): Parametro {
+function deviceParam(stored: unknown, sin: Envio['withoutId']): Parametro {
   if (stored === undefined || stored === null) return sin === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
   return { tipo: 'int', valor: stored };
 }
@@ -42,7 +42,7 @@ export interface EnvioResultado {
 export async function enviarValoracion(service: Service, envio: Envio): Promise<EnvioResultado> {
   const uuid = await service.uuid();
   const { appModuloFuncional: modulo, appVersion: version } = service;
-  const id = deviceParam(service.idDispositivo(), envio.sinIdentificador);
+  const id = deviceParam(service.idDispositivo(), envio.withoutId);
   const s = (valor: string): Parametro => ({ tipo: 'string', valor });
   const fecha: Parametro = { tipo: 'date', valor: envio.fecha };
 

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bound, mountForm } from '../../testing/form-screen';
 import { TOGGLE_BLOCK_SCREEN } from '../tesk-menu/menu-events';
 import TkValuesList from './tk-values-list.vue';
-import type { Registro } from './values-list';
+import type { ListRecord } from './values-list';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const PROVINCIAS: Registro[] = [
+const PROVINCIAS: ListRecord[] = [
   { code: 3, text: 'Alicante', region: 'Este' },
   { code: 12, text: 'Castellón', region: 'Este' },
   { code: 46, text: 'Valencia', region: 'Este' },
@@ -192,9 +192,9 @@ describe('tk-values-list, remote search', () => {
 
   it('the finder asks with the filter text; an older answer that arrives after a newer one is dropped', async () => {
     const answers = [
-      deferred<{ data: Registro[] }>(),
-      deferred<{ data: Registro[] }>(),
-      deferred<{ data: Registro[] }>(),
+      deferred<{ data: ListRecord[] }>(),
+      deferred<{ data: ListRecord[] }>(),
+      deferred<{ data: ListRecord[] }>(),
     ];
     const liveSearchList = vi.fn(() => answers[liveSearchList.mock.calls.length - 1]!.promise);
     const p = open({ liveSearchCode: async () => ({ data: [] }), liveSearchList });

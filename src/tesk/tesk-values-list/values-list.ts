@@ -1,10 +1,10 @@
 // The values-list picker's rules: finding a typed code in a local list, and the finder's table rows.
 import type { GridRecord, GridRowId } from '../tesk-grid/grid-table';
 
-export type Registro = Readonly<Record<string, unknown>>;
+export type ListRecord = Readonly<Record<string, unknown>>;
 
 /** The first record whose code equals `code`; a numeric code is compared by value, so "01" finds 1. */
-export function buscarCodigo(list: readonly Registro[], columnCode: string, code: string): Registro | undefined {
+export function findCode(list: readonly ListRecord[], columnCode: string, code: string): ListRecord | undefined {
   return list.find((r) => {
     const own = r?.[columnCode];
     if (typeof own === 'number') return code.trim() !== '' && Number(code) === own;
@@ -12,15 +12,15 @@ export function buscarCodigo(list: readonly Registro[], columnCode: string, code
   });
 }
 
-const partes = (text: string | undefined) => (text ? text.split(';').map((p) => p.trim()) : undefined);
+const parts = (text: string | undefined) => (text ? text.split(';').map((p) => p.trim()) : undefined);
 
 /** The finder's rows: the shown columns in order, renamed by position, each row identified by its code. */
-export function filasDelBuscador(
-  records: readonly Registro[],
+export function finderRows(
+  records: readonly ListRecord[],
   o: { columnCode: string; columnsToShow?: string; columnsTitle?: string },
 ): { data: GridRecord[]; ids: (GridRowId | undefined)[] } {
-  const shown = partes(o.columnsToShow);
-  const titles = partes(o.columnsTitle);
+  const shown = parts(o.columnsToShow);
+  const titles = parts(o.columnsTitle);
   const data = records.map((r) => {
     const fields = shown ?? Object.keys(r ?? {});
     const row: Record<string, unknown> = {};

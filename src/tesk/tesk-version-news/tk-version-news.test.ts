@@ -133,8 +133,8 @@ describe('the "version-news" screen', () => {
     expect(w.find('#version').exists()).toBe(false);
     expect(w.get('h1').text()).toBe('Novedades de la versión');
     expect(w.get('.tk-card .tk-sanitize').text()).toBe(`${NO_NEWS_TEXT}1.3.0`);
-    const acceder = w.findAll('button').find((b) => b.text() === 'Acceder');
-    await acceder!.trigger('click');
+    const enter = w.findAll('button').find((b) => b.text() === 'Acceder');
+    await enter!.trigger('click');
     expect(kit.go).toHaveBeenLastCalledWith('main-menu');
     expect(kit.library.localStorageLoad(NOVEDADES_KEY)).toBe('1.3.0');
   });
