@@ -133,8 +133,8 @@ export class CredentialsReader {
 
   /** The document number of the identity-broker session; the credentials are not consulted. */
   getDNI(): string {
-    const sesion = registro(this.storage.localStorageLoad(BROKER_SESSION_KEY));
-    return typeof sesion === 'object' ? textValue(sesion.cdUsuario) : '';
+    const session = registro(this.storage.localStorageLoad(BROKER_SESSION_KEY));
+    return typeof session === 'object' ? textValue(session.cdUsuario) : '';
   }
 
   getNombreTitular(): string {

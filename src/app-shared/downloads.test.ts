@@ -6,7 +6,7 @@ import type { DocumentOptions } from './files';
 
 const PICTURE_URL = `${BASE_QELP}qelp_rest_inter/v1/tarjetas/getImagenTarjeta`;
 const PNG = 'tarjeta_individual_4600451220197_14032029_12345678Z.png';
-const imagen = (extra: Partial<DocumentOptions> = {}): DocumentOptions => ({
+const picture = (extra: Partial<DocumentOptions> = {}): DocumentOptions => ({
   recurso: PICTURE_URL,
   nombreFichero: PNG,
   extension: 'png',
@@ -30,7 +30,7 @@ describe('descargarImagen', () => {
   it('without a body does nothing', async () => {
     const t = createTestAppLibrary();
     const r = receiver();
-    await t.service.descargarImagen('data', imagen(), undefined, r);
+    await t.service.descargarImagen('data', picture(), undefined, r);
     expect(t.http.calls).toEqual([]);
     expect(r.got).toEqual({ dom: [], errors: [] });
   });
@@ -40,7 +40,7 @@ describe('descargarImagen', () => {
     const r = receiver();
     t.http.answer(ok({ correcto: 'true', mensaje: '', fichero: b64('PNG-bytes') }));
     // the folder given is not used: pictures are kept where the viewer is asked to open them
-    await t.service.descargarImagen('downloads', imagen(), body, r);
+    await t.service.descargarImagen('downloads', picture(), body, r);
     expect(t.http.calls).toEqual([{ method: 'POST', url: PICTURE_URL, data: body, showError: false }]);
     expect(r.got).toEqual({ dom: [[body, b64('PNG-bytes')]], errors: [] });
     expect(t.disk.list()).toEqual([{ folder: 'data', name: PNG, size: 9, mimeType: 'image/png' }]);
@@ -51,7 +51,7 @@ describe('descargarImagen', () => {
     const t = createTestAppLibrary();
     const r = receiver();
     t.http.answer(refused('Tarjeta no disponible'));
-    await t.service.descargarImagen(undefined, imagen(), body, r);
+    await t.service.descargarImagen(undefined, picture(), body, r);
     expect(r.got).toEqual({ dom: [], errors: [body] });
     expect(t.alerts()).toEqual([]);
     expect(t.disk.list()).toEqual([]);
@@ -66,7 +66,7 @@ describe('descargarImagen', () => {
     const t = createTestAppLibrary();
     const r = receiver();
     t.http.answer(answer);
-    await t.service.descargarImagen(undefined, imagen({ mostrarError: true }), body, r);
+    await t.service.descargarImagen(undefined, picture({ mostrarError: true }), body, r);
     expect(r.got.errors).toEqual([body]);
     expect(t.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
   });
@@ -75,8 +75,8 @@ describe('descargarImagen', () => {
     const t = createTestAppLibrary();
     const r = receiver();
     t.http.answer({ status: 502, data: 'Bad gateway' }, { status: -1 });
-    await t.service.descargarImagen(undefined, imagen({ mostrarError }), body, r);
-    await t.service.descargarImagen(undefined, imagen({ mostrarError }), body, r);
+    await t.service.descargarImagen(undefined, picture({ mostrarError }), body, r);
+    await t.service.descargarImagen(undefined, picture({ mostrarError }), body, r);
     expect(r.got.errors).toEqual([body, body]);
     expect(t.alerts()).toEqual([
       { title: 'Error', message: `Error descargando ${PNG}\nBad gateway`, buttonTitle: 'Aceptar' },
@@ -89,7 +89,7 @@ describe('descargarImagen', () => {
     const t = createTestAppLibrary();
     const r = receiver();
     t.http.answer(ok({ correcto: 'true', fichero: b64('x') }));
-    await t.service.descargarImagen(undefined, imagen({ nombreFichero: '../../evil.png' }), body, r);
+    await t.service.descargarImagen(undefined, picture({ nombreFichero: '../../evil.png' }), body, r);
     expect(r.got.dom).toHaveLength(1);
     expect(t.disk.list()).toEqual([]);
     expect(t.errorScreens).toEqual([]);
@@ -182,14 +182,14 @@ describe('descargarDocumento', () => {
 
   it.each([['../credenciales.pdf'], ['pdf_noticia_1/../../x.pdf'], ['a\\b.pdf'], ['..'], ['pdf_noticia_..pdf'], ['']])(
     'refuses the file name %j before fetching anything',
-    async (nombreFichero) => {
+    async (fileName) => {
       const t = createTestAppLibrary();
-      await t.service.descargarDocumento('data', pass({ nombreFichero }), body);
+      await t.service.descargarDocumento('data', pass({ nombreFichero: fileName }), body);
       expect(t.http.calls).toEqual([]);
       expect(t.disk.list()).toEqual([]);
       expect(t.errorScreens).toEqual([
         {
-          title: `onErrorCreateFile ${nombreFichero}`,
+          title: `onErrorCreateFile ${fileName}`,
           detail: expect.stringMatching(/^Nombre de fichero no válido/),
           code: expect.stringContaining('NombreFicheroNoValidoError'),
         },

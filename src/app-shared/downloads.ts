@@ -12,11 +12,11 @@ import { type CardServiceReply, isRecord, REFUSAL_WITHOUT_REASON_MESSAGE, withou
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
 export interface PictureReceiver<C = CardRequest> {
   /** A picture arrived: its Base64 text. */
-  setDOM(body: C, fichero: string): void;
+  setDOM(body: C, file: string): void;
   /** No picture: refused, empty or failed. */
   setImagenError(body: C): void;
   /** The received picture has been written into the data folder under its file name. */
-  saved?(body: C, nombreFichero: string): void;
+  saved?(body: C, fileName: string): void;
 }
 
 export const DOWNLOAD_ERROR_TITLE = 'Error';
@@ -92,11 +92,11 @@ export class Downloads {
     receiver: PictureReceiver<C>,
   ): Promise<void> {
     if (body === undefined || body === null) return;
-    const warn = (fn: () => void, que: string) => {
+    const warn = (fn: () => void, what: string) => {
       try {
         fn();
       } catch (e) {
-        this.d.logger.error(`${que} de ${options.nombreFichero}:`, e);
+        this.d.logger.error(`${what} de ${options.nombreFichero}:`, e);
       }
     };
     const error = () => warn(() => receiver.setImagenError(body), 'setImagenError');
@@ -119,14 +119,14 @@ export class Downloads {
       error();
       return this.noDocument(options);
     }
-    const fichero = data.fichero as string;
-    warn(() => receiver.setDOM(body, fichero), 'setDOM');
+    const file = data.fichero as string;
+    warn(() => receiver.setDOM(body, file), 'setDOM');
     const saved = await this.d.files.saveQuietly(DATA_FOLDER, options.nombreFichero, bytes, options.mimetype);
     if (saved && receiver.saved) warn(() => receiver.saved?.(body, options.nombreFichero), 'guardado');
   }
 
   /**
-   * Fetches a document and writes it into the folder as `nombreFichero`, opening it when `ver` is set.
+   * Fetches a document and writes it into the folder as `fileName`, opening it when `ver` is set.
    * With a body it is posted to the card service (the reply carries the file in Base64); without one
    * `recurso` is fetched as raw bytes (a file packaged with the app). Resolves when everything is done.
    */

@@ -160,18 +160,18 @@ export class Files {
 
   /** Shows the file with the system viewer for its type, or hands a pass to the wallet on iOS. */
   async openFile(dir: Carpeta, options: OpenOptions): Promise<void> {
-    const { extension, nombreFichero, mimetype } = options;
+    const { extension, nombreFichero: fileName, mimetype } = options;
     let noViewer = `No se puede visualizar el ${extension}. Instale algún visor de ${extension}`;
     const viewerTitle = `Error al visualizar ${extension}`;
-    const path = await this.path(dir, nombreFichero);
+    const path = await this.path(dir, fileName);
     try {
-      checkFileName(nombreFichero);
+      checkFileName(fileName);
     } catch (e) {
       return this.errorCallback(`Error al abrir documento ${path}`, e);
     }
     if (isIos(this.d.platform.shell) && extension === 'pkpass') {
       try {
-        await this.d.platform.walletPass.add(dir, nombreFichero);
+        await this.d.platform.walletPass.add(dir, fileName);
         this.d.logger.info('Pass shown to the user');
       } catch (e) {
         await this.d.alertText(`Could now show pass: ${textOf(e)}`, viewerTitle);
@@ -180,7 +180,7 @@ export class Files {
     }
     if (options.msgAppAsociada) noViewer = options.msgAppAsociada;
     try {
-      await this.d.platform.fileOpener.open(dir, nombreFichero, mimetype);
+      await this.d.platform.fileOpener.open(dir, fileName, mimetype);
       this.d.logger.info(`Abierto documento ${path}`);
     } catch (e) {
       if (e instanceof NoAppForTypeError) return this.d.alertText(noViewer, viewerTitle);
@@ -190,15 +190,15 @@ export class Files {
 
   /** Whether the file exists; a name that cannot be a file does not. */
   async checkFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
-    let existe = false;
+    let found = false;
     try {
       checkFileName(nombre);
-      existe = await this.d.platform.files.exists(dir, nombre);
+      found = await this.d.platform.files.exists(dir, nombre);
     } catch (e) {
       this.d.logger.error(`checkFile ${nombre}:`, errorRecord(e));
     }
-    this.answer(receiver, nombre, existe);
-    return existe;
+    this.answer(receiver, nombre, found);
+    return found;
   }
 
   /** Deletes the file; true when a file was deleted. */

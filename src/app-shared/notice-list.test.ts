@@ -150,7 +150,7 @@ const NEWS: Screen = {
   deleteNames: ['Eliminar noticia del 21/02/2024', 'Eliminar noticia del 02/12/2026', 'Eliminar noticia 3'],
 };
 
-const lista = (p: Screen, items = p.items) =>
+const list = (p: Screen, items = p.items) =>
   ok({ correcto: 'true', mensaje: '', [p.nombre === 'app-noticias' ? 'noticias' : 'notificaciones']: items });
 
 function open(p: Screen, answers: Answer[], kind: PlatformKind = 'android') {
@@ -175,7 +175,7 @@ describe.each([
   ['the news', NEWS],
 ])('%s', (_name, p) => {
   it('asks for the list with the request record and shows it in order: day, title, clean text, links', async () => {
-    const { kit, w, entries } = open(p, [lista(p)]);
+    const { kit, w, entries } = open(p, [list(p)]);
     expect(w.text()).toContain(p.empty); // until the first reply
     await kit.settle();
     expect(kit.posted(p.lista)).toEqual([REQUEST]);
@@ -198,14 +198,14 @@ describe.each([
   });
 
   it('an empty list shows the empty text, announced, and no entries', async () => {
-    const { kit, w } = open(p, [lista(p, [])]);
+    const { kit, w } = open(p, [list(p, [])]);
     await kit.settle();
     expect(w.findAll('li')).toHaveLength(0);
     expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.empty);
   });
 
   it('a refused list alerts with its title and keeps the list; a failed call changes nothing', async () => {
-    const { kit, w, entries } = open(p, [lista(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
+    const { kit, w, entries } = open(p, [list(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
     await kit.settle();
     // a delete that succeeded, whose reload is refused
     kit.platform.ui.confirmAnswers.push(true);
@@ -224,14 +224,14 @@ describe.each([
   });
 
   it('the trash asks first; "Aceptar" deletes the item by its field and reloads, the last one leaves the empty text', async () => {
-    const { kit, w, entries, confirms } = open(p, [lista(p, [p.items[0]!])]);
+    const { kit, w, entries, confirms } = open(p, [list(p, [p.items[0]!])]);
     await kit.settle();
     kit.platform.ui.confirmAnswers.push(false);
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
     expect(kit.posted(p.eliminar)).toEqual([]);
     kit.platform.ui.confirmAnswers.push(true);
-    kit.http.answer(ok({ correcto: 'true', mensaje: '' }), lista(p, []));
+    kit.http.answer(ok({ correcto: 'true', mensaje: '' }), list(p, []));
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
     const [title, message] = p.confirmOne;
@@ -246,7 +246,7 @@ describe.each([
   });
 
   it('a refused deletion alerts with its title and does not reload', async () => {
-    const { kit, w } = open(p, [lista(p), refused('No se puede borrar')]);
+    const { kit, w } = open(p, [list(p), refused('No se puede borrar')]);
     await kit.settle();
     kit.platform.ui.confirmAnswers.push(true);
     await w.get('.lista-avisos__eliminar').trigger('click');
@@ -256,11 +256,11 @@ describe.each([
   });
 
   it('delete-all asks first and sends the request record and nothing else; a refusal alerts', async () => {
-    const { kit, w, confirms } = open(p, [lista(p), ok({ correcto: 'true' }), lista(p, []), refused('Más tarde')]);
+    const { kit, w, confirms } = open(p, [list(p), ok({ correcto: 'true' }), list(p, []), refused('Más tarde')]);
     await kit.settle();
-    const todas = w.get(`button[aria-label="${p.deleteAll}"]`);
+    const all = w.get(`button[aria-label="${p.deleteAll}"]`);
     kit.platform.ui.confirmAnswers.push(true);
-    await todas.trigger('click');
+    await all.trigger('click');
     await kit.settle();
     expect(confirms()[0]).toEqual({
       title: p.confirmAll[0],
@@ -272,13 +272,13 @@ describe.each([
     expect(Object.keys(kit.posted(p.eliminar)[0] as object)).toEqual(Object.keys(REQUEST));
     expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
     kit.platform.ui.confirmAnswers.push(true);
-    await todas.trigger('click');
+    await all.trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([{ title: p.errorAll, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
   });
 
   it('"Abrir pdf" fetches the item by its field, keeps it in the data folder and opens it', async () => {
-    const { kit, w } = open(p, [lista(p), ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') })]);
+    const { kit, w } = open(p, [list(p), ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') })]);
     await kit.settle();
     await w.findAll('li')[0]!.findAll('.lista-avisos__enlace')[1]!.trigger('click');
     await kit.settle();
@@ -291,7 +291,7 @@ describe.each([
     ['android', 'systemBrowser'],
     ['web', 'systemBrowser'],
   ])('"Leer más" on %s opens the link through the %s, never in the app\'s own view', async (kind, port) => {
-    const { kit, w } = open(p, [lista(p)], kind);
+    const { kit, w } = open(p, [list(p)], kind);
     await kit.settle();
     const link = w.get('a.lista-avisos__enlace');
     expect(link.attributes('href')).toBe(
@@ -314,7 +314,7 @@ describe.each([
 
   it('with showHeader false shows no header, and still names the screen for a screen reader', async () => {
     const kit = createScreenKit({ screen: p.nombre, params: { showHeader: 'false' }, modules: [p.module] });
-    kit.http.answer(lista(p, []));
+    kit.http.answer(list(p, []));
     const w = mountWithKit(p.component, kit);
     await kit.settle();
     expect(w.find('.tk-header').exists()).toBe(false);
@@ -322,7 +322,7 @@ describe.each([
   });
 
   it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
-    const { kit, w } = open(p, [lista(p)]);
+    const { kit, w } = open(p, [list(p)]);
     await kit.settle();
     expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.deleteNames);
     expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
@@ -342,7 +342,7 @@ describe('the floating delete-all bar', () => {
   ])('on %s with a full-screen window, 500 ms after opening, stands %s above the bottom edge', async (kind, bottom) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
-    const { w } = open(NOTIFICATIONS, [lista(NOTIFICATIONS)], kind);
+    const { w } = open(NOTIFICATIONS, [list(NOTIFICATIONS)], kind);
     const bar = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
     vi.advanceTimersByTime(499);
     await w.vm.$nextTick();
@@ -373,7 +373,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
         numTarjeta: '46/004512/2019.7',
         tipoTarjeta: 'TFI',
       }),
-      lista(p),
+      list(p),
     );
     const w = mountWithKit(p.component, kit);
     await kit.settle();

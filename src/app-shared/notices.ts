@@ -65,9 +65,9 @@ export function noticesOf(
   datos: Record<string, unknown>,
   day: (millis: unknown) => string,
 ): Aviso[] {
-  const lista = datos[noticeKind.listField];
-  if (!Array.isArray(lista)) return [];
-  return lista
+  const list = datos[noticeKind.listField];
+  if (!Array.isArray(list)) return [];
+  return list
     .filter(isRecord)
     .map((item) => ({ ...item, [noticeKind.campos.fecha]: day(item[noticeKind.campos.fecha]) }));
 }
@@ -84,15 +84,15 @@ export interface NoticeView {
 }
 
 export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Aviso): NoticeView {
-  const { campos } = noticeKind;
-  const url = textValue(item[campos.url]).trim();
+  const { campos: fields } = noticeKind;
+  const url = textValue(item[fields.url]).trim();
   return {
-    id: textValue(item[campos.id]),
-    titulo: campos.titulo ? textValue(item[campos.titulo]) : '',
-    texto: textValue(item[campos.texto]),
-    day: textValue(item[campos.fecha]),
+    id: textValue(item[fields.id]),
+    titulo: fields.titulo ? textValue(item[fields.titulo]) : '',
+    texto: textValue(item[fields.texto]),
+    day: textValue(item[fields.fecha]),
     url: url !== '' && isAllowedLink(url) ? url : '',
-    pdf: item[campos.pdf] === true,
+    pdf: item[fields.pdf] === true,
   };
 }
 
@@ -252,13 +252,13 @@ export class NoticeList {
   }
 
   /** One action at a time: a second press while a dialog or a call is open is ignored. */
-  private async exclusively(que: string, action: () => Promise<void>): Promise<void> {
+  private async exclusively(what: string, action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
       await action();
     } catch (e) {
-      this.d.logger.error(`${this.d.noticeKind.screenName}: ${que}:`, e);
+      this.d.logger.error(`${this.d.noticeKind.screenName}: ${what}:`, e);
     } finally {
       this.busy = false;
     }

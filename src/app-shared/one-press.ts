@@ -7,18 +7,18 @@ export interface OnePress {
   /** An action is running. */
   readonly busy: Readonly<Ref<boolean>>;
   /** Runs `action` unless another one is running; a failure is logged under `screenName: que`. */
-  exclusively(que: string, action: () => Promise<void>): Promise<void>;
+  exclusively(what: string, action: () => Promise<void>): Promise<void>;
 }
 
 export function useOnePress(screenName: string, logger: Pick<Logger, 'error'>): OnePress {
   const busy = ref(false);
-  async function exclusively(que: string, action: () => Promise<void>): Promise<void> {
+  async function exclusively(what: string, action: () => Promise<void>): Promise<void> {
     if (busy.value) return;
     busy.value = true;
     try {
       await action();
     } catch (e) {
-      logger.error(`${screenName}: ${que}:`, e);
+      logger.error(`${screenName}: ${what}:`, e);
     } finally {
       busy.value = false;
     }

@@ -4,7 +4,7 @@ import { CONTAINER_KEY, useService } from '../tesk/core/use-service';
 import { loginByDocument } from './document-login';
 import { type NoticeKind, NoticeList, type NoticesService } from './notices';
 
-export function useNoticeList(noticeKind: NoticeKind, servicio: NoticesService): NoticeList {
+export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): NoticeList {
   const platform = useService('platform');
   const app = useService('appLibraryService');
   const logger = useService('logger');
@@ -12,7 +12,7 @@ export function useNoticeList(noticeKind: NoticeKind, servicio: NoticesService):
   const container = inject(CONTAINER_KEY);
   return new NoticeList({
     noticeKind,
-    servicio,
+    servicio: service,
     app,
     library: useService('tkLibraryService'),
     dialogs: platform.dialogs,

@@ -14,12 +14,12 @@ const ruizFamily = titulo('46/004512/2019.7');
 const jimenezFamily = titulo('46/007731/2022.3');
 
 function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
-  const miembro = titulo.miembros.find((m) => m.dni === dni);
-  if (!miembro) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
+  const member = titulo.miembros.find((m) => m.dni === dni);
+  if (!member) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
   return {
-    nombreTitular: `${miembro.nombre} ${miembro.apellidos}`,
-    dni: miembro.dni,
-    itBeneficiario: miembro.itBeneficiario,
+    nombreTitular: `${member.nombre} ${member.apellidos}`,
+    dni: member.dni,
+    itBeneficiario: member.itBeneficiario,
     fcCaducidad: titulo.fcCaducidad,
     ntitulo: titulo.numTarjeta,
     tipoTarjeta: 'TFI',

@@ -101,9 +101,9 @@ export class AppCertificadoService {
   async showCertificate(asked: () => void = () => {}): Promise<void> {
     const request = this.app.getCredenciales();
     if (!request) return warnNoCredentials(this.dialogs);
-    const nombreFichero = this.app.fileNames().certificado;
-    const opening: OpenOptions = { nombreFichero, extension: 'pdf', mimetype: MIME_PDF };
-    if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, nombreFichero))) {
+    const fileName = this.app.fileNames().certificado;
+    const opening: OpenOptions = { nombreFichero: fileName, extension: 'pdf', mimetype: MIME_PDF };
+    if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName))) {
       return this.app.openFile(DATA_FOLDER, opening);
     }
     const download = this.app.descargarDocumento(

@@ -27,7 +27,7 @@ export interface ProcessingState {
 /** What the screen is told as each reply arrives. */
 export interface StatesReceiver {
   setCard(tarjeta: TitleData): void;
-  setStates(estados: ProcessingState[]): void;
+  setStates(states: ProcessingState[]): void;
 }
 
 type DayOfMillis = (millis: unknown) => string;
@@ -69,7 +69,7 @@ export type AppEstadosDeps = Pick<
 export class AppEstadosService {
   constructor(
     private readonly app: AppEstadosDeps,
-    private readonly tarjetas: Pick<AppTarjetasService, 'getDatosTarjeta'>,
+    private readonly cards: Pick<AppTarjetasService, 'getDatosTarjeta'>,
     private readonly dialogs: Pick<DialogsPort, 'alert'>,
   ) {}
 
@@ -89,14 +89,14 @@ export class AppEstadosService {
     const request: CardRequest = { ...credenciales, tipoTarjeta: 'TFN' };
     const handling = { refusalTitle: `Error consultando estados de ${request.dsDniNie}` };
     const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
-    const titulo = this.tarjetas.getDatosTarjeta(request).then(async (reply) => {
+    const titulo = this.cards.getDatosTarjeta(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, handling);
       if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
     });
-    const estados = this.getEstados(request).then(async (reply) => {
+    const states = this.getEstados(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, handling);
       if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
     });
-    await Promise.all([titulo, estados]);
+    await Promise.all([titulo, states]);
   }
 }

@@ -9,7 +9,7 @@ import { AppEstadosService } from './app-estados.service';
 import AppEstados from './app-estados.vue';
 
 const ms = (d: number, m: number, y: number) => new Date(y, m - 1, d, 12).getTime();
-const TARJETA = {
+const CARD = {
   correcto: 'true',
   numTarjeta: '46/004512/2019.7',
   cdCategoria: 'general',
@@ -42,7 +42,7 @@ const rows = (w: Shown['w']) => w.findAll('#estados-tabla tbody tr').map((r) => 
 
 describe('app-estados', () => {
   it('sends both requests at once, each for the family title', async () => {
-    const { kit } = open(ok(TARJETA), ok(STATES));
+    const { kit } = open(ok(CARD), ok(STATES));
     // both are on their way before either is answered
     expect(kit.http.calls.map((c) => c.url.split('/').pop())).toEqual(['getDatosTarjeta', 'getEstadosTramitacion']);
     const body = {
@@ -55,7 +55,7 @@ describe('app-estados', () => {
   });
 
   it('shows the title data with its category in capitals, and the states in the order received', async () => {
-    const { kit, w } = open(ok(TARJETA), ok(STATES));
+    const { kit, w } = open(ok(CARD), ok(STATES));
     await kit.settle();
     expect(titleBlock(w)).toEqual([
       ['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7'],
@@ -87,7 +87,7 @@ describe('app-estados', () => {
     ['an empty list', { correcto: 'true', estados: [] }],
     ['no list', { correcto: 'true' }],
   ])('%s shows the table header alone', async (_k, reply) => {
-    const { kit, w } = open(ok(TARJETA), ok(reply));
+    const { kit, w } = open(ok(CARD), ok(reply));
     await kit.settle();
     expect(titleBlock(w)[0]).toEqual(['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7']);
     expect(w.findAll('#estados-tabla thead th')).toHaveLength(2);
@@ -115,7 +115,7 @@ describe('app-estados', () => {
 
   it('values from the server are shown as text, never as markup', async () => {
     const { kit, w } = open(
-      ok(TARJETA),
+      ok(CARD),
       ok({ correcto: 'true', estados: [{ dsEstado: '<img src=x onerror=alert(1)>' }] }),
     );
     await kit.settle();
@@ -133,15 +133,15 @@ describe('appEstadosService', () => {
       handleReply: async (reply: Pick<CardServiceReply, 'data'>) => ({ tipo: 'correcta', datos: reply.data }) as never,
       getDiaFromMilis: () => 'dia',
     };
-    const tarjetas = { getDatosTarjeta: () => new Promise<CardServiceReply>((r) => (answerTitle = r)) };
+    const cards = { getDatosTarjeta: () => new Promise<CardServiceReply>((r) => (answerTitle = r)) };
     const seen: string[] = [];
-    const service = new AppEstadosService(app, tarjetas, { alert: vi.fn() });
+    const service = new AppEstadosService(app, cards, { alert: vi.fn() });
     const done = service.loadData({
       setCard: () => seen.push('tarjeta'),
       setStates: () => seen.push('estados'),
     });
     await vi.waitFor(() => expect(seen).toEqual(['estados']));
-    answerTitle({ ok: true, status: 200, data: TARJETA } as unknown as CardServiceReply);
+    answerTitle({ ok: true, status: 200, data: CARD } as unknown as CardServiceReply);
     await done;
     expect(seen).toEqual(['estados', 'tarjeta']);
   });

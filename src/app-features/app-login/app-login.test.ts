@@ -28,8 +28,8 @@ describe('document check', () => {
     [{ provTitulo: '46', nmTitulo: '123', anioTitulo: '2018', dcTitulo: '5' }, '46/000123/2018.5'],
     [{ provTitulo: '8', nmTitulo: '45', anioTitulo: '2019', dcTitulo: '7' }, '08/000045/2019.7'],
     [{ provTitulo: 46, nmTitulo: 4512, anioTitulo: 2019, dcTitulo: 'A' }, '46/004512/2019.A'],
-  ])('the title number of %j is %s', (parts, numero) => {
-    expect(titleNumber(parts)).toBe(numero);
+  ])('the title number of %j is %s', (parts, number) => {
+    expect(titleNumber(parts)).toBe(number);
   });
 
   it.each([

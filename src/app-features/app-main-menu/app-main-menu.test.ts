@@ -237,8 +237,8 @@ describe('login by document', () => {
     kit.http.pending('getToken')[0]?.answer(getTokenSample({ itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
     expect(menuEntries(w)).toEqual(ALL_ENTRIES);
-    const siguiente = await mountScreen(AppMenu, kit);
-    expect(siguiente.findAll('.app-menu__entrada').map((e) => e.text())).toEqual([
+    const next = await mountScreen(AppMenu, kit);
+    expect(next.findAll('.app-menu__entrada').map((e) => e.text())).toEqual([
       'Menu principal',
       'Tarjetas',
       'Noticias de interés',
@@ -278,9 +278,9 @@ describe('login by document', () => {
     ['a failed status that is no refusal', failed(401, { error: 'no autorizado' })],
     ['a body that is not JSON', { status: 200, data: '<html>' }],
     ['a usable reply without token', getTokenSample({ token: '' })],
-  ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, respuesta) => {
+  ])('%s: the connection alert, nothing written, no name, every card enabled', async (_, reply) => {
     const kit = kitOf({ brokerSession: MARIA });
-    kit.http.script('getToken', respuesta);
+    kit.http.script('getToken', reply);
     const w = await firstVisit(kit);
     expect(kit.alertTexts).toEqual([
       {

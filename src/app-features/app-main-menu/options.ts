@@ -51,4 +51,4 @@ export const OPTIONS: readonly MenuOption[] = [
 ];
 
 /** A holder-only option does nothing for a beneficiary, and shows so. */
-export const inertOption = (option: MenuOption, titular: boolean) => option.soloTitular && !titular;
+export const inertOption = (option: MenuOption, holder: boolean) => option.soloTitular && !holder;

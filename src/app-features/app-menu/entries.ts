@@ -46,7 +46,7 @@ export const NOTIFICATION_SETTINGS: MenuEntry = {
   soloTitular: false,
 };
 
-export const shownLinks = (titular: boolean) => LINKS.filter((e) => titular || !e.soloTitular);
+export const shownLinks = (holder: boolean) => LINKS.filter((e) => holder || !e.soloTitular);
 
 /** The address a link shows; the navigator opens it. */
 export const addressOf = (screenName: string) => `#!/${screenName}`;

@@ -48,9 +48,9 @@ describe('app-miembro', () => {
     ['6000000000', false],
     ['60000000a', false],
     ['600 00 00', false],
-  ])('"Guardar" with %s: saved and back to the list is %s', async (telefono, valid) => {
+  ])('"Guardar" with %s: saved and back to the list is %s', async (phone, valid) => {
     const { kit, w, field, message } = open('00000002W');
-    await type(field('appMovil'), telefono);
+    await type(field('appMovil'), phone);
     await w.get('#appMiembroGuardar').trigger('click');
     await flushPromises();
     if (valid) {

@@ -33,7 +33,7 @@ export interface Member {
 }
 
 // Plainly invented people and numbers.
-const FAMILIA: Readonly<Familia> = Object.freeze({
+const FAMILY: Readonly<Familia> = Object.freeze({
   titulo: '46/000123/2020.4',
   categoria: 'GENERAL',
   fcExpedicion: '15/01/2020',
@@ -60,7 +60,7 @@ export const MEMBER_CARD: Readonly<DocumentOptions> = Object.freeze({
 type Downloads = Pick<AppLibraryService, 'carpetaDescargas' | 'descargarDocumento'>;
 
 export class AppMiembrosService {
-  readonly familia: Readonly<Familia> = FAMILIA;
+  readonly familia: Readonly<Familia> = FAMILY;
   private readonly miembros = reactive(MEMBERS.map((m) => ({ ...m })));
 
   constructor(private readonly library: Downloads) {}
@@ -82,9 +82,9 @@ export class AppMiembrosService {
   }
 
   /** Keeps a validated phone number for the rest of the run. */
-  savePhone(nif: string, telefono: string): void {
+  savePhone(nif: string, phone: string): void {
     const found = this.miembros.find((m) => m.nif === nif);
-    if (found) found.telefono = telefono;
+    if (found) found.telefono = phone;
   }
 
   /** Downloads the member's card (the number is not needed: the picture is the packaged sample). */

@@ -63,9 +63,9 @@ function codigo(value: unknown): string {
 /** Where a message's codes lead, and whether the cached documents go first. */
 export function targetOf(codes: Codes): { screenName: string; refrescar: boolean } | undefined {
   if (codigo(codes.cdNoticiaInteres) !== '') return { screenName: 'app-noticias', refrescar: false };
-  const notificacion = codigo(codes.cdNotificacion);
-  if (notificacion !== '') {
-    return { screenName: 'app-notificaciones', refrescar: REFRESH_CODES.includes(notificacion) };
+  const notification = codigo(codes.cdNotificacion);
+  if (notification !== '') {
+    return { screenName: 'app-notificaciones', refrescar: REFRESH_CODES.includes(notification) };
   }
   return undefined;
 }

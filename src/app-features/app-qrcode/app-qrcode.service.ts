@@ -34,17 +34,17 @@ export function qrParams(params: Readonly<Record<string, unknown>>): QrParams {
   };
 }
 
-export const ficheroQrcode = (cove: string) => `${cove}.png`;
+export const qrFile = (cove: string) => `${cove}.png`;
 
 /** Spanish alternative text of the QR picture for the card type it verifies. */
 export function qrAltText(tipoTarjeta: string): string {
-  const documento =
+  const documentNumber =
     tipoTarjeta === 'TFI'
       ? 'de la tarjeta individual'
       : tipoTarjeta === 'TFN'
         ? 'del título de familia numerosa'
         : 'del certificado de periodos de vigencia';
-  return `Código QR de verificación ${documento}`;
+  return `Código QR de verificación ${documentNumber}`;
 }
 
 export type AppQrcodeDeps = Pick<
@@ -77,7 +77,7 @@ export class AppQrcodeService {
       this.app.carpetaDescargas(),
       {
         recurso: this.app.cardsUrl('getCodigoQR'),
-        nombreFichero: ficheroQrcode(p.cove),
+        nombreFichero: qrFile(p.cove),
         extension: 'png',
         mimetype: 'image/png',
         ver: false,
@@ -95,7 +95,7 @@ export class AppQrcodeService {
   async abrir(p: QrParams, source: string): Promise<void> {
     if (isErrorPicture(source)) return;
     await this.app.openFile(DATA_FOLDER, {
-      nombreFichero: ficheroQrcode(p.cove),
+      nombreFichero: qrFile(p.cove),
       extension: 'png',
       mimetype: 'image/png',
     });

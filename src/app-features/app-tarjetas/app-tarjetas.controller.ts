@@ -33,7 +33,7 @@ export function cardsReceiver(pictures: CardPictures, saved?: (tipo: CardKind) =
     else if (body.tipoTarjeta === 'TFI') pictures.tfi = source;
   };
   return {
-    setDOM: (body, fichero) => put(body, inlinePicture(fichero)),
+    setDOM: (body, file) => put(body, inlinePicture(file)),
     setImagenError: (body) => put(body, ERROR_PICTURE),
     saved: (body) => {
       if (body.tipoTarjeta === 'TFN') saved?.('TFN');
@@ -49,7 +49,7 @@ export interface Offline {
   /** The pictures last received for the stored credentials (or, without credentials, the card kept). */
   loadData(): Promise<StoredCard | undefined>;
   /** A received picture was written into the data folder. */
-  rememberLast(tipo: CardKind, names: { titulo: string; tarjeta: string }, titular: boolean): void;
+  rememberLast(tipo: CardKind, names: { titulo: string; tarjeta: string }, holder: boolean): void;
   /** Keeps the no-connection notice closed; the function returned lets it come back. */
   keepNotice(): () => void;
 }
@@ -153,7 +153,7 @@ export class CardsScreen {
     await this.downloadBoth();
   }
 
-  private async download(nombreFichero: string): Promise<void> {
+  private async download(fileName: string): Promise<void> {
     const request = this.d.library.getCredenciales();
     const receiver = cardsReceiver(this.estado, (tipo) =>
       this.d.noConnection?.rememberLast(
@@ -164,17 +164,17 @@ export class CardsScreen {
     );
     if (!request) {
       // without title data there is nothing to ask for: the screen says so instead of staying empty
-      this.d.logger.error(`app-tarjetas: sin credenciales para ${nombreFichero}`);
-      receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: this.kindOf(nombreFichero) });
+      this.d.logger.error(`app-tarjetas: sin credenciales para ${fileName}`);
+      receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: this.kindOf(fileName) });
       return;
     }
-    request.tipoTarjeta = this.kindOf(nombreFichero);
+    request.tipoTarjeta = this.kindOf(fileName);
     try {
       await this.d.library.descargarImagen(
         undefined,
         {
           recurso: this.d.library.cardsUrl('getImagenTarjeta'),
-          nombreFichero,
+          nombreFichero: fileName,
           extension: 'png',
           mimetype: 'image/png',
           ver: false,
@@ -184,13 +184,13 @@ export class CardsScreen {
         receiver,
       );
     } catch (e) {
-      this.d.logger.error(`app-tarjetas: descarga de ${nombreFichero}:`, e);
+      this.d.logger.error(`app-tarjetas: descarga de ${fileName}:`, e);
       receiver.setImagenError(request);
     }
   }
 
-  private kindOf(nombreFichero: string): 'TFI' | 'TFN' {
-    return nombreFichero === this.ficheroTitulo ? 'TFN' : 'TFI';
+  private kindOf(fileName: string): 'TFI' | 'TFN' {
+    return fileName === this.ficheroTitulo ? 'TFN' : 'TFI';
   }
 
   /** The shown picture could not be decoded: the error picture takes its place, and opens nothing. */
@@ -235,9 +235,9 @@ export class CardsScreen {
   }
 
   /** Opens a received picture in the system viewer; the download-error picture opens nothing. */
-  async openPicture(nombreFichero: string, source: string): Promise<void> {
+  async openPicture(fileName: string, source: string): Promise<void> {
     if (isErrorPicture(source)) return;
-    await this.d.library.openFile(DATA_FOLDER, { nombreFichero, extension: 'png', mimetype: 'image/png' });
+    await this.d.library.openFile(DATA_FOLDER, { nombreFichero: fileName, extension: 'png', mimetype: 'image/png' });
   }
 
   openWallet(): Promise<void> {

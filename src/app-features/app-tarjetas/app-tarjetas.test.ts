@@ -38,7 +38,7 @@ async function answerPictures(kit: CardKit, order: 'TFI' | 'TFN' = 'TFN') {
   }
 }
 
-const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
+const picture = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
 const buttons = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
 async function secondTab(w: VueWrapper) {
@@ -79,9 +79,9 @@ describe('card pictures', () => {
       const kit = kitOf();
       const w = await mountScreen(AppTarjetas, kit);
       await answerPictures(kit, first);
-      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFI));
+      expect(picture(w).attributes('src')).toBe(inlinePicture(PNG_TFI));
       await secondTab(w);
-      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
+      expect(picture(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
     },
   );
 
@@ -132,20 +132,20 @@ describe('card pictures', () => {
     ],
   ])(
     'picture reply %s: the download-error picture, and an alert only for a failed request',
-    async (_, respuesta, alertTexts) => {
+    async (_, reply, alertTexts) => {
       const kit = kitOf();
-      kit.http.script('getImagenTarjeta', accepted({ fichero: PNG_TFN }), respuesta);
+      kit.http.script('getImagenTarjeta', accepted({ fichero: PNG_TFN }), reply);
       const w = await mountScreen(AppTarjetas, kit);
       await flushPromises();
-      expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
-      expect(imagen(w).attributes('alt')).toBe(
+      expect(picture(w).attributes('src')).toBe(ERROR_PICTURE);
+      expect(picture(w).attributes('alt')).toBe(
         'No se ha podido descargar la imagen de la Tarjeta Individual de Familia Numerosa',
       );
       // the error picture is no button: there is nothing to open
       expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
       expect(kit.alertTexts).toEqual(alertTexts);
       await secondTab(w);
-      expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
+      expect(picture(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
     },
   );
 
@@ -161,7 +161,7 @@ describe('card pictures', () => {
     const kit = kitOf({ credenciales: undefined });
     const w = await mountScreen(AppTarjetas, kit);
     expect(kit.http.held).toEqual([]);
-    expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
+    expect(picture(w).attributes('src')).toBe(ERROR_PICTURE);
   });
 
   it('a received picture that cannot be decoded becomes the inert error picture', async () => {
@@ -169,14 +169,14 @@ describe('card pictures', () => {
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
     await w.get('.app-tarjetas__panel button img').trigger('error');
-    expect(imagen(w).attributes('src')).toBe(ERROR_PICTURE);
+    expect(picture(w).attributes('src')).toBe(ERROR_PICTURE);
     expect(w.find('.app-tarjetas__panel button').exists()).toBe(false);
-    await imagen(w).trigger('click');
+    await picture(w).trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened).toEqual([]);
     // the other picture is untouched
     await secondTab(w);
-    expect(imagen(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
+    expect(picture(w).attributes('src')).toBe(inlinePicture(PNG_TFN));
   });
 });
 
@@ -210,7 +210,7 @@ describe('the pictures as text', () => {
     expect(noDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
     const noData = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
     expect(noData.find('#tarjetaDatos').exists()).toBe(false);
-    expect(imagen(noData).attributes('aria-describedby')).toBeUndefined();
+    expect(picture(noData).attributes('aria-describedby')).toBeUndefined();
   });
 });
 
@@ -336,9 +336,9 @@ describe('"Visualizar código QR"', () => {
     ['no body', { status: 200, data: '' }],
     ['status 500', failed(500, { correcto: 'true', cdCove: 'X' })],
     ['no reply', failed(-1)],
-  ])('%s: no alert of this screen and no navigation', async (_, respuesta) => {
+  ])('%s: no alert of this screen and no navigation', async (_, reply) => {
     const kit = kitOf();
-    kit.http.script('getDatosTarjeta', respuesta);
+    kit.http.script('getDatosTarjeta', reply);
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();

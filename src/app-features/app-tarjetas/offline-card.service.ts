@@ -64,13 +64,13 @@ export class OfflineCardService {
   }
 
   /** Notes that a picture of the title was written; a picture of another title starts a new record. */
-  remember(tipo: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, titular: boolean): void {
+  remember(tipo: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, holder: boolean): void {
     if (!this.d.isNative) return;
     let record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     if (!record || record.titulo !== names.titulo || record.tarjeta !== names.tarjeta) {
-      record = { titulo: names.titulo, tarjeta: names.tarjeta, titular, fechas: {} };
+      record = { titulo: names.titulo, tarjeta: names.tarjeta, titular: holder, fechas: {} };
     }
-    record.titular = titular;
+    record.titular = holder;
     record.fechas[tipo] = this.now();
     this.d.storage.localStorageSave(LAST_CARD_KEY, record);
   }
@@ -87,12 +87,12 @@ export class OfflineCardService {
   async available(): Promise<boolean> {
     const record = this.record();
     if (!record) return false;
-    for (const [tipo, fichero] of this.pictures(record)) {
+    for (const [tipo, file] of this.pictures(record)) {
       if (record.fechas[tipo] === undefined) continue;
       try {
-        if (await this.d.files.exists(DATA_FOLDER, fichero)) return true;
+        if (await this.d.files.exists(DATA_FOLDER, file)) return true;
       } catch (e) {
-        this.d.logger.error(`tarjeta sin conexión: ${fichero}:`, e);
+        this.d.logger.error(`tarjeta sin conexión: ${file}:`, e);
       }
     }
     return false;
@@ -103,16 +103,16 @@ export class OfflineCardService {
     const record = this.record();
     if (!record) return undefined;
     const card: StoredCard = { titular: record.titular };
-    for (const [tipo, fichero] of this.pictures(record)) {
+    for (const [tipo, file] of this.pictures(record)) {
       const dateValue = record.fechas[tipo];
       if (dateValue === undefined) continue;
       try {
-        const bytes = await this.d.files.read(DATA_FOLDER, fichero);
+        const bytes = await this.d.files.read(DATA_FOLDER, file);
         if (bytes.byteLength === 0) continue;
         card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), fecha: dateValue };
       } catch (e) {
         // deleted by a refresh of the title's data, for instance
-        this.d.logger.error(`tarjeta sin conexión: no se puede leer ${fichero}:`, e);
+        this.d.logger.error(`tarjeta sin conexión: no se puede leer ${file}:`, e);
       }
     }
     return card.tfi || card.tfn ? card : undefined;
@@ -124,9 +124,9 @@ export class OfflineCardService {
     this.d.storage.localStorageRemove(LAST_CARD_KEY);
     if (!record) return;
     await Promise.all(
-      this.pictures(record).map(([, fichero]) =>
-        this.d.files.remove(DATA_FOLDER, fichero).catch((e: unknown) => {
-          this.d.logger.error(`tarjeta sin conexión: no se puede borrar ${fichero}:`, e);
+      this.pictures(record).map(([, file]) =>
+        this.d.files.remove(DATA_FOLDER, file).catch((e: unknown) => {
+          this.d.logger.error(`tarjeta sin conexión: no se puede borrar ${file}:`, e);
           return false;
         }),
       ),

@@ -68,7 +68,7 @@ async function openOffline(kit: CardKit): Promise<VueWrapper> {
 }
 
 const notice = (w: VueWrapper) => w.find('.app-tarjetas__sin-conexion');
-const imagen = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
+const picture = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
 async function secondTab(w: VueWrapper) {
   await w.findAll('[role="tab"]')[1]?.trigger('click');
   await flushPromises();
@@ -86,10 +86,10 @@ describe('the last card on an offline phone', () => {
     expect(w.get('.app-tarjetas__aviso').attributes('role')).toBe('status');
     expect(w.get('.app-tarjetas__aviso').text()).toBe(notice(w).text());
     expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
-    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+    expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
     await secondTab(w);
-    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFN}`);
+    expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFN}`);
     expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:05.');
   });
 
@@ -99,7 +99,7 @@ describe('the last card on an offline phone', () => {
     kit.session.logout('start');
     expect(kit.library.localStorageLoad('credenciales')).toBeUndefined();
     const w = await openOffline(kit);
-    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+    expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.findAll('[role="tab"]')).toHaveLength(2);
   });
 
@@ -156,7 +156,7 @@ describe('the last card on an offline phone', () => {
     kit.session.logout('start');
     const w = await openOffline(kit);
     expect(w.findAll('[role="tab"]')).toHaveLength(0);
-    expect(imagen(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
+    expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
   });
 
   it('holds the no-connection notice back while the last card shows, and lets it come back on leaving', async () => {

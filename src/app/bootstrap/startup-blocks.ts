@@ -82,11 +82,11 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
     if (c.get('platform').shell.isNative) installBackKey(backKeyDeps(c));
   }),
   block('run-messaging', (c) => {
-    const notificaciones = c.get('tkNotificacionesService');
+    const notifications = c.get('tkNotificacionesService');
     // registration runs in the background: the first screen does not wait for the network
-    void notificaciones.init();
+    void notifications.init();
     // the service looks the hook up at every message, so every message reaches this handler
-    notificaciones.onNotification = messageHandler(c);
+    notifications.onNotification = messageHandler(c);
   }),
   block('navigation', (c) => {
     installNavigationHooks({

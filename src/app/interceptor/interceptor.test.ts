@@ -120,8 +120,8 @@ describe('call logs', () => {
   });
 
   it('long texts and bytes are shortened in the logs', async () => {
-    const fichero = 'A'.repeat(300_000);
-    const { http, logOf } = setup({ answer: () => new Response(JSON.stringify({ correcto: 'true', fichero })) });
+    const file = 'A'.repeat(300_000);
+    const { http, logOf } = setup({ answer: () => new Response(JSON.stringify({ correcto: 'true', fichero: file })) });
     await http.request(call());
     await http.request(call({ responseType: 'bytes', data: new Uint8Array(5000) }));
     const [bytes, json] = logOf(CALL_LOG_ENTRIES.response);
