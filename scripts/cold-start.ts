@@ -1,12 +1,16 @@
 // Cold start of the built app, measured in the page: when the start screen's access button is first
-// painted, and when a tap on it at that moment has taken the address away from the start screen. Beside
+// painted, when a tap on it at that moment has moved the address off the start screen, and when the app
+// has then sent the user on to the identity broker (the page is left): the tap has taken effect. Beside
 // it, in the same run and interleaved: a one-line page, and the content floor, which is the start
 // screen's own markup, styles and pictures served as a static page (the built page without its scripts).
-// Then what a visit of the start screen fetches, by kind.
+// For the app it also reports the steps of the tap's road (the start's marks on the page's timeline) and
+// the JavaScript fetched up to the moment the user is sent on. Then what a visit of the start screen
+// fetches, by kind.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from './chromium-args';
 import { findChromium } from './find-chromium';
@@ -18,6 +22,7 @@ const RUNS = 10;
 const THROTTLE = 4;
 const TARGET_PAINTED = 1.15;
 const TARGET_TAPPED = 1.6;
+const TARGET_FETCHED = 78 * 1024;
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -29,7 +34,7 @@ export const median = (xs: number[]) => {
  * A production build is measured (no debug output, as users get it), with the DES addresses and dummy
  * secrets of the production form, in a settings folder of the benchmark's own.
  */
-function benchDeploy(root: string, site: string): string {
+export function benchDeploy(root: string, site: string): string {
   const dir = join(site, 'deploy');
   mkdirSync(dir);
   const des = JSON.parse(readFileSync(join(root, 'deploy', 'DES.json'), 'utf8'));
@@ -50,17 +55,33 @@ export function contentFloor(page: string): string {
 const ONE_LINE_PAGE =
   '<!doctype html><html lang="es"><title>Nidora</title><button class="tk-main__access" onclick="location.hash=\'#!/broker-identidades\'">Nidora</button></html>\n';
 
+/** The steps of the tap's road, in order: the moments that the page's timeline has for them. */
+export const ROAD_STEPS = [
+  // the app's script asked for (after the drawn screen's first frame), and in
+  ['requested', "app's script requested"],
+  ['fetched', "app's script fetched"],
+  ['run', 'compiled and run'],
+  ['registered', 'modules registered'],
+  ['blocks', 'start-up blocks'],
+  ['screen', "broker screen's code and services"],
+  // the broker screen sends the user on while it is mounted
+  ['tapped', 'broker screen mounted, user sent on'],
+] as const;
+/** The road's steps, and when the page had been read (its deferred scripts run). */
+export type RoadStep = (typeof ROAD_STEPS)[number][0] | 'read';
+
 /**
  * Runs in every measured page before its own scripts. In each animation frame it looks for the access
  * button; in the first frame in which it is there and visible it notes the time and clicks it, then notes
  * when the address leaves "#!/main", and when the page is left (the app sends the user to the identity
- * broker). The figures go to the driver at once: the page is gone right after.
+ * broker), with the start's marks and the app script's timing at that moment. The figures go to the
+ * driver at once: the page is gone right after.
  */
 export const PROBE = `(() => {
-  const report = (what) => window.__benchReport(what, performance.now());
-  let left = false;
+  const report = (what, at, detail) => window.__benchReport(what, at, detail);
+  let moved = false;
   const leave = () => {
-    if (!left && !location.hash.startsWith('#!/main')) { left = true; report('tapped'); }
+    if (!moved && !location.hash.startsWith('#!/main')) { moved = true; report('moved', performance.now()); }
   };
   for (const name of ['pushState', 'replaceState']) {
     const original = history[name];
@@ -68,10 +89,21 @@ export const PROBE = `(() => {
   }
   addEventListener('hashchange', leave);
   // the page is left after the tap (a blank page that a new tab starts with is left too, before anything)
-  addEventListener('beforeunload', () => { if (left) report('left'); });
+  addEventListener('beforeunload', () => {
+    if (!moved) return;
+    const at = performance.now();
+    const steps = {};
+    for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('tk:')) steps[m.name.slice(3)] = m.startTime;
+    const src = document.querySelector('script[data-app]')?.dataset.app;
+    const script = src && performance.getEntriesByName(new URL(src, location.href).href)[0];
+    if (script) Object.assign(steps, { requested: script.startTime, fetched: script.responseEnd });
+    const page = performance.getEntriesByType('navigation')[0];
+    if (page) steps.read = page.domContentLoadedEventStart;
+    report('tapped', at, steps);
+  });
   const frame = () => {
     const button = document.querySelector('.tk-main__access');
-    if (button && button.checkVisibility()) { report('painted'); button.click(); return; }
+    if (button && button.checkVisibility()) { report('painted', performance.now()); button.click(); return; }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -79,31 +111,65 @@ export const PROBE = `(() => {
 
 interface Timing {
   painted: number;
+  /** the address left the start screen */
+  moved?: number;
+  /** the page was left for the identity broker */
   tapped?: number;
-  left?: number;
+  steps?: Partial<Record<RoadStep, number>>;
+  /** the JavaScript files asked for up to the moment the page was left */
+  scripts?: string[];
 }
+
+/** The version query of the start, answered as the version service would for an allowed version. */
+const isVersionQuery = (u: URL) => u.searchParams.get('idConsulta') === 'tesk_version_app_v2';
+const VERSION_ROWS = JSON.stringify([{ mensaje: '', versionPlataforma: '1.3.0', versionMinimaPlataforma: '1.0.0' }]);
 
 /** One cold start of `url` in a fresh profile (nothing cached), until the figures `awaited` are in. */
 export async function measure(browser: Browser, url: string, awaited: readonly (keyof Timing)[]): Promise<Timing> {
   const context = await browser.newContext();
   try {
     const origin = new URL(url).origin;
-    // only the measured site answers: the identity broker and any other host are not part of the start
+    // only the measured site answers, and the version service: the identity broker and any other host
+    // are not part of the start (later routes are tried first)
     await context.route(
       (u) => u.origin !== origin,
       (route) => route.abort(),
     );
+    await context.route(isVersionQuery, (route) =>
+      route.fulfill({
+        status: route.request().method() === 'OPTIONS' ? 204 : 200,
+        headers: {
+          'Access-Control-Allow-Origin': origin,
+          'Access-Control-Allow-Headers': '*',
+          'Content-Type': 'application/json',
+        },
+        body: route.request().method() === 'OPTIONS' ? '' : VERSION_ROWS,
+      }),
+    );
     const seen: Partial<Timing> = {};
+    const scripts: string[] = [];
     let done: () => void = () => {};
     const finished = new Promise<void>((ok) => {
       done = ok;
     });
-    await context.exposeFunction('__benchReport', (what: keyof Timing, at: number) => {
-      seen[what] ??= at;
-      if (awaited.every((key) => seen[key] !== undefined)) done();
-    });
+    await context.exposeFunction(
+      '__benchReport',
+      (what: 'painted' | 'moved' | 'tapped', at: number, steps?: Timing['steps']) => {
+        if (seen[what] !== undefined) return;
+        seen[what] = at;
+        if (what === 'tapped') {
+          seen.steps = steps;
+          seen.scripts = [...scripts];
+        }
+        if (awaited.every((key) => seen[key] !== undefined)) done();
+      },
+    );
     await context.addInitScript(PROBE);
     const page = await context.newPage();
+    page.on('request', (request) => {
+      const u = new URL(request.url());
+      if (u.origin === origin && u.pathname.endsWith('.js') && seen.tapped === undefined) scripts.push(u.pathname);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
@@ -119,6 +185,20 @@ export async function measure(browser: Browser, url: string, awaited: readonly (
   } finally {
     await context.close();
   }
+}
+
+/** Bytes after gzip at its highest level of the site's files named by their paths on the server. */
+function gzipSizes(site: string): (paths: readonly string[]) => number {
+  const sizes = new Map<string, number>();
+  return (paths) =>
+    [...new Set(paths)].reduce((sum, path) => {
+      let size = sizes.get(path);
+      if (size === undefined) {
+        size = gzipSync(readFileSync(join(site, decodeURIComponent(path))), { level: 9 }).length;
+        sizes.set(path, size);
+      }
+      return sum + size;
+    }, 0);
 }
 
 export async function coldStart(root: string): Promise<string[]> {
@@ -140,12 +220,13 @@ export async function coldStart(root: string): Promise<string[]> {
   const server = await serveStatic(site);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const pages = {
-    line: { url: `${server.url}line.html#!/main`, awaited: ['painted', 'tapped'] },
+    line: { url: `${server.url}line.html#!/main`, awaited: ['painted', 'moved'] },
     floor: { url: `${server.url}app/floor.html#!/main`, awaited: ['painted'] },
-    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'tapped', 'left'] },
+    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'moved', 'tapped'] },
   } as const;
   type Name = keyof typeof pages;
   const names = Object.keys(pages) as Name[];
+  const scriptBytes = gzipSizes(site);
   try {
     const runs: Record<Name, Timing[]> = { line: [], floor: [], app: [] };
     // warm the server's file cache once, outside the measure
@@ -153,20 +234,35 @@ export async function coldStart(root: string): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].awaited));
     }
-    const m = (name: Name, key: keyof Timing) => median(runs[name].map((t) => t[key] ?? Number.NaN));
+    const m = (name: Name, key: 'painted' | 'moved' | 'tapped') => median(runs[name].map((t) => t[key] ?? Number.NaN));
     const ms = (x: number) => `${x.toFixed(1)} ms`;
-    const painted = m('app', 'painted') / m('floor', 'painted');
-    const tapped = m('app', 'tapped') / m('floor', 'painted');
+    const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    const floor = m('floor', 'painted');
+    const painted = m('app', 'painted') / floor;
+    const tapped = m('app', 'tapped') / floor;
+    const fetched = median(runs.app.map((t) => scriptBytes(t.scripts ?? [])));
+    const files = median(runs.app.map((t) => new Set(t.scripts).size));
     const verdict = (ratio: number, target: number) =>
       `${ratio.toFixed(2)} (target at most ${target.toFixed(2)}: ${ratio <= target ? 'OK' : 'OVER TARGET'})`;
+    // each step: the median of its moment, and the median of what it took after the one before
+    const road = ROAD_STEPS.map(([step, label], i) => {
+      const at = (t: Timing) => (step === 'tapped' ? t.tapped : t.steps?.[step]) ?? Number.NaN;
+      const before = (t: Timing) => (i === 0 ? t.painted : (t.steps?.[ROAD_STEPS[i - 1]![0]] ?? Number.NaN));
+      const moment = median(runs.app.map(at));
+      const took = median(runs.app.map((t) => at(t) - before(t)));
+      return `  ${label}: at ${ms(moment)}, ${i === 0 ? 'after the paint' : 'took'} ${ms(took)}`;
+    });
     return [
       `median of ${RUNS} cold starts each, interleaved, a fresh profile each, Chromium with ${THROTTLE}x CPU throttling, production build`,
-      `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(m('floor', 'painted'))}, app ${ms(m('app', 'painted'))}`,
-      `tapped (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'tapped'))}, app ${ms(m('app', 'tapped'))}`,
-      `left for the identity broker after that tap (the app started, on the broker screen): app ${ms(m('app', 'left'))}`,
+      `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(floor)}, app ${ms(m('app', 'painted'))}`,
+      `address moved (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'moved'))}, app ${ms(m('app', 'moved'))}`,
+      `tapped (that tap has taken effect: the app has started on the broker screen and sent the user on to the identity broker): app ${ms(m('app', 'tapped'))}`,
+      "the tap's road, step by step:",
+      ...road,
       `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
       `tapped, app / content floor's painted: ${verdict(tapped, TARGET_TAPPED)}`,
-      `start JavaScript: ${(bundle.gzipBytes / 1024).toFixed(1)} kB gzip in ${bundle.files.length} files`,
+      `JavaScript fetched up to the tap's effect: ${kB(fetched)} gzip in ${files} files (target at most ${kB(TARGET_FETCHED)}: ${fetched <= TARGET_FETCHED ? 'OK' : 'OVER TARGET'})`,
+      `start JavaScript: ${kB(bundle.gzipBytes)} gzip in ${bundle.files.length} files`,
       '# start screen on the wire',
       ...wireReport(await measureStartWire(browser, pages.app.url, app)),
     ];

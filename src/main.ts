@@ -2,6 +2,7 @@
 import './tesk/theme';
 import { bootstrap } from './app/bootstrap/bootstrap';
 import { MODULES } from './app/bootstrap/modules';
+import { markStep } from './app/bootstrap/start-steps';
 import TkRoot from './app/root/root-view.vue';
 import { createAppHistory } from './app/routes/navigator';
 import { startPage } from './app/start/start-page';
@@ -10,6 +11,7 @@ import { readBuildInfo } from './tesk/core/build-info';
 
 // No top-level await: a screen's chunk that imports from this one would wait on it for ever.
 async function start(): Promise<void> {
+  markStep('run');
   const view = document.getElementById('tk-view');
   if (!view) throw new Error('the page has no #tk-view');
   const page = startPage(document, view);

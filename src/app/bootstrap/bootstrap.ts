@@ -14,6 +14,7 @@ import { CONTAINER_KEY } from '../../tesk/core/use-service';
 import { createConfiguration } from '../config/configuration';
 import { createAppRoot } from '../root/app-root';
 import { createNavigator } from '../routes/navigator';
+import { markStep } from './start-steps';
 import './core-services';
 
 export interface BootstrapOptions {
@@ -100,12 +101,16 @@ export async function bootstrap(
   void platform.textSize.followSystem();
   const prepared = prepare({ ...options, platform });
   const { container, navigator } = prepared;
+  markStep('registered');
 
   for (const block of prepared.startup) await block.run(container);
+  markStep('blocks');
 
   const app = createRootApp(root, prepared);
   await navigator.router.isReady();
+  markStep('screen');
   if (mountOn) app.mount(mountOn);
+  markStep('mounted');
   // the console is slow while a debugger listens: its lines wait until the screen is up
   const out = options.console ?? console;
   setTimeout(() => {
