@@ -90,6 +90,8 @@ export function createKit(options: KitOptions = {}) {
   });
   container.provide('tkLibraryService', library);
   container.provide('tkLoadingController', new TkLoadingController(appRoot, bus, appConfig));
+  // a test registers the services of the groups it uses itself
+  container.provide('screenServices', () => Promise.resolve());
   return { container, platform, appConfig, bus, appRoot, navigator, go, library, store };
 }
 

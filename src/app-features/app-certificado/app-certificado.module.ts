@@ -10,6 +10,13 @@ declare module '../../tesk/core/container' {
 
 export const appCertificadoModule: TkModule = {
   name: 'app.certificado',
-  screens: [{ name: 'app-certificado', component: () => import('./app-certificado.vue') }],
+  screens: [
+    {
+      name: 'app-certificado',
+      component: () => import('./app-certificado.vue'),
+      groups: ['tk.teskScreen', 'app.certificado'],
+    },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-certificado.factories').then((m) => m.appCertificadoFactories),
 };

@@ -10,6 +10,9 @@ declare module '../../tesk/core/container' {
 
 export const appEstadosModule: TkModule = {
   name: 'app.estados',
-  screens: [{ name: 'app-estados', component: () => import('./app-estados.vue') }],
+  screens: [
+    { name: 'app-estados', component: () => import('./app-estados.vue'), groups: ['tk.teskScreen', 'app.estados'] },
+  ],
+  groupNeeds: ['app.library', 'app.tarjetas'],
   screenServices: () => import('./app-estados.factories').then((m) => m.appEstadosFactories),
 };

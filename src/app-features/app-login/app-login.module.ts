@@ -9,6 +9,7 @@ declare module '../../tesk/core/container' {
 
 export const appLoginModule: TkModule = {
   name: 'app.login',
-  screens: [{ name: 'app-login', component: () => import('./app-login.vue') }],
+  screens: [{ name: 'app-login', component: () => import('./app-login.vue'), groups: ['app.login'] }],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-login.factories').then((m) => m.appLoginFactories),
 };

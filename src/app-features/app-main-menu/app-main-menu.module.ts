@@ -9,7 +9,9 @@ declare module '../../tesk/core/container' {
 
 export const appMainMenuModule: TkModule = {
   name: 'app.mainMenu',
-  screens: [{ name: 'main-menu', component: () => import('./app-main-menu.vue') }],
-  // the library is registered by the card module, later: it is looked up on first use
+  screens: [
+    { name: 'main-menu', component: () => import('./app-main-menu.vue'), groups: ['tk.teskScreen', 'app.mainMenu'] },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-main-menu.factories').then((m) => m.appMainMenuFactories),
 };

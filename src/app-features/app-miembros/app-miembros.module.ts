@@ -10,6 +10,9 @@ declare module '../../tesk/core/container' {
 
 export const appMiembrosModule: TkModule = {
   name: 'app.miembros',
-  screens: [{ name: 'app-miembros', component: () => import('./app-miembros.vue') }],
+  screens: [
+    { name: 'app-miembros', component: () => import('./app-miembros.vue'), groups: ['tk.teskScreen', 'app.miembros'] },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-miembros.factories').then((m) => m.appMiembrosFactories),
 };

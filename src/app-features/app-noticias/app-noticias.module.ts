@@ -10,6 +10,14 @@ declare module '../../tesk/core/container' {
 
 export const appNoticiasModule: TkModule = {
   name: 'app.noticias',
-  screens: [{ name: 'app-noticias', component: () => import('./app-noticias.vue') }],
+  screens: [
+    {
+      name: 'app-noticias',
+      component: () => import('./app-noticias.vue'),
+      // the list completes the credentials as the main menu does, with its client
+      groups: ['tk.teskScreen', 'app.noticias', 'app.mainMenu'],
+    },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-noticias.factories').then((m) => m.appNoticiasFactories),
 };

@@ -10,7 +10,14 @@ declare module '../../tesk/core/container' {
 
 export const appNotificacionesModule: TkModule = {
   name: 'app.notificaciones',
-  screens: [{ name: 'app-notificaciones', component: () => import('./app-notificaciones.vue') }],
-  // the library is registered by the card module, later: it is looked up on first use
+  screens: [
+    {
+      name: 'app-notificaciones',
+      component: () => import('./app-notificaciones.vue'),
+      // the list completes the credentials as the main menu does, with its client
+      groups: ['tk.teskScreen', 'app.notificaciones', 'app.mainMenu'],
+    },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-notificaciones.factories').then((m) => m.appNotificacionesFactories),
 };

@@ -10,6 +10,9 @@ declare module '../../tesk/core/container' {
 
 export const appPkpassModule: TkModule = {
   name: 'app.pkpass',
-  screens: [{ name: 'app-pkpass', component: () => import('./app-pkpass.vue') }],
+  screens: [
+    { name: 'app-pkpass', component: () => import('./app-pkpass.vue'), groups: ['tk.teskScreen', 'app.pkpass'] },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-pkpass.factories').then((m) => m.appPkpassFactories),
 };

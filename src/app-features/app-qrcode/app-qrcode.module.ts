@@ -10,6 +10,9 @@ declare module '../../tesk/core/container' {
 
 export const appQrcodeModule: TkModule = {
   name: 'app.qrcode',
-  screens: [{ name: 'app-qrcode', component: () => import('./app-qrcode.vue') }],
+  screens: [
+    { name: 'app-qrcode', component: () => import('./app-qrcode.vue'), groups: ['tk.teskScreen', 'app.qrcode'] },
+  ],
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-qrcode.factories').then((m) => m.appQrcodeFactories),
 };

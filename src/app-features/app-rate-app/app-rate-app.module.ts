@@ -10,6 +10,12 @@ declare module '../../tesk/core/container' {
 
 export const appRateAppModule: TkModule = {
   name: 'app.appRateApp',
-  screens: [{ name: 'app-rate-app', component: () => import('./app-rate-app.vue') }],
+  screens: [
+    {
+      name: 'app-rate-app',
+      component: () => import('./app-rate-app.vue'),
+      groups: ['tk.teskScreen', 'tk.teskRateApp'],
+    },
+  ],
   services: { appRateAppService: (c) => c.get('tkRateAppService') },
 };

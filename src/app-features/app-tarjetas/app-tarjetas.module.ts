@@ -17,8 +17,11 @@ declare module '../../tesk/core/container' {
 
 export const appTarjetasModule: TkModule = {
   name: 'app.tarjetas',
-  screens: [{ name: 'app-tarjetas', component: () => import('./app-tarjetas.vue') }],
-  // only the card-holder screens use it: it comes with the first of those screens
+  screens: [
+    { name: 'app-tarjetas', component: () => import('./app-tarjetas.vue'), groups: ['tk.teskScreen', 'app.tarjetas'] },
+  ],
+  // only the card-holder screens use it: it comes with the first of those screens that names it
+  groupNeeds: ['app.library'],
   screenServices: () => import('./app-tarjetas.factories').then((m) => m.appTarjetasFactories),
   services: {
     lastCardSources: (c) => ({

@@ -155,37 +155,109 @@ describe('what waits until the first screen is up', () => {
       vi.useRealTimers();
     }
   });
+});
 
-  it("the card-holder screens' services come with the first lazy screen, in module order, once", async () => {
-    const Screen = defineComponent({ render: () => null });
-    const loads: string[] = [];
-    const later = (name: string) => async () => {
-      loads.push(name);
-      return { [name]: () => ({ name }) } as never;
+describe('service groups', () => {
+  const Screen = defineComponent({ render: () => null });
+  /** A group that notes its loads; `fail` loads fail that many times first. */
+  const group =
+    (loads: string[], service: string, fail = 0) =>
+    async () => {
+      loads.push(service);
+      if (fail-- > 0) throw new Error('sin conexión');
+      return { [service]: () => ({ service }) } as never;
     };
-    const modules: TkModule[] = [
+  const lazy = async () => Screen;
+
+  function modules(loads: string[], failLibrary = 0): TkModule[] {
+    return [
+      { name: 'app.library', screenServices: group(loads, 'appLibraryService', failLibrary) },
       { name: 'app.main', screens: [{ name: 'main', component: Root }] },
       {
         name: 'app.mainMenu',
-        screens: [{ name: 'main-menu', component: async () => Screen }],
-        screenServices: later('appMainMenuService'),
+        screens: [{ name: 'main-menu', component: lazy, groups: ['app.mainMenu'] }],
+        screenServices: group(loads, 'appMainMenuService'),
+        groupNeeds: ['app.library'],
       },
       {
         name: 'app.tarjetas',
-        screens: [{ name: 'app-tarjetas', component: async () => Screen }],
-        screenServices: later('appLibraryService'),
+        screens: [{ name: 'app-tarjetas', component: lazy, groups: ['app.tarjetas'] }],
+        screenServices: group(loads, 'appTarjetasService'),
+        groupNeeds: ['app.library'],
       },
+      { name: 'app.estados', screens: [{ name: 'app-estados', component: lazy, groups: ['app.tarjetas'] }] },
+      { name: 'app.noticias', screens: [{ name: 'app-noticias', component: lazy }] },
       { name: 'app', services: { resourceAllowList: () => () => true } },
     ];
-    const { container } = await bootstrap(options(modules), Root);
+  }
+
+  it('a screen brings its own groups and those they need, once each, and no other', async () => {
+    const loads: string[] = [];
+    const { container } = await bootstrap(options(modules(loads)), Root);
     expect(loads).toEqual([]);
-    expect(container.has('appLibraryService')).toBe(false);
     const navigator = container.get('navigator');
-    await navigator.router.push('/main-menu');
-    expect(navigator.current.value?.name).toBe('main-menu');
-    expect(loads).toEqual(['appMainMenuService', 'appLibraryService']);
-    expect(container.get('appLibraryService')).toEqual({ name: 'appLibraryService' });
+    await navigator.router.push('/app-noticias');
+    expect(loads).toEqual([]);
     await navigator.router.push('/app-tarjetas');
-    expect(loads).toHaveLength(2);
+    expect(navigator.current.value?.name).toBe('app-tarjetas');
+    expect(loads.sort()).toEqual(['appLibraryService', 'appTarjetasService']);
+    expect(container.get('appTarjetasService')).toEqual({ service: 'appTarjetasService' });
+    expect(container.has('appMainMenuService')).toBe(false);
+    // another screen of the same group, and a screen of a group that needs one already in
+    await navigator.router.push('/app-estados');
+    await navigator.router.push('/main-menu');
+    expect(loads.sort()).toEqual(['appLibraryService', 'appMainMenuService', 'appTarjetasService']);
+  });
+
+  it('outside a screen, what needs a group loads it by name', async () => {
+    const loads: string[] = [];
+    const { container } = await bootstrap(options(modules(loads)), Root);
+    await container.get('screenServices')(['app.library']);
+    expect(loads).toEqual(['appLibraryService']);
+    expect(container.get('appLibraryService')).toEqual({ service: 'appLibraryService' });
+  });
+
+  it('a group that failed to load is loaded again by the next screen that needs it', async () => {
+    const loads: string[] = [];
+    const { container } = await bootstrap(options(modules(loads, 1)), Root);
+    const navigator = container.get('navigator');
+    await navigator.router.push('/app-tarjetas').catch(() => {});
+    expect(navigator.current.value?.name).toBe('main');
+    await navigator.router.push('/app-tarjetas');
+    expect(navigator.current.value?.name).toBe('app-tarjetas');
+    expect(loads.filter((l) => l === 'appLibraryService')).toHaveLength(2);
+    expect(loads.filter((l) => l === 'appTarjetasService')).toHaveLength(1);
+    expect(container.get('appLibraryService')).toEqual({ service: 'appLibraryService' });
+  });
+
+  it.each([
+    [
+      'a screen that names a group no module brings',
+      [{ name: 'app.main', screens: [{ name: 'main-menu', component: lazy, groups: ['app.nada'] }] }],
+      /main-menu names the service group app\.nada/,
+    ],
+    [
+      'a group that needs one no module brings',
+      [{ name: 'app.main', screenServices: async () => ({}), groupNeeds: ['app.nada'] }],
+      /app\.main names the service group app\.nada/,
+    ],
+    [
+      'groups that need each other',
+      [
+        { name: 'app.main', screenServices: async () => ({}), groupNeeds: ['app.menu'] },
+        { name: 'app.menu', screenServices: async () => ({}), groupNeeds: ['app.main'] },
+      ],
+      /need each other: app\.main > app\.menu > app\.main/,
+    ],
+    [
+      'a screen bundled with the start that names groups',
+      [
+        { name: 'app.main', screens: [{ name: 'main', component: Root, groups: ['app.menu'] }] },
+        { name: 'app.menu', screenServices: async () => ({}) },
+      ],
+      /main of app\.main names groups but is not lazy/,
+    ],
+  ])('%s stops the start', (_, list, error) => {
+    expect(() => registerModules(list as TkModule[], new Container(), MODULE_ORDER)).toThrow(error);
   });
 });

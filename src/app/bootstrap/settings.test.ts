@@ -43,8 +43,8 @@ describe('deployment settings reach the services through the configuration they 
   it('the store cipher uses the initial counter of the settings', async () => {
     const cipher = async (cryptInitialCounter: string) => {
       const c = await started({ cryptInitialCounter });
-      // the cipher comes with the screens' services
-      await c.get('screenServices')();
+      // the cipher is a group of its own
+      await c.get('screenServices')(['tk.teskCrypt']);
       return c.get('tkCryptService');
     };
     const a = await cipher('1');

@@ -25,10 +25,10 @@ function messageHandler(c: Container): (message: PushMessage) => void {
         device: platform.device,
         banner: platform.banner,
         root: c.get('appRoot'),
-        // the library comes with the card-holder screens: a message on the start screen brings it in
+        // the library is a group of the card-holder screens: a message on the start screen brings it in
         refrescar: () =>
           c
-            .get('screenServices')()
+            .get('screenServices')(['app.library'])
             .then(() => c.get('appLibraryService').refrescar()),
         go: (screen) => navigator.go(screen),
         started: () => navigator.router.isReady(),

@@ -5,9 +5,15 @@ import type { TkModule } from '../../tesk/core/module';
 export const eaPasarelaPagoModule: TkModule = {
   name: 'ea.eadmPasarelaPago',
   screens: [
-    { name: 'pasarela-pago', component: () => import('./ea-pasarela-pago.vue') },
+    { name: 'pasarela-pago', component: () => import('./ea-pasarela-pago.vue'), groups: ['tk.teskScreen'] },
     ...(import.meta.env.MODE === 'production'
       ? []
-      : [{ name: 'maquetacion-pasarela-pago', component: () => import('./ea-pasarela-pago-caller.vue') }]),
+      : [
+          {
+            name: 'maquetacion-pasarela-pago',
+            component: () => import('./ea-pasarela-pago-caller.vue'),
+            groups: ['tk.teskScreen'],
+          },
+        ]),
   ],
 };

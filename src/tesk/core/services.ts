@@ -29,8 +29,11 @@ declare module './container' {
     resourceAllowList: (url: string) => boolean;
     /** Names of the registered modules, in registration order. */
     moduleNames: readonly string[];
-    /** Loads (once) the services that only the card-holder screens use; for what needs them outside a screen. */
-    screenServices: () => Promise<void>;
+    /**
+     * Loads (once) the service groups named (by the modules that bring them) and the groups they need, for
+     * what uses a group's services outside the screens that name it.
+     */
+    screenServices: (groups: readonly string[]) => Promise<void>;
     /** Names of the interceptor services, in chain order. */
     httpInterceptorNames: readonly string[];
   }

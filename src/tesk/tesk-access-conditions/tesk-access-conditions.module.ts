@@ -2,5 +2,11 @@ import type { TkModule } from '../core/module';
 
 export const tkAccessConditionsModule: TkModule = {
   name: 'tk.teskAccessConditions',
-  screens: [{ name: 'access-conditions', component: () => import('./tk-access-conditions.vue') }],
+  screens: [
+    {
+      name: 'access-conditions',
+      component: () => import('./tk-access-conditions.vue'),
+      groups: ['tk.teskScreen'],
+    },
+  ],
 };

@@ -7,6 +7,8 @@ declare module '../core/container' {
   }
 }
 
+// The cipher is a group of its own: no entry of this app is encrypted, so no screen names it. A screen that
+// stores or reads encrypted entries names 'tk.teskCrypt'; without it such an entry is refused ("--X").
 export const tkCryptModule: TkModule = {
   name: 'tk.teskCrypt',
   screenServices: () => import('./tesk-crypt.factories').then((m) => m.tkCryptFactories),

@@ -10,6 +10,12 @@ declare module '../core/container' {
 
 export const tkRateAppModule: TkModule = {
   name: 'tk.teskRateApp',
-  screens: [{ name: 'tesk-rate-app', component: () => import('./tk-rate-app.vue') }],
+  screens: [
+    {
+      name: 'tesk-rate-app',
+      component: () => import('./tk-rate-app.vue'),
+      groups: ['tk.teskScreen', 'tk.teskRateApp'],
+    },
+  ],
   screenServices: () => import('./tesk-rate-app.factories').then((m) => m.tkRateAppFactories),
 };

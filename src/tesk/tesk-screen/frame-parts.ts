@@ -1,6 +1,6 @@
-// The frame's header, side menu and footer. Every screen but the start screen shows them, and the start
-// screen is the only one bundled with the start: they come with the first other screen, loaded before it
-// opens (the frame module's screenServices), so that a screen draws its frame at once.
+// The frame's header, side menu and footer. The screens with a header show them, and none of those is
+// bundled with the start: they come with the first of those screens, loaded before it opens (the frame
+// module's group, which those screens name), so that a screen draws its frame at once.
 import { defineAsyncComponent } from 'vue';
 
 export const TkHeader = defineAsyncComponent(() => import('../tesk-header/tk-header.vue'));

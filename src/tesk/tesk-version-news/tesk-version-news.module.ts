@@ -17,7 +17,7 @@ function webViewStore(): Storage | undefined {
 
 export const tkVersionNewsModule: TkModule = {
   name: 'tk.teskVersionNews',
-  screens: [{ name: 'version-news', component: () => import('./tk-version-news.vue') }],
+  screens: [{ name: 'version-news', component: () => import('./tk-version-news.vue'), groups: ['tk.teskScreen'] }],
   services: {
     tkVersionNewsService: (c) =>
       new TkVersionNewsService({

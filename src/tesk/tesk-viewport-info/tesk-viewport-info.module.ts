@@ -7,5 +7,11 @@ export const tkViewportInfoModule: TkModule = {
   screens:
     import.meta.env.MODE === 'production'
       ? []
-      : [{ name: 'maquetacion-kit', component: () => import('./tk-maquetacion.vue') }],
+      : [
+          {
+            name: 'maquetacion-kit',
+            component: () => import('./tk-maquetacion.vue'),
+            groups: ['tk.teskScreen', 'tk.teskSqlite', 'tk.teskRecaptcha', 'tk.teskQrScanner'],
+          },
+        ],
 };
