@@ -28,6 +28,9 @@ function resolveImport(from: string, spec: string): string | undefined {
   return [base, `${base}.ts`, join(base, 'index.ts')].find((f) => existsSync(f) && /\.(ts|vue)$/.test(f));
 }
 
+const sources = new Map<string, string>();
+const read = (f: string) => sources.get(f) ?? (sources.set(f, readFileSync(f, 'utf8')).get(f) as string);
+
 /** The service names asked for by `file` and every source file it imports, statically or lazily. */
 function servicesReached(file: string): Set<string> {
   const names = new Set<string>();
@@ -35,7 +38,7 @@ function servicesReached(file: string): Set<string> {
   const walk = (f: string) => {
     if (seen.has(f)) return;
     seen.add(f);
-    const source = readFileSync(f, 'utf8');
+    const source = read(f);
     for (const m of source.matchAll(SERVICE)) names.add(m[1] as string);
     for (const m of source.matchAll(IMPORT)) {
       const next = resolveImport(f, (m[1] ?? m[2]) as string);
@@ -59,7 +62,8 @@ async function groupsOf(modules: readonly TkModule[]) {
   return { needsOf, groupsAskedFor };
 }
 
-describe('service groups', () => {
+// the groups' own code is loaded to list their services: slow on a busy machine
+describe('service groups', { timeout: 30_000 }, () => {
   it('every lazy screen names the groups of the services its code asks for', async () => {
     const { needsOf, groupsAskedFor } = await groupsOf(MODULES);
     const missing: string[] = [];
