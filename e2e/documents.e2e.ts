@@ -101,6 +101,8 @@ async function signIn(page: Page, request: APIRequestContext, kind: Kind) {
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
   if (kind !== 'desktop') {
+    // the heading is in the page before the app (and its simulated phone) has started
+    await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);
     await page.evaluate(() =>
       (window as unknown as SimWindow).__tkSim.controls.pushRegistration(`e2e-doc-${Date.now()}`),
     );
