@@ -258,6 +258,6 @@ describe('service groups', () => {
       /main of app\.main names groups but is not lazy/,
     ],
   ])('%s stops the start', (_, list, error) => {
-    expect(() => registerModules(list as TkModule[], new Container(), MODULE_ORDER)).toThrow(error);
+    expect(() => registerModules(list as TkModule[], new Container())).toThrow(error);
   });
 });
