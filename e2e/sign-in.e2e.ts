@@ -28,6 +28,8 @@ async function phone(page: Page, kind: 'android' | 'ios', changeLogin = false) {
 
 /** The push plug-in hands a token, so the device is registered and the sign-in can bind the user to it. */
 async function registerDevice(page: Page) {
+  // the simulated phone exists once the app has started, which may come after the page's first paint
+  await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);
   await page.evaluate(() =>
     (
       window as unknown as { __tkSim: { controls: { pushRegistration(t: string): void } } }
