@@ -1,6 +1,7 @@
 // The packaged pictures: each one's SVG source under art/ and the file the app loads under
 // public/media/images/, with the exact name the app uses; and the pictures drawn at a fixed height,
 // rendered for it at each screen density.
+import { EMBLEM_SIZE, LOGO_SIZE } from '../src/tesk/tesk-header/header-pictures';
 import { AGENCY_LOGO_HEIGHT, LOGO_HEIGHT } from '../src/tesk/tesk-main/logo-heights';
 
 export interface MediaPicture {
@@ -39,4 +40,7 @@ export interface SizedPicture {
 export const SIZED_PICTURES: readonly SizedPicture[] = [
   { source: 'logo.svg', picture: 'media/images/logo.png', height: LOGO_HEIGHT },
   { source: 'logo-agencia.svg', picture: 'media/images/logo-agencia.png', height: AGENCY_LOGO_HEIGHT },
+  // the header's, in squares
+  { source: 'veltriaStars.svg', picture: 'media/images/veltriaStars.png', height: EMBLEM_SIZE },
+  { source: 'logo.svg', picture: 'media/images/logo.png', height: LOGO_SIZE },
 ];

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createAppConfig } from '../src/app/config/app-config';
 import { DENSITIES, sizedFile, sizedSrcset } from '../src/tesk/core/sized-picture';
+import { EMBLEM, EMBLEM_SIZE, LOGO, LOGO_SIZE } from '../src/tesk/tesk-header/header-pictures';
 import { AGENCY_LOGO_HEIGHT, LOGO_HEIGHT } from '../src/tesk/tesk-main/logo-heights';
 import { MEDIA_PICTURES, SIZED_PICTURES } from './media-manifest';
 
@@ -72,12 +73,17 @@ describe('pictures drawn at a fixed height', () => {
     expect(webpSize(readFileSync(packaged(file))).height).toBe(height);
   });
 
-  it("the configured logos have a rendering for every density at the start screen's heights", () => {
+  it("the configured logos have a rendering for every density at the start screen's heights, the header's at its", () => {
     const config = createAppConfig({ userAgent: '', platform: '', hasNativeBridge: false }, __TK_DEPLOY__.shared);
-    const named = [sizedSrcset(config.appLogo, LOGO_HEIGHT), sizedSrcset(config.appLogoAgencia, AGENCY_LOGO_HEIGHT)]
+    const named = [
+      sizedSrcset(config.appLogo, LOGO_HEIGHT),
+      sizedSrcset(config.appLogoAgencia, AGENCY_LOGO_HEIGHT),
+      sizedSrcset(EMBLEM, EMBLEM_SIZE),
+      sizedSrcset(LOGO, LOGO_SIZE),
+    ]
       .flatMap((set) => set.split(', '))
       .map((candidate) => candidate.split(' ')[0] as string);
-    expect(named).toHaveLength(6);
+    expect(named).toHaveLength(12);
     for (const file of named) expect(existsSync(packaged(file)), file).toBe(true);
   });
 });

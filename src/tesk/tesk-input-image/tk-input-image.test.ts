@@ -14,6 +14,16 @@ describe('tk-input-image', () => {
     expect(w.get('img').attributes('alt')).toBe('Tarjeta');
   });
 
+  it('offers the renderings of its picture, and shows the fallback without them', async () => {
+    const w = mountWithKit(TkInputImage, createKit(), {
+      props: { src: 'a.png', srcset: 'a-32.webp 1x, a-64.webp 2x', onErrorSrc: 'b.png' },
+    });
+    expect(w.get('img').attributes('srcset')).toBe('a-32.webp 1x, a-64.webp 2x');
+    await w.get('img').trigger('error');
+    expect(w.get('img').attributes('src')).toBe('b.png');
+    expect(w.get('img').attributes('srcset')).toBeUndefined();
+  });
+
   it.each([
     [{ size: 'small' }, 'tk-image--small'],
     [{ size: 'big', circle: 'true' }, 'tk-image--circle'],
