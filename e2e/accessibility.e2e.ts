@@ -310,6 +310,14 @@ test.describe('dark palette', () => {
     await signInDesktop(page, request, 'maria');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await expect.poll(background).toBe('rgb(242, 244, 246)');
+    // the header's logos come from the renderings made for their size
+    for (const [id, rendering] of [
+      ['#header_logo', /veltriaStars-32\.webp$/],
+      ['#header_logo_app', /logo-36\.webp$/],
+    ] as const) {
+      await expect(page.locator(id)).toHaveJSProperty('complete', true);
+      expect(await page.locator(id).evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(rendering);
+    }
     await page.locator('#tkButtonMenu').click();
     const theme = page.getByRole('group', { name: 'Tema:' });
     await expect(theme.getByRole('radio', { name: 'Automático' })).toBeChecked();
