@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { startBundle } from '../scripts/start-bundle';
-import { measureStartWire, WIRE_BUDGET, wireReport } from '../scripts/start-wire';
+import { measureStartWire, type StartWire, WIRE_BUDGET, wireReport } from '../scripts/start-wire';
 import { type StaticServer, serveStatic } from '../scripts/static-server';
 
 // 75 kB: the start carries the start screen, the router, the start-up blocks and the services they use;
@@ -43,27 +43,28 @@ test("every screen but the start screen is a chunk of its own, outside the start
 
 test.describe('the start screen on the wire (the production build of `npm run build`)', () => {
   let server: StaticServer;
-  test.beforeAll(async () => {
+  let wire: StartWire;
+  test.beforeAll(async ({ browser }) => {
     expect(existsSync(join(dist, 'index.html')), 'run `npm run build` first').toBe(true);
     server = await serveStatic(dist);
+    wire = await measureStartWire(browser, `${server.url}index.html#!/main`, dist);
   });
   test.afterAll(async () => {
     await server.close();
   });
 
-  test('a desktop visit costs at most 120 kB in all, fonts at most 20 kB and pictures at most 12 kB', async ({
-    browser,
-  }) => {
-    const wire = await measureStartWire(browser, `${server.url}index.html#!/main`, dist);
+  test('a desktop visit costs at most 120 kB in all, fonts at most 20 kB and pictures at most 12 kB', () => {
     test.info().annotations.push({ type: 'start screen on the wire', description: wireReport(wire).join('\n') });
     expect(wire.bytes.font).toBeLessThanOrEqual(WIRE_BUDGET.font);
     expect(wire.bytes.picture).toBeLessThanOrEqual(WIRE_BUDGET.picture);
     expect(wire.total).toBeLessThanOrEqual(WIRE_BUDGET.total);
     // the two logos, each once, in the rendering made for the screen
-    expect(wire.files.filter((f) => f.kind === 'picture').map((f) => f.path)).toEqual([
-      'media/images/logo-88.webp',
-      'media/images/logo-agencia-64.webp',
-    ]);
+    expect(
+      wire.files
+        .filter((f) => f.kind === 'picture')
+        .map((f) => f.path)
+        .sort(),
+    ).toEqual(['media/images/logo-88.webp', 'media/images/logo-agencia-64.webp']);
   });
 
   for (const density of [1, 2, 3]) {
