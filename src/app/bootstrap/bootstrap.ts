@@ -62,6 +62,7 @@ export function prepare(options: BootstrapOptions): Prepared {
     createEventBus((name, e) => logger.error(`evento ${name}:`, e)),
   );
   container.provide('appRoot', createAppRoot());
+  container.provide('ownedStoreEntries', () => import('../config/owned-entries').then((m) => m.isOwnedEntry));
 
   const { screens, startup } = registerModules(options.modules, container);
   const navigator = createNavigator(screens, options.history, (name) =>

@@ -36,5 +36,10 @@ declare module './container' {
     screenServices: (groups: readonly string[]) => Promise<void>;
     /** Names of the interceptor services, in chain order. */
     httpInterceptorNames: readonly string[];
+    /**
+     * The rule that tells whether a part of the app owns the stored entry of a name (the session, the
+     * credentials, ...); loaded on first use, since only services that store what a caller names need it.
+     */
+    ownedStoreEntries: () => Promise<(name: string) => boolean>;
   }
 }

@@ -28,7 +28,7 @@ import { ab2str, getRandomString, pad, str2ab, TkStringManager } from './text-to
 import { getParamFromUrl } from './url-params';
 
 /** Top-level entry whose value completes the password of encrypted entries. */
-const CRYPT_USER_ENTRY = 'teskTokenUser';
+export const CRYPT_USER_ENTRY = 'teskTokenUser';
 /** Schemes that may be handed to the system browser. */
 const EXTERNAL_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
 

@@ -10,12 +10,13 @@ export const tkSqliteFactories: ServiceFactories = {
     let loaded: TkSqliteService | undefined;
     let loading: Promise<TkSqliteService> | undefined;
     const service = () =>
-      (loading ??= import('./tesk-sqlite.service').then(
-        (m) =>
+      (loading ??= Promise.all([import('./tesk-sqlite.service'), c.get('ownedStoreEntries')()]).then(
+        ([m, isOwnedEntry]) =>
           (loaded = new m.TkSqliteService({
             storage: c.get('tkLibraryService'),
             loadEngine: m.loadEngine,
             logger: c.get('logger'),
+            isOwnedEntry,
           })),
         (e) => {
           loading = undefined;
@@ -31,7 +32,15 @@ export const tkSqliteFactories: ServiceFactories = {
           () => undefined,
         ),
       saveDb: (db, name) => loaded?.saveDb(db, name) ?? false,
-      deleteDb: (name = DEFAULT_DB_ENTRY) => void c.get('tkLibraryService').localStorageRemove(name),
+      // the names another part of the app owns are known once the service has loaded
+      deleteDb: (name = DEFAULT_DB_ENTRY) => {
+        if (loaded) loaded.deleteDb(name);
+        else
+          void service().then(
+            (s) => s.deleteDb(name),
+            () => undefined,
+          );
+      },
     };
   },
 };

@@ -8,12 +8,20 @@ import { DEFAULT_DB_ENTRY, TkSqliteService } from './tesk-sqlite.service';
 
 const engine = initSqlJs().then(engineOf);
 
+// what the app owns, as the composition root tells it (its own list is tested beside it)
+const OWNED = new Set(['TeskToken', 'credenciales']);
+
 function makeService(loadEngine = () => engine) {
   const { library, store } = createTestLibrary();
   const errors: unknown[][] = [];
   const logger = { error: (...args: unknown[]) => void errors.push(args) };
   const load = vi.fn(loadEngine);
-  const service = new TkSqliteService({ storage: library, loadEngine: load, logger });
+  const service = new TkSqliteService({
+    storage: library,
+    loadEngine: load,
+    logger,
+    isOwnedEntry: (name) => OWNED.has(name),
+  });
   return { service, library, store, errors, load };
 }
 
@@ -73,11 +81,28 @@ describe('tkSqliteService', () => {
     expect(storedText(store, 'MiDb')).toBe(first);
   });
 
-  it('refuses a name with a dot, which the store would read back as a path', async () => {
-    const { service, store, errors } = makeService();
-    expect(service.saveDb(await service.newDb(), 'Mi.Db')).toBe(false);
-    expect(storedText(store, 'Mi.Db')).toBeUndefined();
-    expect(errors.length).toBe(1);
+  it.each([
+    ['a dot, which the store would read back as a path', 'Mi.Db'],
+    ['a member of every record', '__proto__'],
+    ['a member of every record', 'constructor'],
+    ['a member of every record', 'hasOwnProperty'],
+    ['no name at all', ''],
+    ["the session's entry", 'TeskToken'],
+    ["the credentials' entry", 'credenciales'],
+  ])('refuses a name that is %s (%s): false, a failure line, and the entry left as it was', async (_why, name) => {
+    const { service, library, errors } = makeService();
+    const db = await service.newDb();
+    const before = { teskToken: 'T', teskTokenUser: '12345678Z' };
+    library.localStorageSave('TeskToken', before);
+    library.localStorageSave('credenciales', '{"dni":"12345678Z"}');
+    expect(service.saveDb(db, name)).toBe(false);
+    expect(await service.loadDb(name)).toBeUndefined();
+    service.deleteDb(name);
+    expect(errors).toHaveLength(3);
+    for (const [line] of errors) expect(String(line)).toMatch(/^tkSqlite: el nombre /);
+    expect(library.localStorageLoad('TeskToken')).toEqual(before);
+    expect(library.localStorageLoad('credenciales')).toBe('{"dni":"12345678Z"}');
+    expect(Object.getPrototypeOf(library.localStorageLoad('TeskToken'))).toBe(Object.prototype);
   });
 
   it('bytes 0 and 255 in the image survive a save and a load', async () => {
@@ -141,12 +166,20 @@ describe('the service as the module registers it', () => {
     const c = new Container();
     c.provide('tkLibraryService', library);
     c.provide('logger', { enabled: false, info: () => {}, error: () => {}, always: () => {} });
+    c.provide('ownedStoreEntries', async () => (name) => name === 'TeskToken');
     c.register('tkSqliteService', tkSqliteFactories.tkSqliteService!);
     const sqlite = c.get('tkSqliteService');
-    library.localStorageSave(DEFAULT_DB_ENTRY, 'imagen');
-    sqlite.deleteDb();
-    expect(library.localStorageLoad(DEFAULT_DB_ENTRY)).toBeUndefined();
     // saving before any database exists stores nothing
     expect(sqlite.saveDb({} as never)).toBe(false);
+    library.localStorageSave(DEFAULT_DB_ENTRY, 'imagen');
+    library.localStorageSave('TeskToken', { teskToken: 'T' });
+    // before the service has loaded, as after
+    sqlite.deleteDb('TeskToken');
+    sqlite.deleteDb();
+    await vi.waitFor(() => expect(library.localStorageLoad(DEFAULT_DB_ENTRY)).toBeUndefined());
+    const db = await sqlite.newDb();
+    expect(sqlite.saveDb(db, 'TeskToken')).toBe(false);
+    sqlite.deleteDb('TeskToken');
+    expect(library.localStorageLoad('TeskToken')).toEqual({ teskToken: 'T' });
   });
 });

@@ -13,7 +13,12 @@ export interface TkSqliteDeps {
   storage: Pick<TkLibraryService, 'localStorageSave' | 'localStorageLoad' | 'localStorageRemove'>;
   loadEngine: () => Promise<SqlEngine>;
   logger: Pick<Logger, 'error'>;
+  /** Does another part of the app own the stored entry of this name? */
+  isOwnedEntry: (name: string) => boolean;
 }
+
+/** Names of the plain record's own members ("__proto__", "constructor", ...), which no entry may take. */
+const RECORD_MEMBER = (name: string) => name in Object.prototype || name === 'prototype';
 
 export class TkSqliteService {
   private engine: Promise<SqlEngine> | undefined;
@@ -43,15 +48,32 @@ export class TkSqliteService {
   }
 
   /**
+   * Why a database may not live under `name`, or undefined when it may. Refused: a name with a dot (the
+   * store would keep it under that name but read it back as a path, so the database could never be
+   * loaded again), a name that is no plain record key (a member every record has, such as "__proto__",
+   * which the store would not keep as an entry), and the name of an entry that another part of the app
+   * owns (the session, the credentials, ...), which a database would overwrite.
+   */
+  private refusal(name: unknown): string | undefined {
+    if (typeof name !== 'string' || name === '') return 'no es un nombre de entrada';
+    if (name.includes('.')) return 'lleva un punto';
+    if (RECORD_MEMBER(name)) return 'no es una clave de registro';
+    if (this.d.isOwnedEntry(name)) return 'es una entrada de otra parte de la aplicación';
+    return undefined;
+  }
+
+  private refused(name: unknown, what: string): boolean {
+    const why = this.refusal(name);
+    if (why) this.d.logger.error(`tkSqlite: el nombre ${String(name)} ${why}; ${what}`);
+    return why !== undefined;
+  }
+
+  /**
    * Stores the database's file image under `name`, replacing what was there; false when the store
-   * refused. A name with a dot is refused: the store would keep it under that name but read it back as
-   * a path, so the database could never be loaded again.
+   * refused or the name is refused (see `refusal`).
    */
   saveDb(db: Database, name = DEFAULT_DB_ENTRY): boolean {
-    if (name.includes('.')) {
-      this.d.logger.error(`tkSqlite: el nombre ${name} lleva un punto; la base de datos no se guarda`);
-      return false;
-    }
+    if (this.refused(name, 'la base de datos no se guarda')) return false;
     if (!this.loaded) {
       this.d.logger.error('tkSqlite: no hay motor SQL; la base de datos no se guarda');
       return false;
@@ -61,9 +83,11 @@ export class TkSqliteService {
 
   /**
    * A new in-memory database opened from the image stored under `name`; undefined when nothing is
-   * stored there, when what is stored is not an SQLite database, or when the engine cannot be loaded.
+   * stored there, when what is stored is not an SQLite database, when the engine cannot be loaded, or
+   * when the name is refused (see `refusal`).
    */
   async loadDb(name = DEFAULT_DB_ENTRY): Promise<Database | undefined> {
+    if (this.refused(name, 'no se lee ninguna base de datos')) return undefined;
     let engine: SqlEngine;
     try {
       engine = await this.sql();
@@ -84,7 +108,9 @@ export class TkSqliteService {
     }
   }
 
+  /** Removes the entry; a refused name (see `refusal`) removes nothing. */
   deleteDb(name = DEFAULT_DB_ENTRY): void {
+    if (this.refused(name, 'no se borra nada')) return;
     this.d.storage.localStorageRemove(name);
   }
 }
