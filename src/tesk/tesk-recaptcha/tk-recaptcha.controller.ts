@@ -18,6 +18,20 @@ export function captchaPageAddress(portalBase: string, siteKey: string): string 
   return `${portalBase}${CAPTCHA_PAGE_PATH}?sitekey=${encodeURIComponent(siteKey)}`;
 }
 
+/**
+ * Is `url` the maker's captcha page (its origin and path)? Only that page hands a token back: any other
+ * page the browser reaches (a link followed, a page that redirected) could carry a forged one.
+ */
+export function isCaptchaPage(url: string, portalBase: string): boolean {
+  try {
+    const page = new URL(CAPTCHA_PAGE_PATH, portalBase);
+    const at = new URL(url);
+    return at.origin === page.origin && at.pathname === page.pathname;
+  } catch {
+    return false;
+  }
+}
+
 export interface CaptchaView {
   inAppBrowserNeeded: boolean;
   captchaOk: boolean;
@@ -98,6 +112,7 @@ export class CaptchaBoxController {
       return;
     }
     this.d.storage.localStorageRemove(CAPTCHA_ENTRY);
+    if (!isCaptchaPage(event.url, this.d.portalBase)) return;
     const token = this.d.storage.getParamFromUrl(event.url, 'captcha');
     if (!token) return;
     this.storeToken(token);

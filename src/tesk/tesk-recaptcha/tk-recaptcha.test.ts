@@ -55,6 +55,35 @@ describe('tk-recaptcha inside the native shell', () => {
     expect(m.browser.current).toBeUndefined();
   });
 
+  const portal = new URL(PORTAL);
+  it.each([
+    ['another site', 'https://evil.example/?captcha=FORGED'],
+    [
+      "another site whose path is the captcha page's",
+      `https://evil.example${portal.pathname}portalapps/util/recaptcha/?captcha=FORGED`,
+    ],
+    ["another page of the maker's portal", `${PORTAL}portalapps/contacta/?captcha=FORGED`],
+    [
+      "the portal's host on another port",
+      `${portal.protocol}//${portal.hostname}:1${portal.pathname}portalapps/util/recaptcha/?captcha=FORGED`,
+    ],
+    ['a page that names the captcha page in its query', `https://evil.example/?next=${PAGE}&captcha=FORGED`],
+  ])('a token from %s is not taken', async (_name, url) => {
+    const m = mountCaptcha();
+    await m.box().trigger('click');
+    await flushPromises();
+    m.browser.loadStart(url);
+    m.browser.loadStop(url);
+    await flushPromises();
+    expect(m.captcha.getLastSuccessCaptcha()).toBe('');
+    expect(m.box().attributes('aria-checked')).toBe('false');
+    expect(m.browser.current).toBeDefined();
+    // the captcha page itself still hands its token back
+    m.browser.loadStop(`${PAGE}&captcha=BUENO`);
+    await flushPromises();
+    expect(m.captcha.getLastSuccessCaptcha()).toBe('BUENO');
+  });
+
   it('a tap while passed does not open the browser', async () => {
     const m = mountCaptcha();
     await pass(m);
