@@ -118,8 +118,9 @@ describe("the app's own return address", () => {
 });
 
 describe('deep links', () => {
+  const FORM = { scheme: 'nidora', appId: 'es.veltria.nidora' };
   it('a URL with "//ticket=" opens "broker-id" back to "main" with the ticket text from "//ticket=" on', () => {
-    expect(deepLinkTarget('nidora://es.veltria.nidora//ticket=ABC&x=1')).toEqual({
+    expect(deepLinkTarget('nidora://es.veltria.nidora//ticket=ABC&x=1', FORM)).toEqual({
       screen: 'broker-id',
       params: { redirect: 'main', redirectParams: '{"ticket":"//ticket=ABC&x=1"}' },
     });
@@ -127,17 +128,32 @@ describe('deep links', () => {
 
   it('the return page opened as a verified link opens "broker-id" with the ticket text from "ticket=" on', () => {
     expect(
-      deepLinkTarget('https://portal.example/portalapps/util/autologin-redirect/?app=es.veltria.nidora&ticket=T-1'),
+      deepLinkTarget(
+        'https://portal.example/portalapps/util/autologin-redirect/?app=es.veltria.nidora&ticket=T-1',
+        FORM,
+      ),
     ).toEqual({ screen: 'broker-id', params: { redirect: 'main', redirectParams: '{"ticket":"ticket=T-1"}' } });
+  });
+
+  it('the scheme and the app id are read without regard to case, as a URL reads them', () => {
+    expect(deepLinkTarget('Nidora://ES.veltria.nidora//ticket=ABC', FORM)?.params.redirectParams).toBe(
+      '{"ticket":"//ticket=ABC"}',
+    );
   });
 
   it.each([
     'nidora://es.veltria.nidora/',
     'nidora://x?ticket=ABC',
+    'nidora://evil.example//ticket=ABC',
+    'nidora://es.veltria.nidora.evil.example//ticket=ABC',
+    'nidora://evil.example/?next=nidora://es.veltria.nidora//ticket=ABC',
+    'nidora:es.veltria.nidora//ticket=ABC',
+    'nidora:///ticket=ABC',
+    'otra://es.veltria.nidora//ticket=ABC',
     'https://portal.example/portalapps/util/autologin-redirect/?app=x',
     'https://portal.example/portalapps/util/autologin-redirect/?app=x&noticket=1',
   ])('%s leads nowhere', (url) => {
-    expect(deepLinkTarget(url)).toBeUndefined();
+    expect(deepLinkTarget(url, FORM)).toBeUndefined();
   });
 });
 

@@ -106,11 +106,24 @@ export function brokerParamsFor(platformName: string, env: BrokerParams): { ss: 
   }
 }
 
-/** Where a deep link that carries a ticket leads: "broker-id", back to "main", with the ticket's text. */
+/** What the maker's return page opens the app with: the app's scheme and its package identifier. */
+export interface DeepLinkForm {
+  scheme: string;
+  appId: string;
+}
+
+/**
+ * Where a deep link that carries a ticket leads: "broker-id", back to "main", with the ticket's text.
+ * Only the form the maker's return page sends is taken, "<scheme>://<app id>//ticket=...": any other
+ * page or app may open a URL of the app's scheme, and its ticket would sign the user in as someone else.
+ */
 export function deepLinkTarget(
   url: string,
+  form: DeepLinkForm,
 ): { screen: string; params: { redirect: string; redirectParams: string } } | undefined {
-  let at = url.indexOf('//ticket=');
+  let at = -1;
+  const own = `${form.scheme}://${form.appId}//ticket=`.toLowerCase();
+  if (form.scheme && form.appId && url.slice(0, own.length).toLowerCase() === own) at = own.length - '//ticket='.length;
   // the maker's return page, opened as a verified link, carries the ticket as a query member
   if (at < 0 && url.startsWith('https:')) {
     const member = url.search(/[?&]ticket=/);

@@ -5,7 +5,7 @@ import type { Logger } from '../core/logger';
 import { maskText } from '../core/mask';
 import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
-import { deepLinkTarget } from './broker-address';
+import { type DeepLinkForm, deepLinkTarget } from './broker-address';
 
 export const DEEP_LINK_KEY = 'TeskDeepLinkUrl';
 
@@ -13,6 +13,8 @@ export interface BrokerDeepLinkDeps {
   logger: Logger;
   storage: Pick<TkLibraryService, 'localStorageSave'>;
   navigator: Pick<Navigator, 'go'>;
+  /** The one form of URL that brings a ticket: the maker's return page's. */
+  form: DeepLinkForm;
 }
 
 /** The handler for every URL of the app's scheme that opens the app. */
@@ -21,7 +23,9 @@ export function createBrokerDeepLinkHandler(d: BrokerDeepLinkDeps): (url: string
     d.logger.info(`deep-link from: ${url}`);
     // kept for diagnostics only, so the one-time ticket it may carry is not kept with it
     d.storage.localStorageSave(DEEP_LINK_KEY, maskText(url));
-    const target = deepLinkTarget(url);
+    const target = deepLinkTarget(url, d.form);
     if (target) void d.navigator.go(target.screen, target.params);
+    else if (url.includes('ticket='))
+      d.logger.error('deep-link: ticket rechazado, la dirección no es la de la página de retorno');
   };
 }

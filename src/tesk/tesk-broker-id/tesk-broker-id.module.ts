@@ -41,5 +41,9 @@ export function brokerDeepLinkHandler(c: Container): (url: string) => void {
     logger: c.get('logger'),
     storage: c.get('tkLibraryService'),
     navigator: c.get('navigator'),
+    form: {
+      scheme: c.get('sharedSettings').appUrlScheme,
+      appId: c.get('appConfig').loginAppSystemNavigatorRedirectBrokerIdentidades,
+    },
   });
 }

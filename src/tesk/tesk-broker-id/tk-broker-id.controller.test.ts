@@ -138,6 +138,7 @@ const deepLinkParams = (url: string) => {
     logger: createLogger(false),
     storage: { localStorageSave: () => true },
     navigator: { go },
+    form: { scheme: 'nidora', appId: 'es.veltria.nidora' },
   })(url);
   return go.mock.calls[0] as unknown as [string, BrokerScreenParams];
 };
@@ -293,7 +294,7 @@ describe('exchange', () => {
     ['itemError "S"', ok({ itemError: 'S', token: '', mensajeError: '2001: El ticket no es válido' })],
     ['a reply without a token', ok({ itemError: 'N', token: '' })],
   ])('%s of the token service fails with its text, and nothing is validated or stored', async (_, token) => {
-    const t = setup({ token, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    const t = setup({ token, params: deepLinkParams('nidora://es.veltria.nidora//ticket=ABC')[1] });
     await t.controller.open();
     expect(view(t.controller)).toEqual({ icon: 1, message: BROKER_TEXTS.tokenError, buttons: true });
     expect(t.calls('valida/')).toEqual([]);
@@ -303,7 +304,7 @@ describe('exchange', () => {
   it('a validation with codigoError 1 shows "Ticket no válido." and stores nothing', async () => {
     const t = setup({
       validation: ok({ codigoError: 1, mensajeError: 'El ticket no es válido o ha caducado.' }),
-      params: deepLinkParams('nidora://app//ticket=ABC')[1],
+      params: deepLinkParams('nidora://es.veltria.nidora//ticket=ABC')[1],
     });
     await t.controller.open();
     expect(view(t.controller)).toEqual({ icon: 1, message: 'Ticket no válido.', buttons: true });
@@ -320,14 +321,14 @@ describe('exchange', () => {
     ['a failed validation call (the error screen shows)', 'fails', BROKER_TEXTS.validationFailed],
     ['a valid code without the user', ok({ codigoError: 0, sesion: {} }), BROKER_TEXTS.invalid],
   ])('%s stores nothing and says the sign-in failed', async (_, validation, message) => {
-    const t = setup({ validation, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    const t = setup({ validation, params: deepLinkParams('nidora://es.veltria.nidora//ticket=ABC')[1] });
     await t.controller.open();
     expect(t.kit.library.localStorageLoad('TeskToken')).toBeUndefined();
     expect(view(t.controller)).toEqual({ icon: 1, message, buttons: true });
   });
 
   it('with automatic redirection off, signs in and stays with "Login realizado correctamente."', async () => {
-    const t = setup({ autoRedirect: false, params: deepLinkParams('nidora://app//ticket=ABC')[1] });
+    const t = setup({ autoRedirect: false, params: deepLinkParams('nidora://es.veltria.nidora//ticket=ABC')[1] });
     await t.controller.open();
     expect(t.login.isLogin()).toBe(true);
     expect(view(t.controller)).toEqual({ icon: 0, message: 'Login realizado correctamente.', buttons: false });
@@ -337,7 +338,7 @@ describe('exchange', () => {
   it('keeps the masked validation reply as ticket data', async () => {
     const t = setup({
       validation: ok({ codigoError: 0, sesion: { cdUsuario: 'U1', token: 'secreto' } }),
-      params: deepLinkParams('nidora://app//ticket=ABC')[1],
+      params: deepLinkParams('nidora://es.veltria.nidora//ticket=ABC')[1],
     });
     await t.controller.open();
     expect(JSON.parse(t.controller.view.ticketData)).toEqual({
@@ -381,10 +382,29 @@ describe('deep link', () => {
       logger: createLogger(true, { log: (...a) => lines.push(a.join(' ')), error: () => {} }),
       storage: { localStorageSave: (k, v) => saved.set(k, v) === saved },
       navigator: { go },
+      form: { scheme: 'nidora', appId: 'es.veltria.nidora' },
     })('nidora://es.veltria.nidora//ticket=ABC&x=1');
     expect(lines).toEqual([`--> deep-link from: nidora://es.veltria.nidora//ticket=${MASK}&x=1`]);
     expect(saved.get(DEEP_LINK_KEY)).toBe(`nidora://es.veltria.nidora//ticket=${MASK}&x=1`);
   });
+});
+
+describe('a deep link in another form than the return page sends', () => {
+  it.each(['nidora://evil.example//ticket=ST-VALIDO', 'nidora://evil.example/?x=//ticket=ST-VALIDO'])(
+    '%s opens nothing and says why',
+    (url) => {
+      const errors: string[] = [];
+      const go = vi.fn(async () => {});
+      createBrokerDeepLinkHandler({
+        logger: createLogger(true, { log: () => {}, error: (...a) => errors.push(a.join(' ')) }),
+        storage: { localStorageSave: () => true },
+        navigator: { go },
+        form: { scheme: 'nidora', appId: 'es.veltria.nidora' },
+      })(url);
+      expect(go).not.toHaveBeenCalled();
+      expect(errors).toEqual(['--X deep-link: ticket rechazado, la dirección no es la de la página de retorno']);
+    },
+  );
 });
 
 describe('desktop', () => {
