@@ -1,4 +1,5 @@
-// A plain static file server for the built app (end-to-end tests and the benchmark), loopback only.
+// A plain static file server for the built app (`npm run preview`, end-to-end tests and the benchmark),
+// loopback only. It sends the headers that every web server of the desktop build must send.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +22,18 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * What a web server of the desktop build sends with every file: no other site may put the app in a frame
+ * (a policy in the page cannot say so), no file is taken for another type than it is sent as, and no
+ * address of the app goes out as a referrer.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -33,22 +46,23 @@ export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<
     try {
       path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, SECURITY_HEADERS).end();
       return;
     }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, SECURITY_HEADERS).end();
       return;
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       statSync(file);
     } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
+      res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
       return;
     }
     res.writeHead(200, {
+      ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });

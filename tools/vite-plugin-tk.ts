@@ -28,7 +28,13 @@ export function tkPlugin(root: string): Plugin[] {
     config(_config, env) {
       isBuild = env.command === 'build';
       mode = env.mode;
-      return { define: { __TK_DEPLOY__: JSON.stringify(settings) } };
+      return {
+        define: {
+          __TK_DEPLOY__: JSON.stringify(settings),
+          // the kit's showcase and the sample payment caller: development builds only
+          __TK_SHOWCASE__: JSON.stringify(target === 'DES'),
+        },
+      };
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -113,6 +119,9 @@ export function withAppLoadedByStart(html: string): string {
   if (entries.length !== 1) throw new Error(`the built page has ${entries.length} module scripts, not one`);
   const [tag, src] = entries[0] as unknown as [string, string];
   if (!html.includes(`<script ${START_SCRIPT_MARK}`)) throw new Error('the built page has no start script');
+  // the start script starts nothing without the page's policy: a page built without one would never start
+  const startTag = new RegExp(`<script ${START_SCRIPT_MARK}[^>]*>`).exec(html)?.[0] ?? '';
+  if (!/\sdata-csp="[^"]*[^"\s][^"]*"/.test(startTag)) throw new Error("the built page's security policy is empty");
   if (/["<>&]/.test(src)) throw new Error(`unexpected characters in the app script's address ${src}`);
   return html
     .replace(tag, '')

@@ -29,7 +29,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = Object.freeze([
   row('device-info', 'public'),
   row('version-news', 'public', showHeader),
   row('access-conditions', 'public'),
-  // the kit's showcase, a layout aid registered only outside production builds
+  // the kit's showcase, a layout aid registered only in development (DES) builds
   row('maquetacion-kit', 'public'),
   // the showcase's caller of the payment screen, which hands its answer back here
   row('maquetacion-pasarela-pago', 'public', { eaPasarelaPagoResponse: '' }),

@@ -8,12 +8,50 @@
   const script = document.currentScript;
   // The page's security policy (data-csp, in a build), before anything else: from here on it governs the
   // rest of the page and every script that comes.
-  const policy = script?.dataset.csp;
+  const policy = script?.dataset.csp?.trim();
   if (policy) {
     const meta = document.createElement('meta');
     meta.httpEquiv = 'Content-Security-Policy';
     meta.content = policy;
     document.head.append(meta);
+  }
+  // Nothing starts inside a frame of another site (its page could lay itself over our buttons), nor in
+  // a built page without its policy: the drawn screen goes, and a short text says why.
+  let framed = false;
+  try {
+    framed = window.top !== window && window.top.location.origin !== location.origin;
+  } catch {
+    // another origin's location cannot be read
+    framed = true;
+  }
+  const refusal = framed
+    ? 'Por su seguridad, Nidora no se abre dentro de otra página.'
+    : script?.dataset.app && !policy
+      ? 'No se puede iniciar Nidora: falta su política de seguridad.'
+      : '';
+  if (refusal) {
+    document.documentElement.dataset.tkStart = 'off';
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        const box = document.createElement('main');
+        box.className = 'tk-start-refused';
+        const text = document.createElement('p');
+        text.textContent = refusal;
+        box.append(text);
+        if (framed) {
+          const link = document.createElement('a');
+          link.href = location.href;
+          link.target = '_blank';
+          link.rel = 'noopener';
+          link.textContent = 'Abrir Nidora en su propia ventana';
+          box.append(link);
+        }
+        document.body.prepend(box);
+      },
+      { once: true },
+    );
+    return;
   }
   const START = ['', '#', '#!', '#!/', '#!/main'];
   const simulated = script?.dataset.simulator === 'true' && window.__tkSimConfig !== undefined;

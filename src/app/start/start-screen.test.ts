@@ -6,12 +6,24 @@ import SOURCE from './start-screen.js?raw';
 type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown };
 const page = window as Page;
 
-function runScript({ hash = '#!/main', simulator = false, app = '', csp = '' } = {}): void {
+function runScript({
+  hash = '#!/main',
+  simulator = false,
+  app = '',
+  csp,
+}: {
+  hash?: string;
+  simulator?: boolean;
+  app?: string;
+  csp?: string;
+} = {}): void {
   history.replaceState(null, '', `/${hash}`);
   const script = document.createElement('script');
   if (simulator) script.dataset.simulator = 'true';
   if (app) script.dataset.app = app;
-  if (csp) script.dataset.csp = csp;
+  // a built page (one that names the app's script) carries its policy unless the test says otherwise
+  const policy = csp ?? (app ? "default-src 'self'" : undefined);
+  if (policy !== undefined) script.dataset.csp = policy;
   Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
   new Function(SOURCE)();
 }
@@ -59,6 +71,74 @@ describe('which start screen shows', () => {
     expect(document.documentElement.dataset.tkStart).toBe('shown');
     runScript({ simulator: true });
     expect(document.documentElement.dataset.tkStart).toBe('held');
+  });
+});
+
+describe('a start refused', () => {
+  const APP = './assets/index-abc.js';
+  let appended: Node[] = [];
+  beforeEach(() => {
+    appended = [];
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void appended.push(...(nodes as Node[])));
+  });
+  afterEach(() => {
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    Object.defineProperty(window, 'top', { value: window, configurable: true });
+  });
+  const parsedAndLoaded = async () => {
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await new Promise((ok) => setTimeout(ok, 20));
+    return appended.filter((n) => n instanceof HTMLScriptElement || n instanceof HTMLLinkElement);
+  };
+  const refused = () => document.querySelector('main.tk-start-refused');
+
+  // another site's page: reading its location throws
+  const framedBy = (top: object) => Object.defineProperty(window, 'top', { value: top, configurable: true });
+  const foreignTop = {
+    get location(): Location {
+      throw new DOMException('Blocked a frame with origin', 'SecurityError');
+    },
+  };
+
+  it.each([
+    ['a frame of another site', foreignTop],
+    ['a frame of a page on another origin', { location: { origin: 'https://evil.example' } }],
+  ])('inside %s: the drawn screen goes, nothing loads, and a link opens the app in its own window', async (_, top) => {
+    document.body.innerHTML = '<div id="tk-view"><main><button>Acceso</button></main></div>';
+    framedBy(top);
+    runScript({ app: APP });
+    expect(document.documentElement.dataset.tkStart).toBe('off');
+    expect(await parsedAndLoaded()).toEqual([]);
+    expect(refused()?.querySelector('p')?.textContent).toBe(
+      'Por su seguridad, Nidora no se abre dentro de otra página.',
+    );
+    const link = refused()?.querySelector('a');
+    expect(link?.textContent).toBe('Abrir Nidora en su propia ventana');
+    expect(link?.getAttribute('href')).toBe(location.href);
+    expect(link?.target).toBe('_blank');
+    expect(link?.rel).toBe('noopener');
+    // no tap is taken over either
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('button')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(false);
+  });
+
+  it('inside a frame of its own origin it starts', async () => {
+    framedBy({ location: { origin: location.origin } });
+    runScript({ app: APP });
+    expect(document.documentElement.dataset.tkStart).toBe('shown');
+    expect(await parsedAndLoaded()).not.toEqual([]);
+    expect(refused()).toBeNull();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('a built page whose policy is %s starts nothing and says why', async (_, csp) => {
+    runScript({ app: APP, csp });
+    expect(document.documentElement.dataset.tkStart).toBe('off');
+    expect(await parsedAndLoaded()).toEqual([]);
+    expect(refused()?.textContent).toBe('No se puede iniciar Nidora: falta su política de seguridad.');
   });
 });
 
