@@ -54,5 +54,5 @@ test('without those headers the app does not start in the frame and opens in its
     app.getByRole('link', { name: 'Abrir Nidora en su propia ventana' }).click(),
   ]);
   await expect(own.locator('#tk-view h1')).toHaveText('Nidora');
-  expect(await own.evaluate(() => document.documentElement.dataset.tkStart)).toBe('live');
+  await expect(own.locator('html')).toHaveAttribute('data-tk-start', 'live');
 });

@@ -191,13 +191,17 @@ describe('logout on a desktop start', () => {
   it.each([
     ['the answer after the screen', 'http://127.0.0.1:5173/#!/pasarela-pago?aplicacion=QELP&codigo=OK'],
     ['the answer before the screen', 'http://127.0.0.1:5173/?codigo=KO&mensaje=x#!/pasarela-pago'],
-  ])('the start back from the gateway with %s keeps the session and the payment', async (_name, href) => {
-    const s = start(href, { TeskToken: SESSION, eaPasarelaPagoRequest: REQUEST });
-    await s.run;
-    expect(s.logout).not.toHaveBeenCalled();
-    expect(s.library.localStorageLoad('TeskToken')).toEqual(SESSION);
-    expect(s.library.localStorageLoad('eaPasarelaPagoRequest')).toEqual(REQUEST);
-  });
+    ['no answer (a Back or a reload at the gateway, a reload of the screen)', 'http://127.0.0.1:5173/#!/pasarela-pago'],
+  ])(
+    'the start of the payment screen with %s and a payment in progress keeps the session and the payment',
+    async (_name, href) => {
+      const s = start(href, { TeskToken: SESSION, eaPasarelaPagoRequest: REQUEST });
+      await s.run;
+      expect(s.logout).not.toHaveBeenCalled();
+      expect(s.library.localStorageLoad('TeskToken')).toEqual(SESSION);
+      expect(s.library.localStorageLoad('eaPasarelaPagoRequest')).toEqual(REQUEST);
+    },
+  );
 
   it.each([
     ['an ordinary start', 'http://127.0.0.1:5173/#!/main', { TeskToken: SESSION, eaPasarelaPagoRequest: REQUEST }],
@@ -206,11 +210,7 @@ describe('logout on a desktop start', () => {
       'http://127.0.0.1:5173/#!/pasarela-pago?codigo=OK',
       { TeskToken: SESSION },
     ],
-    [
-      'the payment screen without an answer',
-      'http://127.0.0.1:5173/#!/pasarela-pago',
-      { eaPasarelaPagoRequest: REQUEST },
-    ],
+    ['the payment screen without a payment begun', 'http://127.0.0.1:5173/#!/pasarela-pago', { TeskToken: SESSION }],
   ])('%s logs out', async (_name, href, entries) => {
     const s = start(href, entries);
     await s.run;

@@ -21,6 +21,8 @@ const PAID_URL = `http://127.0.0.1:8787/vexn_app/facelets/resultado.jsf?${ANSWER
 
 interface Setup {
   kind?: 'android' | 'web';
+  /** The kit (and its store) of an earlier mount: the same browser again. */
+  kit?: ReturnType<typeof createKit>;
   params?: Record<string, string>;
   href?: string;
   stored?: Record<string, unknown>;
@@ -31,9 +33,10 @@ function mountPayment({
   params = PAYMENT,
   href = 'http://127.0.0.1:5173/#!/pasarela-pago',
   stored,
+  kit: earlier,
 }: Setup = {}) {
-  const kit = createKit({ kind, screen: 'pasarela-pago', params });
-  kit.container.provide('eaEnvironment', { envURIVEXN: VEXN });
+  const kit = earlier ?? createKit({ kind, screen: 'pasarela-pago', params });
+  if (!earlier) kit.container.provide('eaEnvironment', { envURIVEXN: VEXN });
   for (const [k, v] of Object.entries(stored ?? {})) kit.library.localStorageSave(k, v);
   const loading: unknown[] = [];
   kit.bus.on(TOGGLE_LOADING_EVENT, (on) => void loading.push(on));
@@ -188,6 +191,83 @@ describe('pasarela-pago on a phone', () => {
   });
 });
 
+describe('pasarela-pago on a phone: which answers are taken', () => {
+  const request = { ...PAYMENT, autoRequest: '1', autoResponse: '0' };
+
+  it.each([
+    ['a page of another site', `https://evil.example/x?${ANSWER}&codigo=OK`],
+    [
+      "a page of another site on the gateway's path",
+      `https://evil.example/vexn_app/facelets/resultado.jsf?${ANSWER}&codigo=OK`,
+    ],
+    [
+      "a gateway page with another payment's receipt",
+      PAID_URL.replace('justificante=7900000012345', 'justificante=OTRO'),
+    ],
+    ['a gateway page with another application', PAID_URL.replace('aplicacion=QELP', 'aplicacion=OTRA')],
+  ])('an answer on %s is not taken: nothing stored, the window stays open', async (_, url) => {
+    const m = mountPayment({ params: request });
+    await flushPromises();
+    m.browser.loadStart(url);
+    m.browser.loadStop(url);
+    await flushPromises();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
+    expect(m.browser.current).toBeDefined();
+    // closed by hand: phase 1, with the reason the answer was not taken
+    m.browser.userClose();
+    await flushPromises();
+    expect(m.phase()).toBe('1');
+    expect(m.text()).toContain('La respuesta recibida no corresponde al pago en curso y no se ha tenido en cuenta.');
+    expect(m.kit.go).not.toHaveBeenCalled();
+  });
+
+  it("the app's own page brings the answer back too", async () => {
+    const m = mountPayment({ params: request, href: 'https://localhost/#!/pasarela-pago' });
+    await flushPromises();
+    m.browser.loadStart(`https://localhost/?${ANSWER}&codigo=OK#!/pasarela-pago`);
+    await flushPromises();
+    expect(m.phase()).toBe('2');
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toMatchObject({ codigo: 'OK' });
+  });
+});
+
+describe('pasarela-pago with no payment in progress', () => {
+  it.each([
+    ['phone', 'android', {}, 'No hay ningún pago en curso.'],
+    ['desktop', 'web', {}, 'No hay ningún pago en curso.'],
+    ['phone', 'android', { ...PAYMENT, nif: '' }, 'Faltan datos del pago'],
+    ['desktop', 'web', { ...PAYMENT, justificante: ' ' }, 'Faltan datos del pago'],
+  ] as const)('on a %s (%s), parameters %o call no gateway and store nothing', async (_, kind, params, notice) => {
+    const m = mountPayment({ kind, params });
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    expect(m.browser.opened).toEqual([]);
+    expect(m.page.assign).not.toHaveBeenCalled();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
+    expect(m.phase()).toBe('none');
+    expect(m.text()).toContain(notice);
+  });
+
+  it('Back from the caller after a finished payment: no request, no gateway, the way back to the main menu', async () => {
+    // the screen opened again without its parameters (the screen table's defaults only)
+    const m = mountPayment({ params: { autoRequest: '1', autoResponse: '1' } });
+    await flushPromises();
+    expect(m.browser.opened).toEqual([]);
+    expect(m.buttons()).toEqual(['Ir al inicio']);
+    await m.button('Ir al inicio').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('main-menu');
+  });
+
+  it('with a caller named, the way back leads there with no answer', async () => {
+    const m = mountPayment({ params: { redirect: 'maquetacion-pasarela-pago' } });
+    expect(m.buttons()).toEqual(['Ir al inicio', 'Volver']);
+    await m.button('Volver').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', { eaPasarelaPagoResponse: undefined });
+  });
+});
+
 describe('pasarela-pago on a desktop', () => {
   const stored = { [GATEWAY_KEYS.request]: { ...PAYMENT, autoRequest: '1', autoResponse: '0' } };
 
@@ -244,6 +324,72 @@ describe('pasarela-pago on a desktop', () => {
     await flushPromises();
     expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
       eaPasarelaPagoResponse: expect.objectContaining({ codigo: 'OK', importe: '1050' }),
+    });
+  });
+
+  it.each([
+    ['in the fragment', `http://127.0.0.1:5173/#!/pasarela-pago?codigo=OK&importe=999999&justificante=FAKE-1`],
+    ['before the fragment', `http://127.0.0.1:5173/?codigo=OK&importe=999999&justificante=FAKE-1#!/pasarela-pago`],
+  ])('an answer %s with no payment in progress is shown nowhere, stored nowhere, and leaves the address', (_, href) => {
+    const m = mountPayment({ kind: 'web', href, params: {} });
+    expect(m.phase()).toBe('none');
+    expect(m.text()).toContain('No hay ningún pago en curso.');
+    expect(m.text()).not.toContain('9999.99');
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
+    expect(m.page.replace).toHaveBeenCalledWith('http://127.0.0.1:5173/#!/pasarela-pago');
+    expect(m.page.assign).not.toHaveBeenCalled();
+    expect(m.kit.go).not.toHaveBeenCalled();
+  });
+
+  it('an answer of another payment is not taken: the payment in progress stays, to pay or cancel', () => {
+    const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER.replace('7900000012345', 'FAKE-1')}&codigo=OK`;
+    const m = mountPayment({ kind: 'web', href, stored });
+    expect(m.phase()).toBe('1');
+    expect(m.text()).toContain('La respuesta recibida no corresponde al pago en curso');
+    expect(m.w.get('.section-warning').text()).toContain('7900000012345');
+    expect(m.buttons()).toEqual(['Ir al inicio', 'Cancelar', 'Pagar']);
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
+    expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toMatchObject({ justificante: '7900000012345' });
+    expect(m.page.assign).not.toHaveBeenCalled();
+  });
+
+  it('an answer is taken once: after the payment ended, its address shows and stores nothing', async () => {
+    const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=OK`;
+    const first = mountPayment({ kind: 'web', href, stored });
+    await first.button('Finalizar').trigger('click');
+    await flushPromises();
+    expect(first.kit.go).toHaveBeenCalledTimes(1);
+    // the same address again, from the history, in the same browser
+    expect(first.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
+    const again = mountPayment({ kind: 'web', href, kit: first.kit });
+    expect(again.phase()).toBe('none');
+    expect(again.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toBeUndefined();
+    expect(again.kit.go).toHaveBeenCalledTimes(1);
+    expect(again.page.assign).not.toHaveBeenCalled();
+  });
+
+  it('a start at the screen with the payment in progress (Back or reload at the gateway) shows it, sent again only by the user', async () => {
+    const m = mountPayment({ kind: 'web', stored, params: {} });
+    vi.advanceTimersByTime(1000);
+    expect(m.phase()).toBe('1');
+    expect(m.page.assign).not.toHaveBeenCalled();
+    expect(m.buttons()).toEqual(['Ir al inicio', 'Cancelar', 'Pagar']);
+    await m.button('Pagar').trigger('click');
+    expect(m.page.assign).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['O%4B', '2', 'OK'],
+    ['OK%20', '3', 'OK '],
+    ['KO', '3', 'KO'],
+  ])('the phase follows the decoded code the caller gets: %s gives phase %s', async (raw, phase, codigo) => {
+    const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=${raw}`;
+    const m = mountPayment({ kind: 'web', href, stored });
+    expect(m.phase()).toBe(phase);
+    await m.button('Cancelar').trigger('click');
+    await flushPromises();
+    expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
+      eaPasarelaPagoResponse: expect.objectContaining({ codigo }),
     });
   });
 

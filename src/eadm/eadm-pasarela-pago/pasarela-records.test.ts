@@ -100,21 +100,25 @@ describe('the answer in an address', () => {
     ['http://h/#!/pasarela-pago?codigo=', false],
     ['http://h/#!/main-menu?codigo=OK', false],
     ['http://h/?codigo=OK#!/pasarela-pagos', false],
-  ])('%s is a return from the gateway: %s, for the screen and for the start alike', (href, expected) => {
+  ])('%s is a return from the gateway: %s', (href, expected) => {
     expect(isGatewayReturn(href)).toBe(expected);
-    expect(isPaymentReturn(href, { localStorageLoad: () => ({ app: 'QELP' }) })).toBe(expected);
   });
 
   it("the start looks for the request under the screen's own entry", () => {
     expect(REQUEST_ENTRY).toBe(GATEWAY_KEYS.request);
   });
 
-  it('keeps the session only for a payment sent from this browser', () => {
-    const href = 'http://h/#!/pasarela-pago?codigo=OK';
+  it.each([
+    ['back from the gateway with its answer', 'http://h/#!/pasarela-pago?codigo=OK', true],
+    ['back from the gateway with its answer before the screen', 'http://h/?codigo=KO#!/pasarela-pago', true],
+    ['a Back or a reload at the gateway, a reload of the screen', 'http://h/#!/pasarela-pago', true],
+    ['another screen', 'http://h/#!/main-menu?codigo=OK', false],
+    ['a screen of a longer name', 'http://h/?codigo=OK#!/pasarela-pagos', false],
+  ])('with a payment begun in this browser, the start %s keeps the session: %s', (_, href, expected) => {
     const store = (entry: unknown) => ({ localStorageLoad: () => entry });
-    expect(isPaymentReturn(href, store({ app: 'QELP', redirect: 'x' }))).toBe(true);
+    expect(isPaymentReturn(href, store({ app: 'QELP', redirect: 'x' }))).toBe(expected);
+    // an address alone keeps nothing
     expect(isPaymentReturn(href, store(undefined))).toBe(false);
-    expect(isPaymentReturn('http://h/#!/pasarela-pago', store({ app: 'QELP' }))).toBe(false);
   });
 
   it.each([

@@ -105,6 +105,30 @@ export function gatewayRequestUrl(envURIVEXN: string, r: GatewayRequest): string
   );
 }
 
+/** The gateway is called only with these: which application charges, who pays, how much, and for which receipt. */
+export function isRequestComplete(r: GatewayRequest): boolean {
+  return r.app.trim() !== '' && r.nif.trim() !== '' && r.importe.trim() !== '' && r.justificante.trim() !== '';
+}
+
+/** Is the answer the one of this payment: the receipt number and the application it was sent with? */
+export function answerFits(answer: GatewayResponse, request: GatewayRequest): boolean {
+  return answer.justificante === request.justificante && answer.app === request.app;
+}
+
+/**
+ * Do two addresses name the same page (scheme, host and path; query and fragment aside)? The scheme and
+ * host, not the origin: a native shell's own scheme ("capacitor://localhost") has no origin to compare.
+ */
+export function sameOriginAndPath(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.host !== '' && x.protocol === y.protocol && x.host === y.host && x.pathname === y.pathname;
+  } catch {
+    return false;
+  }
+}
+
 /** Cents as euros with two decimals and a point: "1050" → "10.50 €". Anything but whole cents is shown as it is. */
 export function formatAmount(cents: string): string {
   const t = cents.trim();
