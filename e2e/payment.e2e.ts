@@ -134,6 +134,65 @@ test.describe('payment on a desktop', () => {
     expect((await stored(page)).eaPasarelaPagoRequest).toBeUndefined();
   });
 
+  test('an answer typed into a signed-in page, with no payment sent, is shown and stored nowhere', async ({
+    page,
+    request,
+  }) => {
+    await signInDesktop(page, request, 'maria');
+    await openInApp(page, 'main-menu');
+    await page.evaluate(() => {
+      location.hash = '#!/pasarela-pago?codigo=OK&importe=999999&justificante=FAKE-1';
+    });
+    await expect(page.getByText('No hay ningún pago en curso.')).toBeVisible();
+    await expect(page.locator('.ea-pasarela-pago')).not.toContainText('9999.99');
+    expect(new URL(page.url()).hash).toBe('#!/pasarela-pago');
+    const root = await stored(page);
+    expect(root.eaPasarelaPagoResponse).toBeUndefined();
+    expect(root.eaPasarelaPagoRequest).toBeUndefined();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Ir al inicio' }).click();
+    await page.waitForURL(/#!\/main-menu$/);
+  });
+
+  test('Back at the gateway keeps the session and the payment: shown again, sent only when the user pays', async ({
+    page,
+    request,
+  }) => {
+    await gatewayReturn(request, { aplicacion: 'E2EATRAS', retorno: `${appUrl}#!/pasarela-pago` });
+    await signInDesktop(page, request, 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await fillPayment(page, 'E2EATRAS', false);
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+
+    await page.goBack();
+    await page.waitForURL(/#!\/pasarela-pago$/);
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '1');
+    await expect(resultPanel(page)).toContainText(RECEIPT);
+    // a reload in phase 1 too
+    await page.reload();
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '1');
+    expect(page.url().startsWith(appUrl)).toBe(true);
+    const root = await stored(page);
+    expect((root.TeskToken as { teskToken?: string }).teskToken).toBeTruthy();
+    expect(root.eaPasarelaPagoRequest).toMatchObject({ app: 'E2EATRAS', justificante: RECEIPT });
+
+    await page.getByRole('button', { name: 'Pagar' }).click();
+    await page.waitForURL((url) => url.href.startsWith(GATEWAY));
+    await page.getByRole('button', { name: 'Pagar' }).click();
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '2');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.waitForURL(/#!\/maquetacion-pasarela-pago$/);
+    await expect(page.locator('.ea-caller__answer')).toContainText('OK');
+
+    // the answer's place in the history, after the payment ended: nothing shown, stored or sent
+    await page.goBack();
+    await expect(page.getByText('No hay ningún pago en curso.')).toBeVisible();
+    const after = await stored(page);
+    expect(after.eaPasarelaPagoResponse).toBeUndefined();
+    expect(after.eaPasarelaPagoRequest).toBeUndefined();
+    expect(page.url().startsWith(appUrl)).toBe(true);
+  });
+
   test('an address that only looks like an answer keeps no session', async ({ page, request }) => {
     await signInDesktop(page, request, 'maria');
     // a new load of the page (a change of fragment alone would not start the app again)
@@ -194,5 +253,56 @@ test.describe('payment on a simulated phone', () => {
     const root = await stored(page);
     expect(root.eaPasarelaPagoRequest).toBeUndefined();
     expect(root.eaPasarelaPagoResponse).toBeUndefined();
+
+    // Back from the caller leads past the ended payment, not into it again: no gateway is called
+    const windows = await openedWindows(page);
+    await page.evaluate(() =>
+      (window as unknown as { __tkSim: { controls: { backKey(): void } } }).__tkSim.controls.backKey(),
+    );
+    await expect(page.getByText('Sin respuesta.')).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#!/maquetacion-pasarela-pago');
+    expect(await openedWindows(page)).toEqual(windows);
+    expect((await stored(page)).eaPasarelaPagoRequest).toBeUndefined();
+  });
+
+  test("another site's page in the in-app browser does not answer the payment", async ({ page, request }) => {
+    await asPhone(page, 'android');
+    await signInPhone(page, request, 'android', 'maria');
+    await openInApp(page, 'maquetacion-pasarela-pago');
+    await fillPayment(page, 'E2EMOVIL', false);
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '1');
+    expect((await openedWindows(page)).at(-1)?.startsWith(GATEWAY)).toBe(true);
+    const forged = `https://evil.example/x?aplicacion=E2EMOVIL&justificante=${encodeURIComponent(RECEIPT)}&codigo=OK`;
+    await loadInBrowser(page, forged);
+    // still open, nothing taken
+    expect(await browserOpen(page)).toBe(true);
+    expect((await stored(page)).eaPasarelaPagoResponse).toBeUndefined();
+    await page.evaluate(() =>
+      (window as unknown as { __tkSim: { browser: { userClose(): void } } }).__tkSim.browser.userClose(),
+    );
+    await expect(page.locator('.ea-pasarela-pago')).toHaveAttribute('data-phase', '1');
+    await expect(page.getByRole('alert')).toContainText('La respuesta recibida no corresponde al pago en curso');
+    expect((await stored(page)).eaPasarelaPagoRequest).toMatchObject({ app: 'E2EMOVIL' });
   });
 });
+
+type SimBrowser = {
+  opened: { url: string; closed: boolean }[];
+  current?: unknown;
+  loadStart(u: string): void;
+  loadStop(u: string): void;
+};
+const simBrowser = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as { __tkSim: { browser: SimBrowser } }).__tkSim.browser;
+    return { opened: b.opened.map((w) => w.url), open: b.current !== undefined };
+  });
+const openedWindows = async (page: Page) => (await simBrowser(page)).opened;
+const browserOpen = async (page: Page) => (await simBrowser(page)).open;
+async function loadInBrowser(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const b = (window as unknown as { __tkSim: { browser: SimBrowser } }).__tkSim.browser;
+    b.loadStart(u);
+    b.loadStop(u);
+  }, url);
+}

@@ -7,6 +7,7 @@ import type { AppConfig } from '../../tesk/core/config';
 import type { EventBus } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
+import type { AppRoot } from '../../tesk/core/root';
 import type { TkLibraryService } from '../../tesk/tesk-library/tesk-library.service';
 import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import type { EaEnvironment } from '../ea-environment';
@@ -16,6 +17,7 @@ import {
   gatewayRequestUrl,
   isRequestComplete,
   GATEWAY_KEYS,
+  GATEWAY_SCREEN,
   type GatewayRequest,
   type GatewayResponse,
   pageValue,
@@ -66,6 +68,8 @@ export interface PaymentDeps {
     'localStorageSave' | 'localStorageLoad' | 'localStorageRemove' | 'goScroll' | 'getParamFromUrl'
   >;
   navigator: Pick<Navigator, 'go'>;
+  /** The app's history of screens, for Back. */
+  root: Pick<AppRoot, 'stateHistory'>;
   bus: Pick<EventBus, 'emit'>;
   logger: Pick<Logger, 'info' | 'error'>;
   inAppBrowser: InAppBrowserPort;
@@ -199,12 +203,23 @@ export class PasarelaPagoController {
     await this.d.navigator.go(request?.redirect ?? '', {
       eaPasarelaPagoResponse: response ? { ...response } : undefined,
     });
+    this.leaveNoWayBack();
   }
 
   /** Home button. */
   async home(): Promise<void> {
     this.forget();
     await this.d.navigator.go(this.d.config.appPathInicio);
+    this.leaveNoWayBack();
+  }
+
+  /**
+   * The payment has ended: Back no longer leads to this screen with the payment's data, which would
+   * begin the same payment again.
+   */
+  private leaveNoWayBack(): void {
+    const { root } = this.d;
+    if (root.stateHistory) root.stateHistory = root.stateHistory.filter((e) => e.fromState.name !== GATEWAY_SCREEN);
   }
 
   /** The screen goes away: its browser closes and nothing it still reports is acted on. */

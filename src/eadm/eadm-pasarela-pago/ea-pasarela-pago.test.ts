@@ -172,6 +172,24 @@ describe('pasarela-pago on a phone', () => {
     expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.request)).toBeUndefined();
   });
 
+  it.each([
+    ['cancel', 'Cancelar'],
+    ['home', 'Ir al inicio'],
+  ])('after %s, Back no longer leads to the payment screen with its data', async (_, button) => {
+    const m = mountPayment({ params: { ...PAYMENT, autoRequest: '0' } });
+    const row = (name: string) => ({ name }) as never;
+    // the app's history once the screen has been left, as the navigation keeps it
+    m.kit.go.mockImplementationOnce(async () => {
+      m.kit.appRoot.stateHistory = [
+        { fromState: row('pasarela-pago'), fromStateParams: { ...PAYMENT } },
+        { fromState: row('maquetacion-pasarela-pago'), fromStateParams: {} },
+      ];
+    });
+    await m.button(button).trigger('click');
+    await flushPromises();
+    expect(m.kit.appRoot.stateHistory?.map((e) => e.fromState.name)).toEqual(['maquetacion-pasarela-pago']);
+  });
+
   it('home removes both entries and opens the home screen', async () => {
     const m = mountPayment({ params: { ...PAYMENT, autoRequest: '0' } });
     m.kit.library.localStorageSave(GATEWAY_KEYS.response, { codigo: 'KO' });
