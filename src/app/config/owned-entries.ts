@@ -1,10 +1,10 @@
 // The stored entries that parts of the app own, by name: a service that stores what its caller names
 // (the SQL store) must never write over one of them (the session, the credentials, the payment, ...).
 
-import { CLAVE_CREDENCIALES } from '../../app-features/app-library/credenciales';
-import { claveFcCertificado } from '../../app-features/app-library/nombres-fichero';
 import { CLAVE_RECIBIDAS } from '../../app-features/app-notificaciones/push-handler';
 import { LAST_CARD_KEY } from '../../app-features/app-tarjetas/last-card';
+import { CLAVE_CREDENCIALES } from '../../app-shared/credenciales';
+import { claveFcCertificado } from '../../app-shared/nombres-fichero';
 import { PASARELA_KEYS } from '../../eadm/eadm-pasarela-pago/pasarela-records';
 import { DEEP_LINK_KEY } from '../../tesk/tesk-broker-id/broker-deep-link';
 import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
