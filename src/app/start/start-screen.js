@@ -19,7 +19,8 @@
   // a built page without its policy: the drawn screen goes, and a short text says why.
   let framed = false;
   try {
-    framed = window.top !== window && window.top.location.origin !== location.origin;
+    // a page that is no frame is its own top
+    framed = window.top.location.origin !== location.origin;
   } catch {
     // another origin's location cannot be read
     framed = true;

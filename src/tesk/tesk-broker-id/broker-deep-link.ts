@@ -26,6 +26,6 @@ export function createBrokerDeepLinkHandler(d: BrokerDeepLinkDeps): (url: string
     const target = deepLinkTarget(url, d.form);
     if (target) void d.navigator.go(target.screen, target.params);
     else if (url.includes('ticket='))
-      d.logger.error('deep-link: ticket rechazado, la dirección no es la de la página de retorno');
+      d.logger.error('deep-link: dirección rechazada, no es la de la página de retorno');
   };
 }

@@ -402,7 +402,7 @@ describe('a deep link in another form than the return page sends', () => {
         form: { scheme: 'nidora', appId: 'es.veltria.nidora' },
       })(url);
       expect(go).not.toHaveBeenCalled();
-      expect(errors).toEqual(['--X deep-link: ticket rechazado, la dirección no es la de la página de retorno']);
+      expect(errors).toEqual(['--X deep-link: dirección rechazada, no es la de la página de retorno']);
     },
   );
 });

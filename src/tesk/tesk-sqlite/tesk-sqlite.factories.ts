@@ -1,6 +1,5 @@
 // The SQL store's service, whose own code and engine load with the first database asked for.
 import type { ServiceFactories } from '../core/container';
-import { DEFAULT_DB_ENTRY } from './tesk-sqlite.module';
 import type { TkSqliteService } from './tesk-sqlite.service';
 
 export const tkSqliteFactories: ServiceFactories = {
@@ -33,14 +32,11 @@ export const tkSqliteFactories: ServiceFactories = {
         ),
       saveDb: (db, name) => loaded?.saveDb(db, name) ?? false,
       // the names another part of the app owns are known once the service has loaded
-      deleteDb: (name = DEFAULT_DB_ENTRY) => {
-        if (loaded) loaded.deleteDb(name);
-        else
-          void service().then(
-            (s) => s.deleteDb(name),
-            () => undefined,
-          );
-      },
+      deleteDb: (name) =>
+        void service().then(
+          (s) => s.deleteDb(name),
+          () => undefined,
+        ),
     };
   },
 };
