@@ -1,11 +1,11 @@
 // The stored entries that parts of the app own, by name: a service that stores what its caller names
 // (the SQL store) must never write over one of them (the session, the credentials, the payment, ...).
 
-import { CLAVE_RECIBIDAS } from '../../app-features/app-notificaciones/push-handler';
+import { RECEIVED_KEY } from '../../app-features/app-notificaciones/push-handler';
 import { LAST_CARD_KEY } from '../../app-features/app-tarjetas/last-card';
-import { CLAVE_CREDENCIALES } from '../../app-shared/credenciales';
-import { claveFcCertificado } from '../../app-shared/nombres-fichero';
-import { PASARELA_KEYS } from '../../eadm/eadm-pasarela-pago/pasarela-records';
+import { CREDENTIALS_KEY } from '../../app-shared/credentials';
+import { certificateDateKey } from '../../app-shared/file-names';
+import { GATEWAY_KEYS } from '../../eadm/eadm-pasarela-pago/pasarela-records';
 import { DEEP_LINK_KEY } from '../../tesk/tesk-broker-id/broker-deep-link';
 import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
 import { NO_PUEDE_CONTINUAR_KEY } from '../../tesk/tesk-check-new-version/version-keys';
@@ -29,7 +29,7 @@ export const OWNED_ENTRIES: ReadonlySet<string> = new Set([
   DEEP_LINK_KEY,
   ...Object.values(NOTIFICATION_KEYS),
   SOUND_KEY,
-  CLAVE_RECIBIDAS,
+  RECEIVED_KEY,
   NO_PUEDE_CONTINUAR_KEY,
   NOVEDADES_KEY,
   ERROR_CODE_KEY,
@@ -38,13 +38,13 @@ export const OWNED_ENTRIES: ReadonlySet<string> = new Set([
   CAPTCHA_ENTRY,
   THEME_KEY,
   ...Object.values(CALL_LOG_ENTRIES),
-  CLAVE_CREDENCIALES,
+  CREDENTIALS_KEY,
   LAST_CARD_KEY,
-  ...Object.values(PASARELA_KEYS),
+  ...Object.values(GATEWAY_KEYS),
 ]);
 
 /** Entries named after a record (one per card number). */
-export const OWNED_ENTRY_PREFIXES: readonly string[] = [claveFcCertificado('')];
+export const OWNED_ENTRY_PREFIXES: readonly string[] = [certificateDateKey('')];
 
 export function isOwnedEntry(name: string): boolean {
   return OWNED_ENTRIES.has(name) || OWNED_ENTRY_PREFIXES.some((prefix) => name.startsWith(prefix));
