@@ -12,7 +12,7 @@ import type { RootOperations } from '../tesk/core/root';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
 import {
   type CardRequest,
-  type Credenciales,
+  type Credentials,
   CredentialsReader,
   getDia,
   getDiaFromMilis,
@@ -20,7 +20,7 @@ import {
 } from './credentials';
 import { Downloads, type PictureReceiver } from './downloads';
 import { certificateDateKey, type TitleFiles, titleFiles } from './file-names';
-import { type Carpeta, DATA_FOLDER, type DocumentOptions, type FileReceiver, Files, type OpenOptions } from './files';
+import { DATA_FOLDER, type DocumentOptions, type FileReceiver, Files, type Folder, type OpenOptions } from './files';
 import { CardReplies, type CardReply, type CardServiceReply, type ReplyHandling, type Verdict } from './replies';
 
 export interface AppLibraryDeps {
@@ -91,12 +91,12 @@ export class AppLibraryService {
   }
 
   /** The stored credentials record as its writer stored it; undefined when none is stored or it cannot be read. */
-  readCredentials(): Credenciales | undefined {
+  readCredentials(): Credentials | undefined {
     return this.credenciales.read();
   }
 
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
-  saveCredentials(credenciales: Credenciales): boolean {
+  saveCredentials(credenciales: Credentials): boolean {
     return this.credenciales.save(credenciales);
   }
 
@@ -145,12 +145,12 @@ export class AppLibraryService {
 
   // ---- documents and files
 
-  carpetaDescargas(): Carpeta {
+  carpetaDescargas(): Folder {
     return this.files.carpetaDescargas();
   }
 
   descargarImagen<C>(
-    dir: Carpeta | undefined,
+    dir: Folder | undefined,
     options: DocumentOptions,
     body: C | undefined,
     receiver: PictureReceiver<C>,
@@ -158,27 +158,27 @@ export class AppLibraryService {
     return this.downloads.descargarImagen(dir, options, body, receiver);
   }
 
-  descargarDocumento(dir: Carpeta, options: DocumentOptions, body?: unknown): Promise<void> {
+  descargarDocumento(dir: Folder, options: DocumentOptions, body?: unknown): Promise<void> {
     return this.downloads.descargarDocumento(dir, options, body);
   }
 
-  escribirEnFichero(dir: Carpeta, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
+  escribirEnFichero(dir: Folder, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
     return this.files.escribirEnFichero(dir, options, bytes);
   }
 
-  writeFile(dir: Carpeta, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
+  writeFile(dir: Folder, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
     return this.files.writeFile(dir, options, entry, bytes);
   }
 
-  openFile(dir: Carpeta, options: OpenOptions): Promise<void> {
+  openFile(dir: Folder, options: OpenOptions): Promise<void> {
     return this.files.openFile(dir, options);
   }
 
-  checkFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  checkFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
     return this.files.checkFile(dir, nombre, receiver);
   }
 
-  deleteFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  deleteFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
     return this.files.deleteFile(dir, nombre, receiver);
   }
 

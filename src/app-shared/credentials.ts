@@ -9,7 +9,7 @@ export const CREDENTIALS_KEY = 'credenciales';
 export const BROKER_SESSION_KEY = BROKER_KEYS.sesion;
 
 /** The credentials record as its writers store it; readers use only these five fields. */
-export interface Credenciales {
+export interface Credentials {
   dni?: string;
   /** Title number, PP/NNNNNN/YYYY.D. */
   ntitulo?: string;
@@ -91,7 +91,7 @@ export class CredentialsReader {
   ) {}
 
   /** The stored credentials; undefined when none are stored (or what is stored cannot be read). */
-  read(): Credenciales | undefined {
+  read(): Credentials | undefined {
     const stored = registro(this.storage.localStorageLoad(CREDENTIALS_KEY));
     if (stored === 'ilegible') {
       this.logger.error('credenciales: el registro guardado no se puede leer');
@@ -101,7 +101,7 @@ export class CredentialsReader {
   }
 
   /** Stores the record as JSON text (its fields in the caller's order). False when the store refused it. */
-  save(credenciales: Credenciales): boolean {
+  save(credenciales: Credentials): boolean {
     return this.storage.localStorageSave(CREDENTIALS_KEY, JSON.stringify(credenciales));
   }
 

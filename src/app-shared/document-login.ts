@@ -6,7 +6,7 @@ import type { Navigator } from '../tesk/core/navigation';
 import type { TkLoginService } from '../tesk/tesk-login/tesk-login.service';
 import type { AppLibraryService } from './app-library.service';
 import type { AppMainMenuService, GetTokenReply } from './app-main-menu.service';
-import type { Credenciales } from './credentials';
+import type { Credentials } from './credentials';
 
 export const AUTHENTICATION_ERROR_TITLE = 'Error en la autenticación';
 export const NO_DATA_MESSAGE = 'No se han encontrado datos para el usuario.';
@@ -26,7 +26,7 @@ export type LoginOutcome = 'credenciales' | 'rechazo' | 'conexion';
 const textValue = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The credentials record from the reply, in the order the record keeps its fields. */
-export function credentialsFrom(datos: GetTokenReply, dni: string): Credenciales {
+export function credentialsFrom(datos: GetTokenReply, dni: string): Credentials {
   return {
     nombreTitular: textValue(datos.nombreTitular),
     dni,

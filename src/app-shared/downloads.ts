@@ -6,7 +6,7 @@ import type { Logger } from '../tesk/core/logger';
 import { maskText } from '../tesk/core/mask';
 import type { CardRequest } from './credentials';
 import { InvalidFileNameError, invalidNameReason } from './file-names';
-import { type Carpeta, DATA_FOLDER, type DocumentOptions, type Files } from './files';
+import { DATA_FOLDER, type DocumentOptions, type Files, type Folder } from './files';
 import { type CardServiceReply, isRecord, REFUSAL_WITHOUT_REASON_MESSAGE, withoutBody } from './replies';
 
 /** Receives the result of descargarImagen; both calls get the request body back to tell pictures apart. */
@@ -86,7 +86,7 @@ export class Downloads {
    * argument is not used. Resolves when everything is done; never rejects.
    */
   async descargarImagen<C>(
-    _folder: Carpeta | undefined,
+    _folder: Folder | undefined,
     options: DocumentOptions,
     body: C | undefined,
     receiver: PictureReceiver<C>,
@@ -130,7 +130,7 @@ export class Downloads {
    * With a body it is posted to the card service (the reply carries the file in Base64); without one
    * `recurso` is fetched as raw bytes (a file packaged with the app). Resolves when everything is done.
    */
-  async descargarDocumento(dir: Carpeta, options: DocumentOptions, body?: unknown): Promise<void> {
+  async descargarDocumento(dir: Folder, options: DocumentOptions, body?: unknown): Promise<void> {
     const reason = invalidNameReason(options.nombreFichero);
     if (reason !== undefined) {
       // refused before anything is fetched

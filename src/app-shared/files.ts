@@ -15,8 +15,8 @@ import { checkFileName } from './file-names';
 import { isRecord } from './replies';
 
 /** A device folder: the app's private data folder or the downloads folder. */
-export type Carpeta = FolderKind;
-export const DATA_FOLDER: Carpeta = 'data';
+export type Folder = FolderKind;
+export const DATA_FOLDER: Folder = 'data';
 
 /** What callers tell the download and open operations about a document. */
 export interface DocumentOptions {
@@ -77,13 +77,13 @@ export class Files {
   constructor(private readonly d: FilesDeps) {}
 
   /** The downloads folder; its address goes to the console log. */
-  carpetaDescargas(): Carpeta {
+  carpetaDescargas(): Folder {
     void this.address('downloads').then((folder) => this.d.logger.info(`Carpeta downloads: ${folder}`));
     return 'downloads';
   }
 
   /** Address of the folder, or its name when it cannot be resolved (for messages). */
-  private async address(dir: Carpeta): Promise<string> {
+  private async address(dir: Folder): Promise<string> {
     try {
       return await this.d.platform.files.folder(dir);
     } catch {
@@ -92,12 +92,12 @@ export class Files {
   }
 
   /** The folder's address, "/" and the file name. */
-  async path(dir: Carpeta, nombre: string): Promise<string> {
+  async path(dir: Folder, nombre: string): Promise<string> {
     return `${await this.address(dir)}/${nombre}`;
   }
 
   /** First writing step: resolve the folder, get or create the file, then write it. */
-  async escribirEnFichero(dir: Carpeta, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
+  async escribirEnFichero(dir: Folder, options: DocumentOptions, bytes: Uint8Array): Promise<void> {
     const { files } = this.d.platform;
     try {
       await files.folder(dir);
@@ -115,7 +115,7 @@ export class Files {
   }
 
   /** Second writing step: replace the file's content; open it afterwards when `ver` asks for it. */
-  async writeFile(dir: Carpeta, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
+  async writeFile(dir: Folder, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
     const path = await this.path(dir, options.nombreFichero);
     let writer: FileWriter;
     try {
@@ -145,7 +145,7 @@ export class Files {
   }
 
   /** Writes received bytes without showing anything: a failure is only logged. True when written. */
-  async saveQuietly(dir: Carpeta, nombre: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
+  async saveQuietly(dir: Folder, nombre: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
     try {
       checkFileName(nombre);
       const entry = await this.d.platform.files.getFile(dir, nombre, { create: true });
@@ -159,7 +159,7 @@ export class Files {
   }
 
   /** Shows the file with the system viewer for its type, or hands a pass to the wallet on iOS. */
-  async openFile(dir: Carpeta, options: OpenOptions): Promise<void> {
+  async openFile(dir: Folder, options: OpenOptions): Promise<void> {
     const { extension, nombreFichero: fileName, mimetype } = options;
     let noViewer = `No se puede visualizar el ${extension}. Instale algún visor de ${extension}`;
     const viewerTitle = `Error al visualizar ${extension}`;
@@ -189,7 +189,7 @@ export class Files {
   }
 
   /** Whether the file exists; a name that cannot be a file does not. */
-  async checkFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  async checkFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
     let found = false;
     try {
       checkFileName(nombre);
@@ -202,7 +202,7 @@ export class Files {
   }
 
   /** Deletes the file; true when a file was deleted. */
-  async deleteFile(dir: Carpeta, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  async deleteFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
     let deleted = false;
     try {
       checkFileName(nombre);

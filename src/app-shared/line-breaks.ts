@@ -1,5 +1,5 @@
 // Texts of the stored credentials as the card and states screens show them (loaded with those screens).
-import type { Credenciales } from './credentials';
+import type { Credentials } from './credentials';
 
 /**
  * A value cut after each "/", for a screen to offer a line break there (a title number or a date wraps
@@ -20,7 +20,7 @@ const textValue = (value: unknown): string =>
  * What the card pictures show, as text: the stored name, document, title number and expiry (in that
  * order, empty ones left out), for the people who cannot read the picture.
  */
-export function shownValues(c: Credenciales | undefined): ShownValue[] {
+export function shownValues(c: Credentials | undefined): ShownValue[] {
   if (!c) return [];
   const datos: ShownValue[] = [
     { etiqueta: 'Nombre', valor: textValue(c.nombreTitular) },

@@ -12,7 +12,7 @@ import { warnNoCredentials } from './credentials-warning';
 import { DATA_FOLDER, isIos } from './files';
 import { type CardServiceReply, isRecord } from './replies';
 
-export type Aviso = Record<string, unknown>;
+export type Notice = Record<string, unknown>;
 
 export interface NoticeTexts {
   /** Subtitle of the screen. */
@@ -64,7 +64,7 @@ export function noticesOf(
   noticeKind: Pick<NoticeKind, 'listField' | 'campos'>,
   datos: Record<string, unknown>,
   day: (millis: unknown) => string,
-): Aviso[] {
+): Notice[] {
   const list = datos[noticeKind.listField];
   if (!Array.isArray(list)) return [];
   return list
@@ -83,7 +83,7 @@ export interface NoticeView {
   pdf: boolean;
 }
 
-export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Aviso): NoticeView {
+export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Notice): NoticeView {
   const { campos: fields } = noticeKind;
   const url = textValue(item[fields.url]).trim();
   return {
@@ -127,7 +127,7 @@ export interface NoticeListDeps {
 }
 
 export interface NoticesState {
-  items: Aviso[];
+  items: Notice[];
   /** The last reply held at least one item. */
   hayDatos: boolean;
   eniOS: boolean;
@@ -136,12 +136,12 @@ export interface NoticesState {
 
 /** The screen's work: load, delete one, delete all, the PDF and the link of an item. */
 export class NoticeList {
-  readonly estado: NoticesState;
+  readonly state: NoticesState;
   private loads = 0;
   private busy = false;
 
   constructor(private readonly d: NoticeListDeps) {
-    this.estado = reactive<NoticesState>({
+    this.state = reactive<NoticesState>({
       items: [],
       hayDatos: false,
       eniOS: isIos(d.shell),
@@ -164,11 +164,11 @@ export class NoticeList {
     const verdict = await this.d.app.handleReply(reply, { refusalTitle: this.d.noticeKind.texts.queryError });
     if (verdict.tipo !== 'correcta' || loading !== this.loads) return;
     const items = noticesOf(this.d.noticeKind, verdict.datos, (m) => this.d.app.getDiaFromMilis(m));
-    this.estado.items = items;
-    this.estado.hayDatos = items.length > 0;
+    this.state.items = items;
+    this.state.hayDatos = items.length > 0;
   }
 
-  eliminar(item: Aviso): Promise<void> {
+  eliminar(item: Notice): Promise<void> {
     const { noticeKind } = this.d;
     return this.exclusively('eliminar', async () => {
       if (!(await this.confirmChoice(noticeKind.texts.confirmOne))) return;
@@ -186,7 +186,7 @@ export class NoticeList {
   }
 
   /** "Abrir pdf": the item's full text, saved into the data folder and opened. */
-  openPdf(item: Aviso): Promise<void> {
+  openPdf(item: Notice): Promise<void> {
     const { noticeKind, app } = this.d;
     return this.exclusively('pdf', async () => {
       const request = app.getCredenciales();
@@ -213,7 +213,7 @@ export class NoticeList {
    */
   readMore(url: string): Promise<void> {
     if (!isAllowedLink(url)) return Promise.resolve();
-    if (this.estado.eniOS) return this.d.app.openUrlOnExternalbrowser(url, this.d.noticeKind.screenName);
+    if (this.state.eniOS) return this.d.app.openUrlOnExternalbrowser(url, this.d.noticeKind.screenName);
     return this.d.library.openUrlOnExternalbrowser(url);
   }
 

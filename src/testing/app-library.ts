@@ -2,7 +2,7 @@
 // client that answers what the test scripts, and recorders for the error screen and the navigator.
 
 import { AppLibraryService } from '../app-shared/app-library.service';
-import type { Credenciales } from '../app-shared/credentials';
+import type { Credentials } from '../app-shared/credentials';
 import type { FakeOptions } from '../platform/fake';
 import { createLogger } from '../tesk/core/logger';
 import { BASE_QELP, createFakeHttp } from './http';
@@ -16,7 +16,7 @@ export function createTestAppLibrary(
   options: {
     platform?: FakeOptions;
     /** Stored as JSON text, as the writers store them (a text is stored as it is). */
-    credenciales?: Credenciales | string;
+    credenciales?: Credentials | string;
     brokerSession?: Record<string, unknown>;
   } = {},
 ) {

@@ -10,7 +10,7 @@ import { appMenuModule } from '../app-features/app-menu/app-menu.module';
 import { appTarjetasFactories } from '../app-features/app-tarjetas/app-tarjetas.factories';
 import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
 import { appLibraryFactories } from '../app-shared/app-library.factories';
-import type { Credenciales } from '../app-shared/credentials';
+import type { Credentials } from '../app-shared/credentials';
 import type { DialogsPort } from '../platform/ports';
 import type { ServiceFactories, ServiceName } from '../tesk/core/container';
 import type { HttpClient } from '../tesk/core/http/http-client';
@@ -30,7 +30,7 @@ export interface HeldAlert {
 
 export interface CardKitOptions extends KitOptions {
   /** Stored as JSON text, as its writers store it. */
-  credenciales?: Credenciales;
+  credenciales?: Credentials;
   /** The identity-broker session record. */
   brokerSession?: Record<string, unknown>;
   /** A signed-in session (TeskToken). */
@@ -127,7 +127,7 @@ import { HOLDER } from './samples';
 
 export { HOLDER };
 
-export const BENEFICIARIA: Credenciales = {
+export const BENEFICIARIA: Credentials = {
   ...HOLDER,
   nombreTitular: 'Lucía Navarro Ruiz',
   dni: '87654321X',

@@ -3,7 +3,7 @@
 // modules the screens need.
 import { flushPromises } from '@vue/test-utils';
 import { AppLibraryService } from '../app-shared/app-library.service';
-import type { Credenciales } from '../app-shared/credentials';
+import type { Credentials } from '../app-shared/credentials';
 import type { FakeOptions } from '../platform/fake';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
@@ -19,7 +19,7 @@ export interface ScreenKitOptions extends FakeOptions {
   screen?: string;
   params?: Record<string, string>;
   /** Stored as JSON text, as the writers store them; null stores nothing. */
-  credenciales?: Credenciales | null;
+  credenciales?: Credentials | null;
   brokerSession?: Record<string, unknown> | null;
   /** Modules whose services the screen uses (those of the start and those that come with the screens). */
   modules?: readonly TkModule[];

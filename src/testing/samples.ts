@@ -1,7 +1,7 @@
 // Sample records of the tests, taken from the stand-in back end's sample families so that unit tests
 // and end-to-end roads speak of the same people and titles.
 import { TITULOS } from '../../sandbox/data';
-import type { Credenciales } from '../app-shared/credentials';
+import type { Credentials } from '../app-shared/credentials';
 
 type Titulo = (typeof TITULOS)[number];
 
@@ -13,7 +13,7 @@ function titulo(numTarjeta: string): Titulo {
 const ruizFamily = titulo('46/004512/2019.7');
 const jimenezFamily = titulo('46/007731/2022.3');
 
-function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
+function credentialsFrom(titulo: Titulo, dni: string): Credentials {
   const member = titulo.miembros.find((m) => m.dni === dni);
   if (!member) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
   return {
@@ -27,11 +27,11 @@ function credentialsFrom(titulo: Titulo, dni: string): Credenciales {
 }
 
 /** María del Carmen Ruiz Ortega, holder of 46/004512/2019.7 (expiry 14/03/2029), as the main menu stores her. */
-export const HOLDER: Credenciales = credentialsFrom(ruizFamily, '12345678Z');
+export const HOLDER: Credentials = credentialsFrom(ruizFamily, '12345678Z');
 /** Lucía Navarro Ruiz, a beneficiary of the same title. */
-export const BENEFICIARIA: Credenciales = credentialsFrom(ruizFamily, '87654321X');
+export const BENEFICIARIA: Credentials = credentialsFrom(ruizFamily, '87654321X');
 /** Antonio Jiménez Castro (NIE), holder of another title. */
-export const HOLDER_NIE: Credenciales = credentialsFrom(jimenezFamily, 'X1234567L');
+export const HOLDER_NIE: Credentials = credentialsFrom(jimenezFamily, 'X1234567L');
 
 /** The identity broker's session of the holder. */
 export const HOLDER_SESSION = { cdUsuario: HOLDER.dni };

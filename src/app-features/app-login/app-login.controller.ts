@@ -2,7 +2,7 @@
 // fields' bus events and markers, and the login by title data with its two alerts.
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { Credenciales } from '../../app-shared/credentials';
+import type { Credentials } from '../../app-shared/credentials';
 import type { EventBus } from '../../tesk/core/event-bus';
 import { busEventName } from '../../tesk/core/event-bus';
 import type { Logger } from '../../tesk/core/logger';
@@ -166,7 +166,7 @@ export class AppLoginController {
   }
 
   /** The form as the credentials record: every member, the expiry date as its dd/mm/yyyy text. */
-  private registro(dateValue: Date): Credenciales {
+  private registro(dateValue: Date): Credentials {
     const f = this.form;
     return {
       dni: f.dni,

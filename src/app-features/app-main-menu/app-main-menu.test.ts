@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Credenciales } from '../../app-shared/credentials';
+import type { Credentials } from '../../app-shared/credentials';
 import { credentialsFrom } from '../../app-shared/document-login';
 import { USER_MANUAL } from '../../app-shared/user-manual';
 import {
@@ -79,7 +79,7 @@ describe('main menu with stored credentials', () => {
     ['the text "null"', 'null'],
     ['"T"', 'T'],
   ])('with itBeneficiario %s the user counts as holder: all cards and all side-menu entries', async (_, mark) => {
-    const credenciales: Credenciales = { ...HOLDER, itBeneficiario: mark };
+    const credenciales: Credentials = { ...HOLDER, itBeneficiario: mark };
     if (mark === undefined) delete credenciales.itBeneficiario;
     const w = await mountScreen(AppMainMenu, kitOf({ credenciales }));
     expect(greys(w)).toEqual([]);

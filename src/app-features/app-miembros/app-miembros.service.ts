@@ -3,9 +3,9 @@
 // member-data screen is kept for the rest of the run, so that the list shows what the user saved.
 import { reactive } from 'vue';
 import type { AppLibraryService } from '../../app-shared/app-library.service';
-import type { Carpeta, DocumentOptions } from '../../app-shared/files';
+import type { DocumentOptions, Folder } from '../../app-shared/files';
 
-export interface Familia {
+export interface Family {
   titulo: string;
   categoria: string;
   /** dd/mm/yyyy */
@@ -33,7 +33,7 @@ export interface Member {
 }
 
 // Plainly invented people and numbers.
-const FAMILY: Readonly<Familia> = Object.freeze({
+const FAMILY: Readonly<Family> = Object.freeze({
   titulo: '46/000123/2020.4',
   categoria: 'GENERAL',
   fcExpedicion: '15/01/2020',
@@ -60,7 +60,7 @@ export const MEMBER_CARD: Readonly<DocumentOptions> = Object.freeze({
 type Downloads = Pick<AppLibraryService, 'carpetaDescargas' | 'descargarDocumento'>;
 
 export class AppMiembrosService {
-  readonly familia: Readonly<Familia> = FAMILY;
+  readonly familia: Readonly<Family> = FAMILY;
   private readonly miembros = reactive(MEMBERS.map((m) => ({ ...m })));
 
   constructor(private readonly library: Downloads) {}
@@ -89,7 +89,7 @@ export class AppMiembrosService {
 
   /** Downloads the member's card (the number is not needed: the picture is the packaged sample). */
   downloadCard(_nif: string): Promise<void> {
-    const dir: Carpeta = this.library.carpetaDescargas();
+    const dir: Folder = this.library.carpetaDescargas();
     return this.library.descargarDocumento(dir, { ...MEMBER_CARD });
   }
 }

@@ -70,7 +70,7 @@ export interface CardsScreenDeps {
 }
 
 export class CardsScreen {
-  readonly estado = reactive({
+  readonly state = reactive({
     tfi: '',
     tfn: '',
     /** The individual card's tab is selected. */
@@ -125,12 +125,12 @@ export class CardsScreen {
 
   private downloadBoth(): Promise<void> {
     const downloads = Promise.all([this.download(this.ficheroTitulo), this.download(this.ficheroTarjeta)]);
-    this.estado.titular = this.d.library.esTitular();
+    this.state.titular = this.d.library.esTitular();
     return downloads.then(() => undefined);
   }
 
   private showStored(stored: StoredCard): void {
-    const { estado: status } = this;
+    const { state: status } = this;
     status.noConnection = true;
     status.reconectado = false;
     status.titular = stored.titular;
@@ -142,24 +142,24 @@ export class CardsScreen {
 
   /** The connection is back: with a session the pictures are asked for again; without one the last card stays. */
   async connectionBack(): Promise<void> {
-    if (!this.estado.noConnection) return;
+    if (!this.state.noConnection) return;
     if (!this.d.library.getCredenciales()) {
-      this.estado.reconectado = true;
+      this.state.reconectado = true;
       return;
     }
-    this.estado.noConnection = false;
-    this.estado.fechas = {};
+    this.state.noConnection = false;
+    this.state.fechas = {};
     this.release();
     await this.downloadBoth();
   }
 
   private async download(fileName: string): Promise<void> {
     const request = this.d.library.getCredenciales();
-    const receiver = cardsReceiver(this.estado, (tipo) =>
+    const receiver = cardsReceiver(this.state, (tipo) =>
       this.d.noConnection?.rememberLast(
         tipo,
         { titulo: this.ficheroTitulo, tarjeta: this.ficheroTarjeta },
-        this.estado.titular,
+        this.state.titular,
       ),
     );
     if (!request) {
@@ -195,14 +195,14 @@ export class CardsScreen {
 
   /** The shown picture could not be decoded: the error picture takes its place, and opens nothing. */
   failedPicture(tipo: 'TFI' | 'TFN'): void {
-    if (tipo === 'TFN') this.estado.tfn = sourceAfterFailure(this.estado.tfn);
-    else this.estado.tfi = sourceAfterFailure(this.estado.tfi);
+    if (tipo === 'TFN') this.state.tfn = sourceAfterFailure(this.state.tfn);
+    else this.state.tfi = sourceAfterFailure(this.state.tfi);
   }
 
   /** The tab bar's choice; a beneficiary has no family-title tab to choose. */
   selectTab(index: number): void {
-    if (!this.estado.titular) return;
-    this.estado.tarjeta = index === 0;
+    if (!this.state.titular) return;
+    this.state.tarjeta = index === 0;
   }
 
   /** Looks up the verification code of the card shown and opens the QR screen with it. */
@@ -213,7 +213,7 @@ export class CardsScreen {
       this.d.logger.error('app-tarjetas: sin credenciales para el código QR');
       return;
     }
-    if (!this.estado.tarjeta) request.tipoTarjeta = 'TFN';
+    if (!this.state.tarjeta) request.tipoTarjeta = 'TFN';
     this.consultando = true;
     try {
       const reply = await this.d.servicio.getDatosTarjeta(request);
