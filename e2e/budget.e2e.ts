@@ -67,6 +67,11 @@ test.describe('the start screen on the wire (the production build of `npm run bu
     ).toEqual(['media/images/logo-88.webp', 'media/images/logo-agencia-64.webp']);
   });
 
+  test('no code or styles of a later screen are fetched while the start screen is shown', () => {
+    // only the start's own and those of the screen its access button opens
+    expect(wire.laterScreens).toEqual([]);
+  });
+
   for (const density of [1, 2, 3]) {
     test(`a screen of ${density}x draws the logos from their ${density}x renderings`, async ({ browser }) => {
       const context = await browser.newContext({ deviceScaleFactor: density });
