@@ -212,10 +212,15 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       expect(tokens.card).not.toBe(tokens.broker);
       expect(getToken?.headers['token-auth']).toBe(tokens.broker);
       const fcCaducidad = await expiryInstant(page);
-      const pictures = cardCalls(entries, 'getImagenTarjeta');
+      // both pictures are asked for together: the stand-in may receive them in either order
+      const pictures = cardCalls(entries, 'getImagenTarjeta').sort((a, b) =>
+        String((a.body as { tipoTarjeta?: string }).tipoTarjeta).localeCompare(
+          String((b.body as { tipoTarjeta?: string }).tipoTarjeta),
+        ),
+      );
       expect(pictures.map((e) => e.body)).toEqual([
-        { numTarjeta: TITLE_NUMBER, fcCaducidad, dsDniNie: '12345678Z', tipoTarjeta: 'TFN' },
         { numTarjeta: TITLE_NUMBER, fcCaducidad, dsDniNie: '12345678Z', tipoTarjeta: 'TFI' },
+        { numTarjeta: TITLE_NUMBER, fcCaducidad, dsDniNie: '12345678Z', tipoTarjeta: 'TFN' },
       ]);
       for (const e of pictures) {
         expect(Object.keys(e.body as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta']);
