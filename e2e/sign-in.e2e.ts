@@ -206,6 +206,12 @@ test("Android, system browser: the maker's return page hands the ticket to the d
   const deepLink = (await other.getByRole('link', { name: 'Abrir Nidora' }).getAttribute('href')) ?? '';
   await context.close();
   expect(deepLink).toMatch(/^nidora:\/\/.+\/\/ticket=/);
+  // the same ticket in a link of another form (another host) signs nobody in and leaves the ticket unused
+  const forged = deepLink.replace(/^nidora:\/\/[^/]+\/\//, 'nidora://evil.example//');
+  await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.controls.deepLink(url), forged);
+  await expect(page).toHaveURL(/#!\/broker-identidades$/);
+  await expect(page.locator('.tk-broker-id__message')).toHaveText('Iniciando broker de identidades...');
+  expect((await stored(page)).TeskToken).toBeUndefined();
   await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.controls.deepLink(url), deepLink);
   await expectSignedIn(page);
   expect((await stored(page)).TeskDeepLinkUrl).toMatch(/\/\/ticket=\*+$/);
