@@ -87,6 +87,13 @@ test.describe('captcha inside a simulated shell', () => {
       `${CAPTCHA_PAGE}&captcha=`,
     );
     await expect(box).toHaveAttribute('aria-checked', 'false');
+    // a page of another site with a token of its own passes nothing
+    await page.evaluate(
+      (url) => (window as unknown as { __tkSim: Sim }).__tkSim.browser.loadStop(url),
+      'https://evil.example/?captcha=FORGED',
+    );
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    expect(await sim(page, (s) => s.browser.opened.map((w) => w.closed))).toEqual([false]);
     await page.evaluate((url) => (window as unknown as { __tkSim: Sim }).__tkSim.browser.loadStop(url), back);
     await expect(box).toHaveAttribute('aria-checked', 'true');
     expect(await sim(page, (s) => s.browser.opened.map((w) => w.closed))).toEqual([true]);
