@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
+import { stored } from './helpers/sign-in';
 
 test.describe('start of the app in a desktop browser', () => {
   for (const path of ['', '#!/', '#!/no-existe', '#!/main/otra/cosa', '#/main']) {
@@ -108,6 +109,71 @@ test.describe('the start screen drawn in the page', () => {
     // address at once: the app started on that screen
     expect(taps).toEqual([[false, '#!/broker-identidades']]);
     expect(errors).toEqual([]);
+  });
+
+  test.describe('the version verdict of a tap made before the app has started', () => {
+    let saved: unknown;
+    test.beforeEach(async ({ request }) => {
+      saved = (await (await request.get(`${sandboxUrl}__sandbox/version-rows`)).json()) as unknown;
+    });
+    test.afterEach(async ({ request }) => {
+      await request.put(`${sandboxUrl}__sandbox/version-rows`, { data: saved });
+      await request.delete(`${sandboxUrl}__sandbox/faults`);
+    });
+
+    /** The app's script comes late, as on a slow network: the tap is made long before the app starts. */
+    const slowApp = (page: Page) =>
+      page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+
+    test('a version below the minimum keeps the user from the broker: the start screen says why, without its access button', async ({
+      page,
+      request,
+    }) => {
+      await request.put(`${sandboxUrl}__sandbox/version-rows`, {
+        data: {
+          rows: [
+            {
+              mensaje: '<p>Actualice a la versión 1.4.0.</p>',
+              versionPlataforma: '1.4.0',
+              versionMinimaPlataforma: '1.3.0',
+            },
+          ],
+        },
+      });
+      const taps: [boolean, string][] = [];
+      await page.exposeFunction('noteTap', (live: boolean, address: string) => taps.push([live, address]));
+      await page.addInitScript(tapAtOnce);
+      await slowApp(page);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('tesk_version_app_v2')) asked.push('version');
+        if (r.url().includes('auto_login/acceso.jsf')) asked.push('broker');
+      });
+      await page.goto('./#!/main');
+      await page.waitForFunction(() => document.documentElement.dataset.tkStart === 'live');
+      await expect(page.locator('.tk-check-new-version .section-danger')).toHaveText('Actualice a la versión 1.4.0.');
+      await expect(page).toHaveURL(/#!\/main$/);
+      await expect(page.locator('.tk-main__access')).toHaveCount(0);
+      // the tap was made on the drawn screen, and led to the broker screen's address before the app started
+      expect(taps).toEqual([[false, '#!/broker-identidades']]);
+      // asked once, by the app as it started on the broker screen; the start screen took that answer
+      expect(asked).toEqual(['version']);
+      expect((await stored(page)).TeskNoPuedeContinuar).toBe(true);
+    });
+
+    test('a version query that fails lets the tap reach the broker', async ({ page, request }) => {
+      await request.post(`${sandboxUrl}__sandbox/faults`, {
+        data: { operation: 'consultas/tesk_version_app_v2', status: 500 },
+      });
+      await page.exposeFunction('noteTap', () => {});
+      await page.addInitScript(tapAtOnce);
+      await slowApp(page);
+      await page.goto('./#!/main');
+      await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+    });
   });
 
   test("the app's own screen takes the drawn one's place without a frame between, once", async ({ page }) => {

@@ -9,6 +9,7 @@ import { brokerDeepLinkHandler } from '../../tesk/tesk-broker-id/tesk-broker-id.
 import { installBackKey } from '../navigation/back-key';
 import { installNavigationHooks } from '../navigation/navigation-hooks';
 import { runActions } from '../navigation/run-actions';
+import { askVersionBeforeSignIn } from '../navigation/version-ask';
 import { opensWithoutSession, startConnectivity } from './connectivity';
 
 function messageHandler(c: Container): (message: PushMessage) => void {
@@ -99,6 +100,15 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
       isLogin: () => c.get('tkLoginService').isLogin(),
       keepDestination: (screen, paramsJson) => c.get('tkLoginService').rememberTarget(screen, paramsJson),
       opensWithoutSession: (screen) => opensWithoutSession(c, screen),
+    });
+    askVersionBeforeSignIn({
+      router: c.get('navigator').router,
+      ask: () => {
+        c.get('tkCheckNewVersionService')
+          .verdict()
+          .catch((e: unknown) => c.get('logger').error('versión:', e));
+      },
+      pageHref: () => window.location.href,
     });
   }),
   block('connectivity', startConnectivity),

@@ -30,6 +30,8 @@ interface Options {
   screenUrl?: string;
   token?: Reply;
   validation?: Reply;
+  /** This run's version verdict (allowed unless given). */
+  mayGoOn?: () => Promise<boolean>;
 }
 
 function setup(o: Options = {}) {
@@ -95,12 +97,15 @@ function setup(o: Options = {}) {
     systemBrowser: kit.platform.systemBrowser,
     userAgent: kit.platform.shell.userAgent,
     page,
+    mayGoOn: vi.fn(o.mayGoOn ?? (async () => true)),
   };
+  const { mayGoOn } = deps;
   const controller = new BrokerIdController(deps, o.params ?? {}, o.screenUrl ?? '/broker-identidades');
   const calls = (fragment: string) => request.mock.calls.map(([c]) => c).filter((c) => c.url.includes(fragment));
   return {
     kit,
     controller,
+    mayGoOn,
     request,
     calls,
     page,
@@ -270,8 +275,20 @@ describe('in-app browser', () => {
 
   it('a ticket seen while the window is still opening closes it as soon as it is open', async () => {
     const t = setup();
+    // the window opens only when the test lets it
+    const { inAppBrowser } = t.kit.platform;
+    const open = inAppBrowser.open.bind(inAppBrowser);
+    let letOpen = () => {};
+    inAppBrowser.open = (...args) => {
+      const window = open(...args);
+      return new Promise((done) => {
+        letOpen = () => done(window);
+      });
+    };
     const opening = t.controller.open();
+    await flushPromises();
     t.kit.platform.browser.loadStart(`${APP}#!/broker-identidades?ticket=ST-9`);
+    letOpen();
     await opening;
     await flushPromises();
     expect(t.kit.platform.browser.opened[0]?.closed).toBe(true);
@@ -435,6 +452,87 @@ describe('desktop', () => {
     expect(t.calls('getTokenAutologin')).toHaveLength(1);
     expect(t.page.assign).toHaveBeenCalledTimes(1);
     expect(t.address.href).toBe(`${APP}#!/broker-identidades`);
+  });
+});
+
+describe("the way out follows this run's version verdict", () => {
+  /** A verdict still on its way, answered by the test. */
+  const pending = () => {
+    let answer: (allowed: boolean) => void = () => {};
+    const verdict = new Promise<boolean>((done) => {
+      answer = done;
+    });
+    return { mayGoOn: () => verdict, answer: (allowed: boolean) => answer(allowed) };
+  };
+
+  it.each([
+    ['desktop', 'web' as const],
+    ['in-app browser', 'ios' as const],
+  ])('%s: the user leaves only once the verdict allows it', async (_, kind) => {
+    const v = pending();
+    const t = setup({ kind, mayGoOn: v.mayGoOn });
+    const opening = t.controller.open();
+    await flushPromises();
+    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.kit.platform.browser.opened).toEqual([]);
+    v.answer(true);
+    await opening;
+    expect(t.page.assign.mock.calls.length + t.kit.platform.browser.opened.length).toBe(1);
+  });
+
+  it.each([
+    ['desktop', 'web' as const],
+    ['in-app browser', 'ios' as const],
+    ['system browser', 'android' as const],
+  ])('%s: a version that may not go on leads back to the start screen, with nothing sent or kept', async (_, kind) => {
+    const t = setup({
+      kind,
+      systemNav: kind === 'android',
+      mayGoOn: async () => false,
+      params: { redirect: 'app-tarjetas' },
+    });
+    await t.controller.open();
+    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.kit.platform.browser.opened).toEqual([]);
+    expect(t.kit.platform.calls.filter((c) => c.port === 'systemBrowser')).toEqual([]);
+    expect(t.kit.go).toHaveBeenLastCalledWith('main');
+    // the target of the sign-in is not kept for a later one
+    expect(t.kit.library.localStorageLoad(BROKER_KEYS.redirect)).toBeUndefined();
+  });
+
+  it('a verdict that cannot be had lets the user go on, as a failed query does', async () => {
+    const t = setup({ kind: 'web', mayGoOn: () => Promise.reject(new Error('x')) });
+    await t.controller.open();
+    expect(t.page.assign).toHaveBeenCalledTimes(1);
+  });
+
+  it('the screen left while the verdict is on its way sends nobody anywhere', async () => {
+    const v = pending();
+    const t = setup({ kind: 'web', mayGoOn: v.mayGoOn });
+    const opening = t.controller.open();
+    t.controller.dispose();
+    v.answer(false);
+    await opening;
+    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.kit.go).not.toHaveBeenCalled();
+  });
+
+  it('"Reintentar" while the verdict is on its way leaves once', async () => {
+    const v = pending();
+    const t = setup({ kind: 'web', mayGoOn: v.mayGoOn });
+    const first = t.controller.open();
+    t.controller.retry();
+    v.answer(true);
+    await first;
+    await flushPromises();
+    expect(t.page.assign).toHaveBeenCalledTimes(1);
+  });
+
+  it('a ticket coming back is exchanged without asking: the verdict was for the way out', async () => {
+    const t = setup({ kind: 'web', href: `${APP}#!/broker-identidades?ticket=ST-1`, mayGoOn: async () => false });
+    await t.controller.open();
+    expect(t.mayGoOn).not.toHaveBeenCalled();
+    expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
   });
 });
 

@@ -84,6 +84,7 @@ export interface BrokerScreenDeps {
     | 'appPathInicio'
     | 'loginPathCorrecto'
     | 'loginPathInicioBrokerIdentidades'
+    | 'loginPathFinBrokerIdentidades'
     | 'loginOpenSystemNavigatorBrokerIdentidades'
   >;
   environment: Pick<AppEnvironment, 'envConsoleDebug' | 'tkBrokerIdAutoRedirectOnLogin' | 'tkBrokerIdOkUrlParam'>;
@@ -96,6 +97,8 @@ export interface BrokerScreenDeps {
   systemBrowser: SystemBrowserPort;
   userAgent: string;
   page: PageAddress;
+  /** This run's version verdict: false when the installed version may not be used. */
+  mayGoOn: () => Promise<boolean>;
 }
 
 export interface BrokerScreenParams {
@@ -138,18 +141,42 @@ export class BrokerIdController {
       await this.exchange(fromParams, true);
       return;
     }
-    this.rememberTarget();
     const entry = this.d.broker.brokerEntryAddress(this.returnAddress());
     if (this.d.config.appIsDesktop) {
       const href = this.d.page.href();
       const ticket = this.extract(href);
       // a ticket read from the address goes from it at once
       if (href.includes('ticket=')) this.d.page.replace(withoutTicket(href));
-      if (ticket === '') this.d.page.assign(entry);
-      else await this.exchange(ticket, false);
+      if (ticket !== '') {
+        this.rememberTarget();
+        await this.exchange(ticket, false);
+        return;
+      }
+      if (!(await this.mayGoOn(attempt))) return;
+      this.rememberTarget();
+      this.d.page.assign(entry);
       return;
     }
+    if (!(await this.mayGoOn(attempt))) return;
+    this.rememberTarget();
     await this.openBrowser(entry, attempt);
+  }
+
+  /**
+   * The way out to the broker follows this run's version verdict (one that is still on its way is waited
+   * for): an installed version that may not go on leads back to the start screen, which says why.
+   */
+  private async mayGoOn(attempt: number): Promise<boolean> {
+    let allowed = true;
+    try {
+      allowed = await this.d.mayGoOn();
+    } catch (e) {
+      // a verdict that cannot be had never blocks, as a failed query does not
+      this.d.logger.error('tkBrokerId: veredicto de la versión:', e);
+    }
+    if (attempt !== this.attempt) return false;
+    if (!allowed) await this.d.navigator.go(this.d.config.loginPathFinBrokerIdentidades);
+    return allowed;
   }
 
   retry(): void {

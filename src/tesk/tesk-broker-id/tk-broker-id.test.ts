@@ -48,6 +48,8 @@ function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknow
       logger: createLogger(false),
     }),
   );
+  // this run's version verdict lets the user go on
+  kit.container.provide('tkCheckNewVersionService', { mayGoOn: async () => true } as never);
   const page = {
     href: vi.fn(() => 'http://127.0.0.1:4173/#!/broker-identidades?ticket=ST-1'),
     replace: vi.fn(),

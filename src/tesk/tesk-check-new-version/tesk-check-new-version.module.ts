@@ -16,6 +16,9 @@ export const tkCheckNewVersionModule: TkModule = {
         appEnvironment: c.get('appEnvironment'),
         device: c.get('platform').device,
         http: c.get('http'),
+        appVersion: c.get('buildInfo').appVersion ?? '',
+        storage: c.get('tkLibraryService'),
+        bus: c.get('bus'),
       }),
   },
 };

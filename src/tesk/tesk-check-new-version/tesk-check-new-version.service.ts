@@ -1,19 +1,36 @@
-// tkCheckNewVersionService: the framework's version query for this app and platform.
+// tkCheckNewVersionService: the framework's version query for this app and platform, and this run's
+// verdict on the installed version, which every way into the app follows.
 
 import type { DevicePort } from '../../platform/ports';
 import type { AppConfig, AppEnvironment } from '../core/config';
+import type { EventBus } from '../core/event-bus';
 import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
-import type { VersionRow } from './version-access';
+import {
+  NO_PUEDE_CONTINUAR_KEY,
+  VALIDATE_VERSION_ACCESS,
+  type VersionRow,
+  type VersionVerdict,
+  versionVerdict,
+} from './version-access';
 
 export interface TkCheckNewVersionDeps {
   appConfig: Pick<AppConfig, 'appModuloFuncional'>;
   appEnvironment: Pick<AppEnvironment, 'envURIBase' | 'envURIDameVersion'>;
   device: DevicePort;
   http: { request<T>(call: HttpCall): Promise<HttpResponse<T>> };
+  /** The installed version (the build information's `appVersion`). */
+  appVersion: string;
+  storage: { localStorageSave(key: string, value: unknown): boolean };
+  bus: Pick<EventBus, 'emit'>;
 }
 
 export class TkCheckNewVersionService {
+  /** This run's latest verdict, asked or on its way. */
+  private latest: Promise<VersionVerdict> | undefined;
+  /** The latest verdict once in, while no notice has shown it yet. */
+  private unshownVerdict: VersionVerdict | undefined;
+
   constructor(private readonly d: TkCheckNewVersionDeps) {}
 
   /**
@@ -31,4 +48,52 @@ export class TkCheckNewVersionService {
     const url = `${envURIBase}${envURIDameVersion}&pq1=s:${platform}&pq2=s:${platform}&pq3=s:${this.d.appConfig.appModuloFuncional}`;
     return settle(this.d.http.request<VersionRow[]>({ method: 'GET', url, showError: false }));
   }
+
+  /** Asks now; the answer becomes this run's verdict, stored and announced. */
+  check(): Promise<VersionVerdict> {
+    const asked: Promise<VersionVerdict> = this.getVersion()
+      .then((reply) => versionVerdict(reply, this.d.appVersion))
+      .catch(() => versionVerdict({ ok: false }, this.d.appVersion))
+      .then((verdict) => {
+        // an older query that answers late is no longer this run's verdict
+        if (this.latest !== asked) return verdict;
+        this.announce(verdict);
+        this.unshownVerdict = verdict;
+        return verdict;
+      });
+    this.latest = asked;
+    return asked;
+  }
+
+  /** This run's verdict: the latest asked for, or one asked now when none has been. */
+  verdict(): Promise<VersionVerdict> {
+    return this.latest ?? this.check();
+  }
+
+  /** Whether this run's verdict lets the user in: only a refusal stops; a failed query never does. */
+  async mayGoOn(): Promise<boolean> {
+    return !refuses(await this.verdict());
+  }
+
+  /**
+   * This run's verdict when it is in and no notice has shown it yet (then it counts as shown): a start
+   * screen opened right after it shows it at once instead of asking again.
+   */
+  takeUnshown(): VersionVerdict | undefined {
+    const verdict = this.unshownVerdict;
+    this.unshownVerdict = undefined;
+    return verdict;
+  }
+
+  /**
+   * Stores whether the user may go on and, for a row of the service, announces it; a failed query is
+   * stored as allowed and not announced, an empty list neither.
+   */
+  announce(verdict: VersionVerdict): void {
+    if (verdict.kind === 'empty') return;
+    this.d.storage.localStorageSave(NO_PUEDE_CONTINUAR_KEY, refuses(verdict));
+    if (verdict.kind === 'row') this.d.bus.emit(VALIDATE_VERSION_ACCESS);
+  }
 }
+
+const refuses = (verdict: VersionVerdict) => verdict.kind === 'row' && verdict.notice.puedeContinuar === 'N';

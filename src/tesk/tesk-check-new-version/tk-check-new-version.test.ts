@@ -85,7 +85,15 @@ function serviceWith(answer: Answer, device: DevicePort) {
     envURIDameVersion: 'tesk_rest_servicios/v1/consultas/do?idApp=6&idConsulta=tesk_version_app_v2',
   };
   return {
-    service: new TkCheckNewVersionService({ appConfig: kit.appConfig, appEnvironment: env, device, http: h as never }),
+    service: new TkCheckNewVersionService({
+      appConfig: kit.appConfig,
+      appEnvironment: env,
+      device,
+      http: h as never,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
+    }),
     h,
   };
 }
@@ -120,6 +128,9 @@ async function mountNotice(answer: Answer) {
       appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
       device: kit.platform.device,
       http: h as never,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
     }),
   );
   const events: unknown[] = [];
@@ -183,6 +194,9 @@ describe('tk-check-new-version', () => {
         appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
         device: kit.platform.device,
         http: h as never,
+        appVersion: '1.3.0',
+        storage: kit.library,
+        bus: kit.bus,
       }),
     );
     vi.useFakeTimers();
@@ -197,5 +211,89 @@ describe('tk-check-new-version', () => {
     expect(w.find('.tk-card').exists()).toBe(false);
     expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBeUndefined();
     expect(events).toEqual([]);
+  });
+});
+
+describe("this run's verdict", () => {
+  function runService(...answers: Answer[]) {
+    const kit = createKit();
+    const replies = [...answers];
+    const waiting: ((r: HttpResponse) => void)[] = [];
+    const request = vi.fn(
+      (call: HttpCall) =>
+        new Promise<HttpResponse>((done, fail) => {
+          const answer = replies.shift() ?? [];
+          const config = { headers: {}, ...call };
+          if (answer === 'fails')
+            fail(new HttpError({ status: -1, statusText: '', data: undefined, headers: {}, config }));
+          else waiting.push(() => done({ status: 200, statusText: 'OK', data: answer, headers: {}, config }));
+        }),
+    );
+    const events: unknown[] = [];
+    kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)));
+    const service = new TkCheckNewVersionService({
+      appConfig: kit.appConfig,
+      appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
+      device: kit.platform.device,
+      http: { request } as never,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
+    });
+    /** Answers the oldest query still waiting (the newest with `newest`). */
+    const answer = async (newest = false) => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      (newest ? waiting.pop() : waiting.shift())?.({} as HttpResponse);
+    };
+    return { kit, service, request, events, answer };
+  }
+
+  it.each([
+    ['a version below the minimum', [row('1.4.0', '1.3.0')], false, [true]],
+    ['an allowed version', [row('1.3.0', '1.2.0')], true, [false]],
+    ['an empty list', [], true, []],
+  ] as const)(
+    '%s: asked once for every way in that waits on it, stored and announced once',
+    async (_, rows, allowed, events) => {
+      const t = runService([...rows]);
+      const first = t.service.mayGoOn();
+      const second = t.service.mayGoOn();
+      await t.answer();
+      expect(await first).toBe(allowed);
+      expect(await second).toBe(allowed);
+      expect(t.request).toHaveBeenCalledOnce();
+      expect(t.events).toEqual(events);
+    },
+  );
+
+  it('a failed query lets the user go on and is stored as allowed', async () => {
+    const t = runService('fails');
+    expect(await t.service.mayGoOn()).toBe(true);
+    expect(t.kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(t.events).toEqual([]);
+  });
+
+  it('the newest query is the verdict, even when an older one answers after it', async () => {
+    const t = runService([row('1.3.0', '1.0.0')], [row('1.4.0', '1.3.0')]);
+    const older = t.service.check();
+    const newer = t.service.check();
+    await vi.waitFor(() => expect(t.request).toHaveBeenCalledTimes(2));
+    await t.answer(true);
+    await newer;
+    await t.answer();
+    await older;
+    expect(await t.service.mayGoOn()).toBe(false);
+    expect(t.kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(true);
+    expect(t.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('a verdict in hand that no notice has shown is handed over once', async () => {
+    const t = runService([row('1.4.0', '1.3.0')]);
+    expect(t.service.takeUnshown()).toBeUndefined();
+    const asked = t.service.verdict();
+    await t.answer();
+    await asked;
+    expect(t.service.takeUnshown()).toMatchObject({ kind: 'row', notice: { puedeContinuar: 'N' } });
+    expect(t.service.takeUnshown()).toBeUndefined();
   });
 });

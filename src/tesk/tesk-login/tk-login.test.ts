@@ -49,6 +49,9 @@ async function mountLogin(o: Options = {}) {
       appEnvironment: environment,
       device: kit.platform.device,
       http,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
     }),
   );
   const versionQuery = () => http.pending().find((h) => h.call.method === 'GET');

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import type { PlatformKind } from '../../platform/ports';
 import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import type { AppConfig } from '../core/config';
@@ -35,6 +36,9 @@ function startKit(kind: PlatformKind = 'web', config: Partial<AppConfig> = {}) {
       appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
       device: kit.platform.device,
       http: http as never,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
     }),
   );
   kit.container.provide(
@@ -64,6 +68,34 @@ async function start(
 const accessButton = (w: Awaited<ReturnType<typeof start>>) => w.find('.tk-main__access');
 
 describe('start screen', () => {
+  it('opened after a refusal on the way to a sign-in: the notice and no access button from the first render, not asked again', async () => {
+    const kit = startKit();
+    const service = kit.container.get('tkCheckNewVersionService');
+    const request = vi.spyOn(service, 'getVersion').mockResolvedValue({
+      ok: true,
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { method: 'GET', url: '', headers: {} },
+      data: [{ mensaje: '<p>Actualice</p>', versionPlataforma: '1.4.0', versionMinimaPlataforma: '1.3.0' }],
+    });
+    expect(await service.mayGoOn()).toBe(false);
+    const w = mountWithKit(TkMain, kit, { props: { buttonState: 'broker-identidades' } });
+    // before the screen's first frame (no timer, no query), the screen follows the verdict
+    await nextTick();
+    expect(accessButton(w).exists()).toBe(false);
+    expect(w.find('.tk-check-new-version .section-danger').exists()).toBe(true);
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    expect(w.get('.tk-check-new-version').text()).toBe('Actualice');
+    expect(request).toHaveBeenCalledOnce();
+    // a later visit asks again
+    w.unmount();
+    mountWithKit(TkMain, kit, { props: { buttonState: 'broker-identidades' } });
+    await new Promise((done) => setTimeout(done, 150));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('with an empty title and button text shows "Nidora" in the heading and on the button, which opens the broker', async () => {
     const kit = startKit();
     const w = await start(kit);
