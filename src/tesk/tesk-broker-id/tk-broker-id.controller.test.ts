@@ -31,7 +31,7 @@ interface Options {
   token?: Reply;
   validation?: Reply;
   /** This run's version verdict (allowed unless given). */
-  mayGoOn?: () => Promise<boolean>;
+  mayGoOn?: () => boolean | Promise<boolean>;
 }
 
 function setup(o: Options = {}) {
@@ -464,6 +464,12 @@ describe("the way out follows this run's version verdict", () => {
     });
     return { mayGoOn: () => verdict, answer: (allowed: boolean) => answer(allowed) };
   };
+
+  it('a verdict in hand that allows: the user leaves at once, while the screen is still being built', () => {
+    const t = setup({ kind: 'web', mayGoOn: () => true });
+    void t.controller.open();
+    expect(t.page.assign).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['desktop', 'web' as const],

@@ -97,8 +97,8 @@ export interface BrokerScreenDeps {
   systemBrowser: SystemBrowserPort;
   userAgent: string;
   page: PageAddress;
-  /** This run's version verdict: false when the installed version may not be used. */
-  mayGoOn: () => Promise<boolean>;
+  /** This run's version verdict: false when the installed version may not be used (at once when known). */
+  mayGoOn: () => boolean | Promise<boolean>;
 }
 
 export interface BrokerScreenParams {
@@ -152,31 +152,42 @@ export class BrokerIdController {
         await this.exchange(ticket, false);
         return;
       }
-      if (!(await this.mayGoOn(attempt))) return;
+      const may = this.mayGoOn(attempt);
+      if (may !== true && !(await may)) return;
       this.rememberTarget();
       this.d.page.assign(entry);
       return;
     }
-    if (!(await this.mayGoOn(attempt))) return;
+    const may = this.mayGoOn(attempt);
+    if (may !== true && !(await may)) return;
     this.rememberTarget();
     await this.openBrowser(entry, attempt);
   }
 
   /**
    * The way out to the broker follows this run's version verdict (one that is still on its way is waited
-   * for): an installed version that may not go on leads back to the start screen, which says why.
+   * for; one in hand is followed at once): an installed version that may not go on leads back to the start
+   * screen, which says why.
    */
-  private async mayGoOn(attempt: number): Promise<boolean> {
-    let allowed = true;
+  private mayGoOn(attempt: number): true | Promise<boolean> {
+    let verdict: boolean | Promise<boolean>;
     try {
-      allowed = await this.d.mayGoOn();
+      verdict = this.d.mayGoOn();
     } catch (e) {
-      // a verdict that cannot be had never blocks, as a failed query does not
-      this.d.logger.error('tkBrokerId: veredicto de la versión:', e);
+      verdict = Promise.reject(e);
     }
-    if (attempt !== this.attempt) return false;
-    if (!allowed) await this.d.navigator.go(this.d.config.loginPathFinBrokerIdentidades);
-    return allowed;
+    if (verdict === true) return true;
+    return Promise.resolve(verdict)
+      .catch((e: unknown) => {
+        // a verdict that cannot be had never blocks, as a failed query does not
+        this.d.logger.error('tkBrokerId: veredicto de la versión:', e);
+        return true;
+      })
+      .then(async (allowed) => {
+        if (attempt !== this.attempt) return false;
+        if (!allowed) await this.d.navigator.go(this.d.config.loginPathFinBrokerIdentidades);
+        return allowed;
+      });
   }
 
   retry(): void {

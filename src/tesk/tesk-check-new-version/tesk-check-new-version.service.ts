@@ -28,6 +28,8 @@ export interface TkCheckNewVersionDeps {
 export class TkCheckNewVersionService {
   /** This run's latest verdict, asked or on its way. */
   private latest: Promise<VersionVerdict> | undefined;
+  /** The latest verdict, once it is in. */
+  private settled: VersionVerdict | undefined;
   /** The latest verdict once in, while no notice has shown it yet. */
   private unshownVerdict: VersionVerdict | undefined;
 
@@ -57,11 +59,13 @@ export class TkCheckNewVersionService {
       .then((verdict) => {
         // an older query that answers late is no longer this run's verdict
         if (this.latest !== asked) return verdict;
+        this.settled = verdict;
         this.announce(verdict);
         this.unshownVerdict = verdict;
         return verdict;
       });
     this.latest = asked;
+    this.settled = undefined;
     return asked;
   }
 
@@ -70,9 +74,13 @@ export class TkCheckNewVersionService {
     return this.latest ?? this.check();
   }
 
-  /** Whether this run's verdict lets the user in: only a refusal stops; a failed query never does. */
-  async mayGoOn(): Promise<boolean> {
-    return !refuses(await this.verdict());
+  /**
+   * Whether this run's verdict lets the user in: only a refusal stops; a failed query never does. Answered
+   * at once when the verdict is in, so that a way in need not wait a turn for it.
+   */
+  mayGoOn(): boolean | Promise<boolean> {
+    if (this.settled) return !refuses(this.settled);
+    return this.verdict().then((verdict) => !refuses(verdict));
   }
 
   /**

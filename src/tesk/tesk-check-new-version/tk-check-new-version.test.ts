@@ -295,5 +295,7 @@ describe("this run's verdict", () => {
     await asked;
     expect(t.service.takeUnshown()).toMatchObject({ kind: 'row', notice: { puedeContinuar: 'N' } });
     expect(t.service.takeUnshown()).toBeUndefined();
+    // in hand, the verdict is answered at once, not a turn later
+    expect(t.service.mayGoOn()).toBe(false);
   });
 });
