@@ -59,6 +59,25 @@ function inTransaction<T>(
   });
 }
 
+/**
+ * Forgets every file kept in the browser's storage, without the store itself (the start of a desktop visit
+ * forgets the files of the last one before anything has used the store).
+ */
+export async function clearFileDatabase(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  name = FILE_DB_NAME,
+): Promise<void> {
+  if (!factory) return;
+  const db = await openDatabase(factory, name);
+  try {
+    await inTransaction<void>(db, 'readwrite', (store) => {
+      store.clear();
+    });
+  } finally {
+    db.close();
+  }
+}
+
 function isStoredFile(value: unknown): value is StoredFile {
   return (
     typeof value === 'object' &&

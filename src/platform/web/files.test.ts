@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAppForTypeError } from '../ports';
 import { createWebFileOpener } from './file-opener';
-import { createIndexedDbFileStore, createMemoryFileStore } from './file-store';
+import { clearFileDatabase, createIndexedDbFileStore, createMemoryFileStore } from './file-store';
 import { createWebFiles } from './files';
 import { createSaveFile, OBJECT_URL_LIFETIME_MS } from './save-file';
 import { createWebWalletPass } from './wallet-pass';
@@ -42,6 +42,16 @@ describe('browser file store', () => {
     await files.clear?.();
     await expect(files.exists('data', 'tarjeta.png')).resolves.toBe(false);
     await expect(createIndexedDbFileStore(idb).get('data/tarjeta.png')).resolves.toBeUndefined();
+  });
+
+  it('a later page forgets them without opening the store first, and the store still works after', async () => {
+    const idb = new IDBFactory();
+    await createIndexedDbFileStore(idb).put('data/tarjeta.png', { data: bytes('x'), mimeType: 'image/png' });
+    await clearFileDatabase(idb);
+    const later = createIndexedDbFileStore(idb);
+    await expect(later.get('data/tarjeta.png')).resolves.toBeUndefined();
+    await later.put('data/otra.png', { data: bytes('y'), mimeType: 'image/png' });
+    await expect(later.get('data/otra.png')).resolves.toBeDefined();
   });
 
   it('without IndexedDB keeps the files in memory for the session', async () => {

@@ -19,6 +19,15 @@ describe('ports whose code comes with their first call', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('forgetting every file before any other use needs no code of the files', async () => {
+    const load = vi.fn(async () => ({ files: { clear: vi.fn() }, fileOpener: {}, walletPass: {} }) as never);
+    const clearStored = vi.fn(async () => {});
+    const ports = lazyWebFilePorts(load, clearStored);
+    await ports.files.clear?.();
+    expect(clearStored).toHaveBeenCalledOnce();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('a dialog waits for its code and answers as the real one; a failed load fails the call', async () => {
     const confirm = vi.fn(async () => true);
     const ui = lazyWebUiPorts(async () => ({ dialogs: { confirm } }) as unknown as WebUiPorts);

@@ -1,6 +1,8 @@
 // The desktop's ports that only answer asynchronously (files, the file viewer and the wallet; dialogs,
 // toasts and mail), as the start holds them: their code loads with the first call, not with the start.
+import type { FilesPort } from '../ports';
 import type { WebFilePorts } from './file-ports';
+import { clearFileDatabase } from './file-store';
 import type { WebUiPorts } from './ui-ports';
 
 const once = <T>(load: () => Promise<T>) => {
@@ -24,10 +26,20 @@ function deferredPort<T extends object>(real: () => Promise<T>): T {
 
 export function lazyWebFilePorts(
   load: () => Promise<WebFilePorts> = () => import('./file-ports').then((m) => m.createWebFilePorts()),
+  clearStored: () => Promise<void> = () => clearFileDatabase(),
 ): WebFilePorts {
-  const real = once(load);
+  let started = false;
+  const real = once(() => {
+    started = true;
+    return load();
+  });
+  const files = deferredPort<FilesPort>(() => real().then((p) => p.files));
   return {
-    files: deferredPort(() => real().then((p) => p.files)),
+    // forgetting every file before any other use (the logout of a desktop start) needs none of the files' code
+    files: new Proxy(files, {
+      get: (port, operation, receiver) =>
+        operation === 'clear' && !started ? clearStored : Reflect.get(port, operation, receiver),
+    }),
     fileOpener: deferredPort(() => real().then((p) => p.fileOpener)),
     walletPass: deferredPort(() => real().then((p) => p.walletPass)),
   };
