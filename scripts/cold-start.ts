@@ -101,6 +101,10 @@ export const PROBE = `(() => {
     if (page) steps.read = page.domContentLoadedEventStart;
     report('tapped', at, steps);
   });
+  // when the browser has drawn the frame: a frame's callbacks come before its style, layout and paint
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') report('drawn', e.startTime);
+  }).observe({ type: 'paint', buffered: true });
   const frame = () => {
     const button = document.querySelector('.tk-main__access');
     if (button && button.checkVisibility()) { report('painted', performance.now()); button.click(); return; }
@@ -111,6 +115,8 @@ export const PROBE = `(() => {
 
 interface Timing {
   painted: number;
+  /** the browser's first contentful paint */
+  drawn?: number;
   /** the address left the start screen */
   moved?: number;
   /** the page was left for the identity broker */
@@ -154,7 +160,7 @@ export async function measure(browser: Browser, url: string, awaited: readonly (
     });
     await context.exposeFunction(
       '__benchReport',
-      (what: 'painted' | 'moved' | 'tapped', at: number, steps?: Timing['steps']) => {
+      (what: 'painted' | 'drawn' | 'moved' | 'tapped', at: number, steps?: Timing['steps']) => {
         if (seen[what] !== undefined) return;
         seen[what] = at;
         if (what === 'tapped') {
@@ -221,8 +227,8 @@ export async function coldStart(root: string): Promise<string[]> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const pages = {
     line: { url: `${server.url}line.html#!/main`, awaited: ['painted', 'moved'] },
-    floor: { url: `${server.url}app/floor.html#!/main`, awaited: ['painted'] },
-    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'moved', 'tapped'] },
+    floor: { url: `${server.url}app/floor.html#!/main`, awaited: ['painted', 'drawn'] },
+    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'drawn', 'moved', 'tapped'] },
   } as const;
   type Name = keyof typeof pages;
   const names = Object.keys(pages) as Name[];
@@ -234,7 +240,8 @@ export async function coldStart(root: string): Promise<string[]> {
     for (let i = 0; i < RUNS; i++) {
       for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].awaited));
     }
-    const m = (name: Name, key: 'painted' | 'moved' | 'tapped') => median(runs[name].map((t) => t[key] ?? Number.NaN));
+    const m = (name: Name, key: 'painted' | 'drawn' | 'moved' | 'tapped') =>
+      median(runs[name].map((t) => t[key] ?? Number.NaN));
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
     const floor = m('floor', 'painted');
@@ -257,6 +264,7 @@ export async function coldStart(root: string): Promise<string[]> {
       `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(floor)}, app ${ms(m('app', 'painted'))}`,
       `address moved (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'moved'))}, app ${ms(m('app', 'moved'))}`,
       `tapped (that tap has taken effect: the app has started on the broker screen and sent the user on to the identity broker): app ${ms(m('app', 'tapped'))}`,
+      `drawn (the browser's first contentful paint, after that frame's style, layout and paint): content floor ${ms(m('floor', 'drawn'))}, app ${ms(m('app', 'drawn'))}; tapped / content floor's drawn: ${(m('app', 'tapped') / m('floor', 'drawn')).toFixed(2)}`,
       "the tap's road, step by step:",
       ...road,
       `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
