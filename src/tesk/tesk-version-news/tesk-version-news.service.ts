@@ -13,6 +13,8 @@ export const NOVEDADES_KEY = 'TeskNovedadesVersion';
 /** Session entries that older versions kept at the top level of the web view's store. */
 export const TOP_LEVEL_SESSION_ENTRIES = [SESSION_KEY, 'TeskTokenFecha', 'TeskTokenUser'] as const;
 export const NO_NEWS_TEXT = 'No se han encontrado novedades para la versión ';
+/** A query that failed (or answered something that is no list) is told as such, not as no news. */
+export const NEWS_FAILED_TEXT = 'No se han podido consultar las novedades de la versión. Inténtelo de nuevo más tarde.';
 
 /** A row of the news query. */
 export interface VersionNewsRow {

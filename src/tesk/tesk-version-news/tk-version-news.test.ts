@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import {
+  NEWS_FAILED_TEXT,
   NO_NEWS_TEXT,
   NOVEDADES_KEY,
   newsTextFor,
@@ -12,7 +13,7 @@ import {
 } from './tesk-version-news.service';
 import TkVersionNews from './tk-version-news.vue';
 
-type Answer = VersionNewsRow[] | 'fails';
+type Answer = VersionNewsRow[] | Record<string, unknown> | 'fails';
 
 function withNews(kit: Kit, answer: Answer = []) {
   const request = vi.fn(async (call: HttpCall): Promise<HttpResponse> => {
@@ -122,9 +123,13 @@ describe('the "version-news" screen', () => {
     expect(w.get('.tk-card li').text()).toBe('Wallet');
   });
 
-  it('a failed query leaves the text empty', async () => {
-    const { w } = await openNews('fails');
-    expect(w.get('.tk-card .tk-sanitize').text()).toBe('');
+  it.each([
+    ['failed', 'fails'],
+    ['answered with something that is no list', { filas: [] }],
+  ] as [string, Answer][])('a query that %s says so', async (_, answer) => {
+    const { w } = await openNews(answer);
+    expect(w.get('.tk-card [role="alert"]').text()).toBe(NEWS_FAILED_TEXT);
+    expect(w.find('.tk-card .tk-sanitize').exists()).toBe(false);
   });
 
   it('without header, "Acceder" opens "main-menu" and counts the version as seen', async () => {
