@@ -246,6 +246,25 @@ test('a failed password login opens the error screen with its texts', async ({ p
   expect((await stored(page)).TeskToken).toBeUndefined();
 });
 
+for (const [body, kind] of [
+  ['empty', 'an empty'],
+  ['malformed', 'a cut-off'],
+  ['partial', 'a tokenless'],
+] as const) {
+  test(`a password login answered with ${kind} token reply is a failed login, not wrong credentials`, async ({
+    page,
+    request,
+  }) => {
+    await page.goto('./#!/login');
+    await expect(page.getByLabel('Usuario', { exact: true })).toBeVisible();
+    await fault(request, { operation: 'token/getToken', body });
+    await passwordLogin(page, '12345678Z', 'Nidora.2026');
+    await expect(page.locator('#tk-view h1')).toHaveText('Error haciendo login.');
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+    expect((await stored(page)).TeskToken).toBeUndefined();
+  });
+}
+
 test('a minimum version equal to the installed one sends the user away from the login screen', async ({
   page,
   request,
