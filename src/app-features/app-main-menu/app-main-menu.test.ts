@@ -68,9 +68,9 @@ describe('main menu with stored credentials', () => {
       'Sugerencias',
       'Ayuda',
     ]);
-    // the frame: a blank subtitle and no footer
+    // the frame: a blank subtitle (the title alone, no dangling separator) and no footer
     expect(w.find('#version').exists()).toBe(false);
-    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora -');
+    expect(w.get('#tkHeaderId h1').text()).toBe('Nidora');
   });
 
   it.each([

@@ -62,9 +62,15 @@ describe('tk-screen', () => {
     expect(w.find('#headerMenuBackground img').attributes('src')).toBe('media/images/header_menu_background.png');
   });
 
-  it('a blank subtitle still shows the separator, as the main menu does ("Nidora - ")', () => {
-    const w = frame(createKit(), { screen: { subtitulo: ' ' } });
-    expect(w.get('#tkHeaderId h1').element.textContent).toBe('Nidora -  ');
+  it.each(['', ' '])('a subtitle %j leaves the title alone in the header and the page title', async (subtitulo) => {
+    const kit = createKit();
+    (kit.appConfig as { appSubtitle: string }).appSubtitle = subtitulo;
+    document.title = 'otra';
+    const w = frame(kit, { screen: { subtitulo } });
+    expect(w.get('#tkHeaderId h1').element.textContent?.trim()).toBe('Nidora');
+    expect(w.find('.tk-header__separator').exists()).toBe(false);
+    await vi.dynamicImportSettled();
+    expect(document.title).toBe('Nidora');
   });
 
   it('an empty title in the record takes the app title', () => {
