@@ -236,6 +236,22 @@ test('android: a refused password login shows its alert and then opens the login
   expect((await stored(page)).TeskToken).toBeUndefined();
 });
 
+test('a granted password login leads to the main menu with the holder, fetched with the typed document', async ({
+  page,
+}) => {
+  await page.goto('./#!/login');
+  await expect(page.getByLabel('Usuario', { exact: true })).toBeVisible();
+  await passwordLogin(page, '12345678z', 'Nidora.2026');
+  await expect(page).toHaveURL(/#!\/main-menu$/);
+  await expect(page.locator('#nombreTitular')).toHaveText('María del Carmen Ruiz Ortega');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const record = await stored(page);
+  expect(JSON.parse(String(record.credenciales))).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
+  await page.locator('#opcion1').click();
+  await expect(page).toHaveURL(/#!\/app-tarjetas$/);
+  await expect(page.locator('#tk-view h1')).not.toHaveText(/Error/);
+});
+
 test('a failed password login opens the error screen with its texts', async ({ page, request }) => {
   await page.goto('./#!/login');
   await expect(page.getByLabel('Usuario', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
-// The login by document that completes an identity-broker sign-in: the title data of the signed-in
-// document number become the credentials record, and the card service's token the session token.
+// The login by document that completes a sign-in (through the identity broker or with a password): the
+// title data of the signed-in document number become the credentials record, and the card service's
+// token the session token.
 import type { AppConfig } from '../tesk/core/config';
 import type { Logger } from '../tesk/core/logger';
 import type { Navigator } from '../tesk/core/navigation';
@@ -14,7 +15,7 @@ export const NO_DATA_MESSAGE = 'No se han encontrado datos para el usuario.';
 export interface DocumentLoginDeps {
   library: Pick<AppLibraryService, 'getDNI' | 'saveCredentials' | 'handleReply' | 'warnConnectionError'>;
   servicio: Pick<AppMainMenuService, 'login'>;
-  session: Pick<TkLoginService, 'saveTeskToken' | 'logout'>;
+  session: Pick<TkLoginService, 'saveTeskToken' | 'logout' | 'sessionUser'>;
   navigator: Pick<Navigator, 'go'>;
   config: Pick<AppConfig, 'loginPathFinBrokerIdentidades'>;
   logger: Pick<Logger, 'error'>;
@@ -38,7 +39,8 @@ export function credentialsFrom(datos: GetTokenReply, dni: string): Credentials 
 }
 
 export async function loginByDocument(d: DocumentLoginDeps): Promise<LoginOutcome> {
-  const dni = d.library.getDNI();
+  // a password login leaves no broker session: its user, the document number typed, is the holder's
+  const dni = d.library.getDNI() || d.session.sessionUser();
   const reply = await d.servicio.login(dni);
   const verdict = await d.library.handleReply<GetTokenReply>(reply, {
     refusalTitle: AUTHENTICATION_ERROR_TITLE,

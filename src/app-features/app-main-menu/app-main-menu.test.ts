@@ -174,8 +174,21 @@ describe('login by document', () => {
     return w;
   }
 
-  it('without a record and without a broker session, getToken goes with an empty dsDniNie', async () => {
-    const kit = kitOf();
+  it('after a password login (no broker session) getToken goes with the session user as the document', async () => {
+    const kit = kitOf({ token: undefined });
+    kit.session.saveTeskToken('token-password', '12345678Z');
+    kit.http.script('getToken', getTokenSample());
+    const w = await firstVisit(kit);
+    expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
+    expect(kit.credencialesGuardadas()).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
+    expect(kit.library.localStorageLoad('TeskToken')).toMatchObject({ teskToken: 'token-tarjetas' });
+    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(kit.alertTexts).toEqual([]);
+  });
+
+  it('without a record, a broker session or a session user, getToken goes with an empty dsDniNie', async () => {
+    const kit = kitOf({ token: undefined });
+    kit.session.saveTeskToken('token-x', '');
     await firstVisit(kit);
     const [body] = kit.http.bodies('getToken');
     expect(body).toEqual({ tipoTarjeta: 'TFI', dsDniNie: '' });

@@ -77,6 +77,13 @@ export class TkLoginService {
     return !Number.isNaN(end) && end > this.now();
   }
 
+  /** The user of the stored session record ("" without one): after a password login, the name typed. */
+  sessionUser(): string {
+    const record = this.d.storage.localStorageLoad(SESSION_KEY) as Partial<SessionRecord> | undefined;
+    const user = record && typeof record === 'object' ? record.teskTokenUser : undefined;
+    return typeof user === 'string' ? user : '';
+  }
+
   /**
    * Stores a new session record, replacing any earlier one; valid for `loginTokenValidez` from now.
    * Undefined when the store could not take it (full, or unreadable): there is no session then.
