@@ -180,22 +180,51 @@ describe('descargarDocumento', () => {
     expect(t.disk.list()).toEqual([]);
   });
 
-  it.each([['../credenciales.pdf'], ['pdf_noticia_1/../../x.pdf'], ['a\\b.pdf'], ['..'], ['pdf_noticia_..pdf'], ['']])(
-    'refuses the file name %j before fetching anything',
-    async (fileName) => {
-      const t = createTestAppLibrary();
-      await t.service.descargarDocumento('data', pass({ nombreFichero: fileName }), body);
-      expect(t.http.calls).toEqual([]);
-      expect(t.disk.list()).toEqual([]);
-      expect(t.errorScreens).toEqual([
-        {
-          title: `onErrorCreateFile ${fileName}`,
-          detail: expect.stringMatching(/^Nombre de fichero no válido/),
-          code: expect.stringContaining('NombreFicheroNoValidoError'),
-        },
-      ]);
-    },
-  );
+  it.each([
+    ['../credenciales.pdf'],
+    ['pdf_noticia_1/../../x.pdf'],
+    ['a\\b.pdf'],
+    ['..'],
+    ['pdf_noticia_..pdf'],
+    [''],
+    ['pdf\u2215etc.pdf'],
+    ['pdf\uff0fetc.pdf'],
+    ['CON'],
+    ['con.pdf'],
+    ['LPT1.tar.gz'],
+    ['nul .pdf'],
+    ['informe.'],
+    ['informe.pdf '],
+    [`${'x'.repeat(117)}.pdf`],
+  ])('refuses the file name %j before fetching anything, told as a failed download', async (fileName) => {
+    const t = createTestAppLibrary();
+    await t.service.descargarDocumento('data', pass({ nombreFichero: fileName }), body);
+    expect(t.http.calls).toEqual([]);
+    expect(t.disk.list()).toEqual([]);
+    expect(t.errorScreens).toEqual([]);
+    expect(t.alerts()).toEqual([{ title: 'Error', message: `Error descargando ${fileName}`, buttonTitle: 'Aceptar' }]);
+    expect(t.lines.some((l) => l.startsWith('--X Error descargando'))).toBe(true);
+  });
+
+  it.each([
+    ['a right-to-left override', 'pdf_\u202egnp.pdf', 'pdf_gnp.pdf'],
+    ['zero-width characters', 'pdf\u200b_not\u200dicia\ufeff.pdf', 'pdf_noticia.pdf'],
+    ['direction isolates and marks', '\u2066pdf\u2069_\u200fx.pdf', 'pdf_x.pdf'],
+  ])('takes %s out of the name, and writes the file under the clean name', async (_, fileName, clean) => {
+    const t = createTestAppLibrary();
+    t.http.answer(ok({ correcto: 'true', fichero: b64('%PDF-') }));
+    await t.service.descargarDocumento('data', pass({ nombreFichero: fileName }), body);
+    expect(t.disk.list().map((f) => f.name)).toEqual([clean]);
+    expect(t.alerts()).toEqual([]);
+  });
+
+  it('a name of 120 characters is a file name', async () => {
+    const fileName = `${'x'.repeat(116)}.pdf`;
+    const t = createTestAppLibrary();
+    t.http.answer(ok({ correcto: 'true', fichero: b64('%PDF-') }));
+    await t.service.descargarDocumento('data', pass({ nombreFichero: fileName }), body);
+    expect(t.disk.list().map((f) => f.name)).toEqual([fileName]);
+  });
 });
 
 describe('Base64', () => {

@@ -5,7 +5,7 @@ import type { HttpCall } from '../tesk/core/http/http-types';
 import type { Logger } from '../tesk/core/logger';
 import { maskText } from '../tesk/core/mask';
 import type { CardRequest } from './credentials';
-import { InvalidFileNameError, invalidNameReason } from './file-names';
+import { cleanFileName, InvalidFileNameError, invalidNameReason } from './file-names';
 import { DATA_FOLDER, type DocumentOptions, type Files, type Folder } from './files';
 import { type CardServiceReply, isRecord, REFUSAL_WITHOUT_REASON_MESSAGE, withoutBody } from './replies';
 
@@ -87,11 +87,12 @@ export class Downloads {
    */
   async descargarImagen<C>(
     _folder: Folder | undefined,
-    options: DocumentOptions,
+    given: DocumentOptions,
     body: C | undefined,
     receiver: PictureReceiver<C>,
   ): Promise<void> {
     if (body === undefined || body === null) return;
+    const options = { ...given, nombreFichero: cleanFileName(String(given.nombreFichero ?? '')) };
     const warn = (fn: () => void, what: string) => {
       try {
         fn();
@@ -130,12 +131,14 @@ export class Downloads {
    * With a body it is posted to the card service (the reply carries the file in Base64); without one
    * `recurso` is fetched as raw bytes (a file packaged with the app). Resolves when everything is done.
    */
-  async descargarDocumento(dir: Folder, options: DocumentOptions, body?: unknown): Promise<void> {
+  async descargarDocumento(dir: Folder, given: DocumentOptions, body?: unknown): Promise<void> {
+    const options = { ...given, nombreFichero: cleanFileName(String(given.nombreFichero ?? '')) };
     const reason = invalidNameReason(options.nombreFichero);
     if (reason !== undefined) {
-      // refused before anything is fetched
-      const error = new InvalidFileNameError(String(options.nombreFichero), reason);
-      return this.d.files.errorCallback(`onErrorCreateFile ${String(options.nombreFichero)}`, error);
+      // refused before anything is fetched: told as a download that failed, nothing written
+      const error = new InvalidFileNameError(options.nombreFichero, reason);
+      this.d.logger.error(`Error descargando ${JSON.stringify(options.nombreFichero)}:`, error.message);
+      return this.d.alertText(`Error descargando ${options.nombreFichero}`, DOWNLOAD_ERROR_TITLE);
     }
     const bytes = body === undefined || body === null ? await this.bytesOf(options) : await this.fileOf(options, body);
     if (bytes) await this.d.files.escribirEnFichero(dir, options, bytes);
