@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind, PushMessage } from '../../platform/ports';
 import type { AppRoot } from '../../tesk/core/root';
+import { createMemoryStore, type KeyValueStore } from '../../tesk/tesk-library/storage';
 import { createTestLibrary } from '../../testing/library';
 import { BANNER_DURATION_MS, BANNER_TEMPLATE, createPushHandler, RECEIVED_KEY } from './push-handler';
 
@@ -9,8 +10,24 @@ const bannerRecord = (): Pick<AppRoot, 'notificacionIos' | 'notificationClick'> 
   notificationClick: () => {},
 });
 
-function setUp(options: { kind?: PlatformKind; alwaysBanner?: boolean; limit?: number } = {}) {
-  const { library, platform } = createTestLibrary({ platform: { kind: options.kind ?? 'android' } });
+/** A web view's store that refuses a record longer than `limit` characters, as a full one does. */
+function quotaStore(limit: number): KeyValueStore {
+  const store = createMemoryStore();
+  return {
+    ...store,
+    setItem: (key, value) => {
+      if (value.length > limit) throw new DOMException('La cuota está agotada', 'QuotaExceededError');
+      store.setItem(key, value);
+    },
+  };
+}
+
+function setUp(options: { kind?: PlatformKind; alwaysBanner?: boolean; limit?: number; store?: KeyValueStore } = {}) {
+  const { library, platform } = createTestLibrary({
+    platform: { kind: options.kind ?? 'android' },
+    store: options.store,
+  });
+  const errors: unknown[][] = [];
   platform.fireReady();
   const root = bannerRecord();
   const steps: string[] = [];
@@ -25,10 +42,10 @@ function setUp(options: { kind?: PlatformKind; alwaysBanner?: boolean; limit?: n
     refrescar: async () => void steps.push('refrescar'),
     go: async (screen) => void steps.push(`go ${screen}`),
     started: () => started,
-    logger: { info: () => {}, error: () => {} },
+    logger: { info: () => {}, error: (...args: unknown[]) => void errors.push(args) },
   });
   release();
-  return { handle, library, platform, root, steps, banners: platform.ui.banners, release };
+  return { handle, library, platform, root, steps, banners: platform.ui.banners, release, errors };
 }
 
 const message = (
@@ -117,6 +134,38 @@ describe('the received list', () => {
       'Aviso 4',
       'Aviso 3',
     ]);
+  });
+
+  it('a message of 2.5 MB is kept cut to 16 kB of text, its codes whole; it still leads to its screen', async () => {
+    const s = setUp();
+    const big = 'x'.repeat(2_500_000);
+    await s.handle(message({ id: 'E-9', cdNotificacion: '003', detalle: big }, false, 'Aviso', big));
+    const [kept] = s.library.localStorageLoad(RECEIVED_KEY) as PushMessage[];
+    expect(JSON.stringify(kept).length).toBeLessThan(17 * 1024);
+    expect(kept?.title).toBe('Aviso');
+    expect(kept?.message?.endsWith('…')).toBe(true);
+    expect(kept?.additionalData.infoapp).toMatchObject({ id: 'E-9', cdNotificacion: '003' });
+    expect(s.steps).toEqual(['go app-notificaciones']);
+  });
+
+  it('after a 2.5 MB message the next one is kept too, in a store that the first one nearly fills', async () => {
+    const s = setUp({ store: quotaStore(2_501_000) });
+    await s.handle(message({ id: 'E-1', detalle: 'y'.repeat(2_500_000) }, true, 'Grande'));
+    await s.handle(message({ id: 'E-2' }, true, 'Siguiente', 'w'.repeat(2_000)));
+    expect((s.library.localStorageLoad(RECEIVED_KEY) as PushMessage[]).map((m) => m.title)).toEqual([
+      'Siguiente',
+      'Grande',
+    ]);
+  });
+
+  it('a store that cannot take the list loses the oldest messages first, and says so', async () => {
+    const s = setUp({ store: quotaStore(60_000) });
+    for (let n = 1; n <= 6; n++) await s.handle(message({ id: `E-${n}` }, true, `Aviso ${n}`, 'z'.repeat(15_000)));
+    const titles = (s.library.localStorageLoad(RECEIVED_KEY) as PushMessage[]).map((m) => m.title);
+    expect(titles[0]).toBe('Aviso 6');
+    expect(titles.length).toBeLessThan(6);
+    expect(titles).toEqual(['Aviso 6', 'Aviso 5', 'Aviso 4', 'Aviso 3'].slice(0, titles.length));
+    expect(s.errors.some((e) => String(e[0]).includes('se descartan'))).toBe(true);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { BannerPort, DevicePort, PushMessage } from '../../platform/ports';
 import type { AppEnvironment } from '../../tesk/core/config';
 import type { Logger } from '../../tesk/core/logger';
 import type { AppRoot } from '../../tesk/core/root';
+import { cappedMessage, saveReceived } from './stored-pushes';
 
 /** Storage key of the received list, newest first. */
 export const RECEIVED_KEY = 'TeskNotificacionesRecibidas';
@@ -21,7 +22,8 @@ export interface Codes {
 export interface PushHandlerDeps {
   storage: {
     localStorageLoad(key: string): unknown;
-    localStorageSave(key: string, value: unknown): void;
+    /** False when the store could not take the value. */
+    localStorageSave(key: string, value: unknown): boolean;
   };
   environment: Pick<AppEnvironment, 'notRecibidasLimit' | 'notAlwaysShowIosTemplate'>;
   device: DevicePort;
@@ -98,10 +100,13 @@ export function createPushHandler(d: PushHandlerDeps): (message: PushMessage) =>
     const infoapp = infoappOf(message);
     if (!infoapp) return;
     const foreground = message.additionalData.foreground;
-    d.storage.localStorageSave(
-      RECEIVED_KEY,
-      receivedWith(d.storage.localStorageLoad(RECEIVED_KEY), message, d.environment.notRecibidasLimit),
+    // the copy kept is held to a size the store can take; the message itself goes on whole
+    const list = receivedWith(
+      d.storage.localStorageLoad(RECEIVED_KEY),
+      cappedMessage(message),
+      d.environment.notRecibidasLimit,
     );
+    saveReceived(d.storage, RECEIVED_KEY, list, d.logger);
     const codes: Codes = { cdNotificacion: infoapp.cdNotificacion, cdNoticiaInteres: infoapp.cdNoticiaInteres };
 
     if (foreground === false) {
