@@ -133,7 +133,7 @@ export class AppLibraryService {
   }
 
   handleReply<T extends CardReply = CardReply>(
-    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
+    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'> & { config?: { showError?: boolean } },
     handling: ReplyHandling,
   ): Promise<Verdict<T>> {
     return this.respuestas.handleReply<T>(reply, handling);

@@ -204,6 +204,20 @@ describe.each([
     expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.empty);
   });
 
+  it.each([
+    ['without a body', ok('')],
+    ['without the list', ok({ correcto: 'true', mensaje: '' })],
+  ])('a list reply %s is a failed call: the connection alert, the shown list kept', async (_, reply) => {
+    const { kit, w, entries } = open(p, [list(p), ok({ correcto: 'true' }), reply]);
+    await kit.settle();
+    // a delete that succeeded, whose reload answers nothing
+    kit.platform.ui.confirmAnswers.push(true);
+    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await kit.settle();
+    expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la conexión']);
+    expect(entries()).toHaveLength(3);
+  });
+
   it('a refused list alerts with its title and keeps the list; a failed call changes nothing', async () => {
     const { kit, w, entries } = open(p, [list(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
     await kit.settle();

@@ -161,7 +161,11 @@ export class NoticeList {
     const loading = ++this.loads;
     const reply = await this.d.servicio.listAll(request);
     if (loading !== this.loads) return;
-    const verdict = await this.d.app.handleReply(reply, { refusalTitle: this.d.noticeKind.texts.queryError });
+    const verdict = await this.d.app.handleReply(reply, {
+      refusalTitle: this.d.noticeKind.texts.queryError,
+      // a list that did not come is not an empty one
+      required: [this.d.noticeKind.listField],
+    });
     if (verdict.tipo !== 'correcta' || loading !== this.loads) return;
     const items = noticesOf(this.d.noticeKind, verdict.datos, (m) => this.d.app.getDiaFromMilis(m));
     this.state.items = items;

@@ -35,6 +35,8 @@ export interface ReplyHandling {
   refusalMessage?: string;
   /** Show the connection-failure alert (the two logins do; other screens rely on the error screen). */
   warnConnection?: boolean;
+  /** The fields the caller needs: an accepted reply without one of them answers nothing. */
+  required?: readonly string[];
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -56,6 +58,7 @@ export function withoutBody(data: unknown): boolean {
  */
 export function classifyReply<T extends CardReply = CardReply>(
   reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
+  required: readonly string[] = [],
 ): Verdict<T> {
   const { data } = reply;
   if (withoutBody(data) || reply.status === 500) return { tipo: 'conexion' };
@@ -63,6 +66,8 @@ export function classifyReply<T extends CardReply = CardReply>(
     return { tipo: 'rechazo', mensaje: typeof data.mensaje === 'string' ? data.mensaje : '' };
   }
   if (!reply.ok || !isRecord(data)) return { tipo: 'conexion' };
+  // an acceptance that lacks what the call asked for answers nothing either
+  if (required.some((field) => data[field] === undefined || data[field] === null)) return { tipo: 'conexion' };
   return { tipo: 'correcta', datos: data as T };
 }
 
@@ -92,17 +97,26 @@ export class CardReplies {
    * closed, with what the reply was.
    */
   async handleReply<T extends CardReply = CardReply>(
-    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'>,
+    reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'> & { config?: { showError?: boolean } },
     handling: ReplyHandling,
   ): Promise<Verdict<T>> {
-    const verdict = classifyReply<T>(reply);
+    const verdict = classifyReply<T>(reply, handling.required);
     if (verdict.tipo === 'rechazo') {
       const mensaje = handling.refusalMessage ?? (verdict.mensaje.trim() || REFUSAL_WITHOUT_REASON_MESSAGE);
       await this.alertText(mensaje, handling.refusalTitle);
-    } else if (verdict.tipo === 'conexion' && handling.warnConnection) {
+    } else if (verdict.tipo === 'conexion' && (handling.warnConnection || !this.errorScreenShown(reply))) {
       await this.warnConnectionError();
     }
     return verdict;
+  }
+
+  /**
+   * Whether the error screen has told the user of this failure already: a failed call that did not turn
+   * it off. A successful call that answered nothing usable was no failure for the client: only the
+   * alert tells the user then.
+   */
+  private errorScreenShown(reply: Pick<CardServiceReply, 'ok'> & { config?: { showError?: boolean } }): boolean {
+    return !reply.ok && reply.config?.showError !== false;
   }
 
   /** The connection-failure alert, for a reply a caller cannot use for reasons of its own. */

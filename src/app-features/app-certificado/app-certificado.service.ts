@@ -123,6 +123,7 @@ export class AppCertificadoService {
     const reply = await this.getDatosCertificado(request);
     const verdict = await this.app.handleReply<CertificateData>(reply, {
       refusalTitle: `Error consultando datos del certificado de ${request.numTarjeta}`,
+      required: ['cdCove'],
     });
     if (verdict.tipo !== 'correcta') return;
     const cove = typeof verdict.datos.cdCove === 'string' ? verdict.datos.cdCove : '';

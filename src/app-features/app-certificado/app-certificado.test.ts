@@ -211,14 +211,28 @@ describe('app-certificado', () => {
       expect(kit.go).not.toHaveBeenCalled();
     });
 
+    it('a failed call leaves the telling to the error screen', async () => {
+      const { kit, w } = open({}, withDate);
+      kit.http.answer({ status: 500, data: { error: 'x' } });
+      await press(kit, w, '#certificado-qr');
+      expect(kit.alerts()).toEqual([]);
+      expect(kit.go).not.toHaveBeenCalled();
+    });
+
     it.each([
-      ['status 500', { status: 500, data: { error: 'x' } }],
       ['no body', ok('')],
-    ])('a connection failure (%s) shows nothing of its own', async (_k, answer) => {
+      ['an acceptance without the code', ok({ correcto: 'true', mensaje: '' })],
+    ])('a reply that answers nothing (%s) gets the connection alert, and no QR screen', async (_k, answer) => {
       const { kit, w } = open({}, withDate);
       kit.http.answer(answer);
       await press(kit, w, '#certificado-qr');
-      expect(kit.alerts()).toEqual([]);
+      expect(kit.alerts()).toEqual([
+        {
+          title: 'Error en la conexión',
+          message: 'Se ha producido un error en la conexión de la aplicación. Por favor, inténtelo más tarde.',
+          buttonTitle: 'Aceptar',
+        },
+      ]);
       expect(kit.go).not.toHaveBeenCalled();
     });
   });

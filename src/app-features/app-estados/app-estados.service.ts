@@ -90,11 +90,11 @@ export class AppEstadosService {
     const handling = { refusalTitle: `Error consultando estados de ${request.dsDniNie}` };
     const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
     const titulo = this.cards.getDatosTarjeta(request).then(async (reply) => {
-      const v = await this.app.handleReply(reply, handling);
+      const v = await this.app.handleReply(reply, { ...handling, required: ['numTarjeta'] });
       if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
     });
     const states = this.getEstados(request).then(async (reply) => {
-      const v = await this.app.handleReply(reply, handling);
+      const v = await this.app.handleReply(reply, { ...handling, required: ['estados'] });
       if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
     });
     await Promise.all([titulo, states]);

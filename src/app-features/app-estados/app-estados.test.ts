@@ -105,6 +105,20 @@ describe('app-estados', () => {
     expect(rows(w)).toEqual([]);
   });
 
+  it.each([
+    ['no body', ok(''), ok(STATES)],
+    ['title data without its fields', ok({ correcto: 'true' }), ok(STATES)],
+    ['an acceptance without the states', ok(CARD), ok({ correcto: 'true', mensaje: '' })],
+  ])(
+    'a reply that answers nothing (%s) gets the connection alert; the other part is shown',
+    async (_, card, states) => {
+      const { kit, w } = open(card, states);
+      await kit.settle();
+      expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la conexión']);
+      expect(rows(w).length + titleBlock(w).filter(([, v]) => v !== '').length).toBeGreaterThan(0);
+    },
+  );
+
   it('a connection failure shows nothing of its own; the other part is still shown', async () => {
     const { kit, w } = open({ status: 500, data: { error: 'x' } }, ok(STATES));
     await kit.settle();

@@ -219,6 +219,8 @@ export class CardsScreen {
       const reply = await this.d.servicio.getDatosTarjeta(request);
       const verdict = await this.d.library.handleReply<CardData>(reply, {
         refusalTitle: `Error consultando tarjeta del Titulo ${request.numTarjeta}`,
+        // the verification code is what the QR screen needs
+        required: ['cdCove'],
       });
       if (verdict.tipo !== 'correcta') return;
       const cove = verdict.datos.cdCove;

@@ -333,16 +333,17 @@ describe('"Visualizar código QR"', () => {
   });
 
   it.each([
-    ['no body', { status: 200, data: '' }],
-    ['status 500', failed(500, { correcto: 'true', cdCove: 'X' })],
-    ['no reply', failed(-1)],
-  ])('%s: no alert of this screen and no navigation', async (_, reply) => {
+    ['status 500', failed(500, { correcto: 'true', cdCove: 'X' }), false],
+    ['no reply', failed(-1), false],
+    ['no body', { status: 200, data: '' }, true],
+    ['an acceptance without the code', accepted({}), true],
+  ])('%s: no navigation; the connection alert unless the error screen told it', async (_, reply, alerted) => {
     const kit = kitOf();
     kit.http.script('getDatosTarjeta', reply);
     const w = await mountScreen(AppTarjetas, kit);
     await w.get('#botonQR').trigger('click');
     await flushPromises();
-    expect(kit.alertTexts).toEqual([]);
+    expect(kit.alertTexts.map((a) => a.title)).toEqual(alerted ? ['Error en la conexión'] : []);
     expect(kit.go).not.toHaveBeenCalled();
   });
 
