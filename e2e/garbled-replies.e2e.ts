@@ -28,6 +28,8 @@ interface Row {
   before?: (page: Page) => Promise<void>;
   /** What makes the call once the fault is set. */
   act: (page: Page, request: APIRequestContext) => Promise<void>;
+  /** How the failure shows, when not as an alert, the error screen or a failed picture in sight. */
+  told?: (page: Page) => Promise<void>;
   /** The call needs no field of the reply (a deletion): an acceptance alone is an answer. */
   noFields?: boolean;
 }
@@ -39,7 +41,22 @@ const ROWS: Row[] = [
       await signInDesktop(page, request, 'maria');
     },
   },
-  { operation: 'tarjetas/getImagenTarjeta', act: (page) => tap(page, 1) },
+  {
+    operation: 'tarjetas/getImagenTarjeta',
+    act: (page) => tap(page, 1),
+    // an alert, or the failed picture: that of the tab not shown when the shown one came
+    told: async (page) => {
+      const alert = page.locator('dialog.tk-dialog[open]');
+      const failed = page.locator('img[alt^="No se ha podido descargar"]');
+      const shown = page.getByRole('button', { name: /^Abrir la imagen/ });
+      await expect(alert.or(failed).or(shown).first()).toBeVisible();
+      // both pictures answered (the other one's alert would come with its reply)
+      await page.waitForLoadState('networkidle');
+      if ((await alert.count()) > 0 || (await failed.count()) > 0) return;
+      await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
+      await expect(alert.or(failed).first()).toBeVisible();
+    },
+  },
   {
     operation: 'tarjetas/getCodigoQR',
     before: async (page) => {
@@ -60,7 +77,18 @@ const ROWS: Row[] = [
   },
   { operation: 'tarjetas/getDatosTarjeta', act: (page) => tap(page, 4) },
   { operation: 'tarjetas/getEstadosTramitacion', act: (page) => tap(page, 4) },
-  { operation: 'tarjetas/getDatosCertificado', act: (page) => tap(page, 5) },
+  {
+    operation: 'tarjetas/getDatosCertificado',
+    before: async (page) => {
+      await option(page, 5, 'app-certificado');
+      // a certificate asked for first, so that its code can be
+      const tab = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'Visualizar Certificado' }).click();
+      await (await tab).close();
+      await expect(page.getByRole('button', { name: 'Visualizar código QR' })).toBeEnabled();
+    },
+    act: (page) => page.getByRole('button', { name: 'Visualizar código QR' }).click(),
+  },
   {
     operation: 'tarjetas/getCertificado',
     before: (page) => option(page, 5, 'app-certificado'),
@@ -105,9 +133,12 @@ const ROWS: Row[] = [
   },
 ];
 
-/** The failure is told: an alert, or the error screen. */
+/** The failure is told: an alert, the error screen, or the screen's picture of a failed download. */
 async function failureTold(page: Page): Promise<void> {
-  const told = page.locator('dialog.tk-dialog[open]').or(page.locator('#tk-view h1', { hasText: 'Error' }));
+  const told = page
+    .locator('dialog.tk-dialog[open]')
+    .or(page.locator('#tk-view h1', { hasText: 'Error' }))
+    .or(page.locator('img[alt^="No se ha podido descargar"]'));
   await expect(told.first()).toBeVisible();
   await expect(page.getByText(/^No existen/)).toHaveCount(0);
 }
@@ -147,7 +178,8 @@ for (const row of ROWS) {
       }
       await fault(request, row.operation, body);
       await row.act(page, request);
-      await failureTold(page);
+      await (row.told ?? failureTold)(page);
+      await expect(page.getByText(/^No existen/)).toHaveCount(0);
       if (signsIn) expect((await stored(page)).credenciales).toBeUndefined();
     });
   }
