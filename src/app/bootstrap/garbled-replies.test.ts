@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createSandboxApp } from '../../../sandbox/app';
 import { OPERATIONS } from '../../../sandbox/control';
+import { TARJETAS_OPERACIONES } from '../../../sandbox/tarjetas';
+import { appLibraryFactories } from '../../app-shared/app-library.factories';
 import { createFakePlatform } from '../../platform/fake';
 import type { Container } from '../../tesk/core/container';
 import { readTokenReply } from '../../tesk/tesk-login/token-reply';
@@ -91,6 +93,11 @@ const ROWS: Row[] = [
   },
 ];
 
+// the card service's calls, as every screen makes them (what each screen then shows is tested end to end)
+for (const operation of TARJETAS_OPERACIONES) {
+  ROWS.push({ operation, call: (c) => c.get('appLibraryService').postCards(operation.slice('tarjetas/'.length), {}) });
+}
+
 /** Pages the app opens in a browser, not calls it reads: a garbled page is the browser's to show. */
 const PAGES = ['broker/acceso', 'portal/autologin-redirect', 'pasarela/pago', 'pasarela/resultado'];
 const PAGES_TOO = ['portal/recaptcha', 'portal/pagina', 'portal/verifica'];
@@ -110,7 +117,8 @@ function setup() {
     console: { log: () => {}, error: () => {} },
   });
   const { container } = prepared;
-  for (const [name, factory] of Object.entries(tkRateAppFactories))
+  // the services that load with the screens
+  for (const [name, factory] of Object.entries({ ...tkRateAppFactories, ...appLibraryFactories }))
     container.register(name as 'tkRateAppService', factory as never);
   const errors = vi.spyOn(container.get('rootOperations'), 'error').mockResolvedValue();
   const fault = (operation: string, body: string) =>
@@ -143,6 +151,6 @@ describe('a garbled reply is a failed call', () => {
 
   it('the table names every operation of the stand-in that the app calls', () => {
     const named = new Set([...ROWS.map((r) => r.operation), ...PAGES, ...PAGES_TOO]);
-    expect(OPERATIONS.filter((op) => !named.has(op) && !op.startsWith('tarjetas/'))).toEqual([]);
+    expect(OPERATIONS.filter((op) => !named.has(op))).toEqual([]);
   });
 });
