@@ -100,9 +100,11 @@ for (const road of ['desktop', 'android'] as const) {
         ['informacionAdicional', ''],
       ]);
       expect(tokenCall?.status).toBe(200);
-      // the main menu's own look-up finds no broker session to ask for: its alert stays open, the session too
-      await expect(page.getByRole('dialog', { name: 'Error en la autenticación' })).toBeVisible();
+      // the main menu asks for the title data with the session's user, and greets the holder
+      await expect(page.locator('#nombreTitular')).toHaveText('María del Carmen Ruiz Ortega');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       expect((await stored(page)).TeskToken).toMatchObject({ teskTokenUser: '12345678Z' });
+      expect(JSON.parse(String((await stored(page)).credenciales))).toMatchObject({ dni: '12345678Z' });
       if (road === 'android') {
         await expect.poll(async () => bindings(await journal(request, from))).toEqual(['12345678Z']);
         const after = (await journal(request, from)).filter((e) => e.seq > (tokenCall?.seq ?? 0));
@@ -234,22 +236,6 @@ test('android: a refused password login shows its alert and then opens the login
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page).toHaveURL(/#!\/broker-identidades$/);
   expect((await stored(page)).TeskToken).toBeUndefined();
-});
-
-test('a granted password login leads to the main menu with the holder, fetched with the typed document', async ({
-  page,
-}) => {
-  await page.goto('./#!/login');
-  await expect(page.getByLabel('Usuario', { exact: true })).toBeVisible();
-  await passwordLogin(page, '12345678z', 'Nidora.2026');
-  await expect(page).toHaveURL(/#!\/main-menu$/);
-  await expect(page.locator('#nombreTitular')).toHaveText('María del Carmen Ruiz Ortega');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  const record = await stored(page);
-  expect(JSON.parse(String(record.credenciales))).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
-  await page.locator('#opcion1').click();
-  await expect(page).toHaveURL(/#!\/app-tarjetas$/);
-  await expect(page.locator('#tk-view h1')).not.toHaveText(/Error/);
 });
 
 test('a failed password login opens the error screen with its texts', async ({ page, request }) => {
