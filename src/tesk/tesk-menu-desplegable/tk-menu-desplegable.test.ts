@@ -6,7 +6,7 @@ import type { MenuEntry } from './tree-menu';
 
 enableAutoUnmount(afterEach);
 
-const ARBOL: MenuEntry[] = [
+const TREE: MenuEntry[] = [
   {
     titulo: 'Trámites',
     subtitulo: 'Solicitudes en curso',
@@ -31,7 +31,7 @@ const ARBOL: MenuEntry[] = [
 
 function open(props: Record<string, unknown> = {}) {
   const kit = createKit();
-  const w = mountWithKit(TkMenuDesplegable, kit, { props: { valores: ARBOL, ...props } });
+  const w = mountWithKit(TkMenuDesplegable, kit, { props: { valores: TREE, ...props } });
   const items = () => w.findAll('[role="treeitem"]');
   const titles = () => items().map((i) => i.get('.tk-tree__texts > span').text());
   const line = (title: string) =>

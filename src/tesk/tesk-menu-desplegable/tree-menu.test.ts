@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { alternarRama, type MenuEntry, pasaFiltro, targetOf } from './tree-menu';
+import { type MenuEntry, passesFilter, targetOf, toggleBranch } from './tree-menu';
 
-const hoja = (titulo: string, subtitulo = ''): MenuEntry => ({
+const leaf = (titulo: string, subtitulo = ''): MenuEntry => ({
   titulo,
   subtitulo,
   enlace: '{"url":"https://x.es"}',
@@ -24,23 +24,23 @@ describe('tree search', () => {
     // the markup's tags are not words of the title
     ['strong', '<strong>Ayuda</strong>', false],
     ['ayu', '<strong>Ayuda</strong>', true],
-  ])('%j in %j: %s', (filtro, titulo, pasa) => {
-    expect(pasaFiltro(hoja(titulo), filtro)).toBe(pasa);
+  ])('%j in %j: %s', (search, titulo, passes) => {
+    expect(passesFilter(leaf(titulo), search)).toBe(passes);
   });
 
   it('a several-word search never finds single-word lines, even when one begins with the first word', () => {
-    expect(pasaFiltro(hoja('Tarjetas', 'Familia'), 'tar fam')).toBe(false);
-    expect(pasaFiltro(hoja('Tarjetas', 'Familia numerosa'), 'num fam')).toBe(true);
+    expect(passesFilter(leaf('Tarjetas', 'Familia'), 'tar fam')).toBe(false);
+    expect(passesFilter(leaf('Tarjetas', 'Familia numerosa'), 'num fam')).toBe(true);
   });
 
   it('a branch passes when one of its descendants does', () => {
-    const arbol: MenuEntry = {
+    const tree: MenuEntry = {
       titulo: 'Trámites',
       enlace: '',
-      hijos: [{ titulo: 'Otros', enlace: '', hijos: [hoja('Renovación del título')] }],
+      hijos: [{ titulo: 'Otros', enlace: '', hijos: [leaf('Renovación del título')] }],
     };
-    expect(pasaFiltro(arbol, 'renov')).toBe(true);
-    expect(pasaFiltro(arbol, 'pago')).toBe(false);
+    expect(passesFilter(tree, 'renov')).toBe(true);
+    expect(passesFilter(tree, 'pago')).toBe(false);
   });
 });
 
@@ -76,7 +76,7 @@ describe('tree links', () => {
     [[0], 1, true, [0, 1]],
     [[0, 1], 1, true, [0]],
     [[1], 1, false, []],
-  ])('open %j, touch %i, several open %s: %j', (abiertas, i, multiples, despues) => {
-    expect(alternarRama(abiertas, i, multiples)).toEqual(despues);
+  ])('open %j, touch %i, several open %s: %j', (openBranches, i, several, after) => {
+    expect(toggleBranch(openBranches, i, several)).toEqual(after);
   });
 });

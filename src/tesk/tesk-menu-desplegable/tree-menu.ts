@@ -7,12 +7,12 @@ export interface MenuEntry {
   /** Markup. */
   subtitulo?: string;
   /** "" for a branch; otherwise the link, as a record or as the JSON text of one. */
-  enlace: string | EnlaceMenu;
+  enlace: string | MenuLink;
   claseCss?: string;
   hijos: MenuEntry[];
 }
 
-export interface EnlaceMenu {
+export interface MenuLink {
   state?: string;
   params?: { paramName: string; paramValue: string }[];
   url?: string;
@@ -32,31 +32,31 @@ export function textOf(markup: string | undefined): string {
     .trim();
 }
 
-const palabras = (text: string) => text.split(' ').filter((w) => w !== '');
+const wordsOf = (text: string) => text.split(' ').filter((w) => w !== '');
 
-function linePasses(line: string, filtro: string, buscadas: string[]): boolean {
+function linePasses(line: string, search: string, searched: string[]): boolean {
   const caption = textOf(line).toLowerCase();
-  if (buscadas.length < 2) return caption.includes(filtro);
-  const suyas = palabras(caption);
+  if (searched.length < 2) return caption.includes(search);
+  const lineWords = wordsOf(caption);
   // several search words never find a single-word line
-  return suyas.length > 1 && buscadas.every((b) => suyas.some((w) => w.startsWith(b)));
+  return lineWords.length > 1 && searched.every((b) => lineWords.some((w) => w.startsWith(b)));
 }
 
 /** Does the entry, or one of its descendants, pass the search text? Case does not matter. */
-export function pasaFiltro(entry: MenuEntry, filtro: string): boolean {
-  const f = filtro.toLowerCase().trim();
+export function passesFilter(entry: MenuEntry, search: string): boolean {
+  const f = search.toLowerCase().trim();
   if (f === '') return true;
-  const buscadas = palabras(f);
-  const propia = linePasses(entry.titulo, f, buscadas) || linePasses(entry.subtitulo ?? '', f, buscadas);
-  return propia || (entry.hijos ?? []).some((h) => pasaFiltro(h, filtro));
+  const searched = wordsOf(f);
+  const own = linePasses(entry.titulo, f, searched) || linePasses(entry.subtitulo ?? '', f, searched);
+  return own || (entry.hijos ?? []).some((h) => passesFilter(h, search));
 }
 
 /** Where a link entry leads: a screen with at most the first parameter, or an outside address. */
 export function targetOf(enlace: MenuEntry['enlace']): LinkTarget {
   if (enlace === '' || enlace === undefined || enlace === null) return undefined;
-  let record: EnlaceMenu;
+  let record: MenuLink;
   try {
-    record = typeof enlace === 'string' ? (JSON.parse(enlace) as EnlaceMenu) : enlace;
+    record = typeof enlace === 'string' ? (JSON.parse(enlace) as MenuLink) : enlace;
   } catch {
     return undefined;
   }
@@ -78,7 +78,7 @@ export function targetOf(enlace: MenuEntry['enlace']): LinkTarget {
 }
 
 /** The branches open at one level after touching the branch at `i`. */
-export function alternarRama(abiertas: readonly number[], i: number, multiples: boolean): number[] {
-  if (abiertas.includes(i)) return abiertas.filter((a) => a !== i);
-  return multiples ? [...abiertas, i] : [i];
+export function toggleBranch(openBranches: readonly number[], i: number, several: boolean): number[] {
+  if (openBranches.includes(i)) return openBranches.filter((a) => a !== i);
+  return several ? [...openBranches, i] : [i];
 }

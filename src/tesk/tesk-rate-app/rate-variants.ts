@@ -1,33 +1,33 @@
 // The two rating screens share one design; these are the points where they differ.
 
 export interface RateVariant {
-  titulo: string;
-  pregunta: string;
+  title: string;
+  question: string;
   /** The invitation, its middle word in bold. */
-  invitacion: readonly [string, string, string];
-  preguntas: readonly string[];
+  invitation: readonly [string, string, string];
+  questions: readonly string[];
   /** The stars start from the ones sent last, and are stored after each sending. */
   rememberStars: boolean;
   /** The sending date carries the time too. */
   dateWithTime: boolean;
-  withoutId: 'sin-valor' | '-1';
+  withoutId: 'no-value' | '-1';
 }
 
 export const APP_RATE: RateVariant = {
-  titulo: 'Valore esta aplicación',
-  pregunta: '¿Como esta de satisfecho con esta aplicación?',
-  invitacion: ['Si lo desea puede contestar de forma', 'anónima', 'alguna de estas preguntas.'],
-  preguntas: ['¿Qué añadirías o cambiarias de la aplicación?'],
+  title: 'Valore esta aplicación',
+  question: '¿Como esta de satisfecho con esta aplicación?',
+  invitation: ['Si lo desea puede contestar de forma', 'anónima', 'alguna de estas preguntas.'],
+  questions: ['¿Qué añadirías o cambiarias de la aplicación?'],
   rememberStars: true,
   dateWithTime: false,
-  withoutId: 'sin-valor',
+  withoutId: 'no-value',
 };
 
 export const TESK_RATE: RateVariant = {
-  titulo: 'Valora esta aplicación',
-  pregunta: '¿Como estás de satisfecho con esta aplicación?',
-  invitacion: ['Si lo deseas, puedes contestar de forma', 'anónima', 'alguna de estas preguntas.'],
-  preguntas: [
+  title: 'Valora esta aplicación',
+  question: '¿Como estás de satisfecho con esta aplicación?',
+  invitation: ['Si lo deseas, puedes contestar de forma', 'anónima', 'alguna de estas preguntas.'],
+  questions: [
     '¿Qué es lo que más te gusta de la aplicación?',
     '¿Qué es lo que menos te gusta de la aplicación?',
     '¿Qué añadirías o cambiarías de la aplicación?',
@@ -50,12 +50,12 @@ const NOT_SENT_TITLE = 'Valoración no enviada';
  * "Valoración no enviada", telling what stayed on the screen: the answers that did not reach the service
  * stay in their fields, and the stars stay as they are.
  */
-export function notSent(o: { valoracion: boolean; respuestasPendientes: number }) {
+export function notSent(o: { ratingStored: boolean; answersLeft: number }) {
   let message: string;
-  if (!o.valoracion && o.respuestasPendientes > 0)
+  if (!o.ratingStored && o.answersLeft > 0)
     message =
       'No se ha podido enviar su valoración. Lo que ha escrito sigue en la pantalla: inténtelo de nuevo más tarde.';
-  else if (!o.valoracion) message = 'No se ha podido enviar su valoración: inténtelo de nuevo más tarde.';
+  else if (!o.ratingStored) message = 'No se ha podido enviar su valoración: inténtelo de nuevo más tarde.';
   else
     message =
       'Su valoración se ha enviado, pero no todas sus respuestas. Las que no se han enviado siguen en la pantalla: inténtelo de nuevo más tarde.';
@@ -71,9 +71,9 @@ export function storedStars(value: unknown): number {
 }
 
 /** The form's members: `pregunta001`... with the texts, `respuesta001`... empty. */
-export function emptyForm(preguntas: readonly string[]): Record<string, string> {
+export function emptyForm(questions: readonly string[]): Record<string, string> {
   const form: Record<string, string> = {};
-  preguntas.forEach((p, i) => {
+  questions.forEach((p, i) => {
     const n = String(i + 1).padStart(3, '0');
     form[`pregunta${n}`] = p;
     form[`respuesta${n}`] = '';

@@ -4,18 +4,18 @@ import type { Parametro, TkRateAppService } from './tesk-rate-app.service';
 
 /** An answered question, and what to do once its record is stored. */
 export interface RatingReply {
-  pregunta: string;
-  respuesta: string;
+  question: string;
+  answer: string;
   onStored(): void;
 }
 
-export interface Envio {
+export interface Sending {
   numStars: number;
-  respuestas: readonly RatingReply[];
+  answers: readonly RatingReply[];
   /** The sending date, as the screen writes it. */
-  fecha: string;
+  sentOn: string;
   /** The device-identifier parameter when none is stored: no value (app) or "-1" (framework). */
-  withoutId: 'sin-valor' | '-1';
+  withoutId: 'no-value' | '-1';
 }
 
 type Service = Pick<
@@ -23,15 +23,16 @@ type Service = Pick<
   'actualizarValoracion' | 'uuid' | 'idDispositivo' | 'appModuloFuncional' | 'appVersion'
 >;
 
-function deviceParam(stored: unknown, sin: Envio['withoutId']): Parametro {
-  if (stored === undefined || stored === null) return sin === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
+function deviceParam(stored: unknown, whenMissing: Sending['withoutId']): Parametro {
+  if (stored === undefined || stored === null)
+    return whenMissing === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
   return { tipo: 'int', valor: stored };
 }
 
 /** What a sending stored: the star rating, and whether some answer was left unstored. */
-export interface EnvioResultado {
-  valoracion: boolean;
-  respuestasPendientes: number;
+export interface SendingResult {
+  ratingStored: boolean;
+  answersLeft: number;
 }
 
 /**
@@ -39,12 +40,12 @@ export interface EnvioResultado {
  * each answer, calling its `onStored` once its record is in. The rating counts as stored when its
  * insertion went through: a failed deletion only leaves the earlier rating beside it.
  */
-export async function enviarValoracion(service: Service, envio: Envio): Promise<EnvioResultado> {
+export async function sendRating(service: Service, sending: Sending): Promise<SendingResult> {
   const uuid = await service.uuid();
-  const { appModuloFuncional: modulo, appVersion: version } = service;
-  const id = deviceParam(service.idDispositivo(), envio.withoutId);
+  const { appModuloFuncional: functionalModule, appVersion: version } = service;
+  const id = deviceParam(service.idDispositivo(), sending.withoutId);
   const s = (valor: string): Parametro => ({ tipo: 'string', valor });
-  const fecha: Parametro = { tipo: 'date', valor: envio.fecha };
+  const sentOn: Parametro = { tipo: 'date', valor: sending.sentOn };
 
   const rating = service
     .actualizarValoracion('tesk_valoracion_app_delete', [s(uuid)])
@@ -52,23 +53,23 @@ export async function enviarValoracion(service: Service, envio: Envio): Promise<
       service
         .actualizarValoracion('tesk_valoracion_app_insert', [
           s(uuid),
-          s(modulo),
+          s(functionalModule),
           s(version),
-          { tipo: 'int', valor: envio.numStars },
-          fecha,
+          { tipo: 'int', valor: sending.numStars },
+          sentOn,
           id,
         ])
         .then((inserted) => inserted.ok),
     );
-  const answers = envio.respuestas.map((r) =>
+  const answers = sending.answers.map((r) =>
     service
       .actualizarValoracion('tesk_valoracion_preg_insert', [
         s(uuid),
-        s(modulo),
+        s(functionalModule),
         s(version),
-        s(r.pregunta),
-        s(r.respuesta),
-        fecha,
+        s(r.question),
+        s(r.answer),
+        sentOn,
         id,
       ])
       .then((reply) => {
@@ -76,6 +77,6 @@ export async function enviarValoracion(service: Service, envio: Envio): Promise<
         return reply.ok;
       }),
   );
-  const [valoracion, ...stored] = await Promise.all([rating, ...answers]);
-  return { valoracion: valoracion === true, respuestasPendientes: stored.filter((ok) => !ok).length };
+  const [ratingStored, ...stored] = await Promise.all([rating, ...answers]);
+  return { ratingStored: ratingStored === true, answersLeft: stored.filter((ok) => !ok).length };
 }

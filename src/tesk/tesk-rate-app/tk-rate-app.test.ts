@@ -184,7 +184,7 @@ describe('sending a rating', () => {
     http.answer(ok({}), ok({}), ok({}), ok({}));
     const w = open(TESK_RATE);
     expect(w.get('h2').text()).toBe('Valora esta aplicación');
-    expect(w.findAll('label').map((l) => l.text())).toEqual(TESK_RATE.preguntas);
+    expect(w.findAll('label').map((l) => l.text())).toEqual(TESK_RATE.questions);
     await answer(w, 2, 'Más avisos');
     await stars(w)[1]!.trigger('click');
     await send(w);
