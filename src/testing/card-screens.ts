@@ -39,7 +39,7 @@ export interface CardKitOptions extends KitOptions {
 
 const quietNotifications = () => ({ enviarInformacionDispositivo: async () => {}, linkUser: async () => {} });
 
-function registrar(kit: ReturnType<typeof createKit>, factories: ServiceFactories | undefined): void {
+function registerFactories(kit: ReturnType<typeof createKit>, factories: ServiceFactories | undefined): void {
   for (const [name, factory] of Object.entries(factories ?? {})) {
     kit.container.register(name as ServiceName, factory as never);
   }
@@ -84,7 +84,7 @@ export function createCardKit(options: CardKitOptions = {}) {
   // as at start, and then as the first card-holder screen brings them
   const factories = [tkNetworkModule.services, appMenuModule.services, appLibraryFactories, appMainMenuFactories];
   for (const group of [...factories, appTarjetasModule.services, appTarjetasFactories]) {
-    registrar(kit, group);
+    registerFactories(kit, group);
   }
 
   if (options.credenciales) kit.library.localStorageSave('credenciales', JSON.stringify(options.credenciales));

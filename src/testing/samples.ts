@@ -3,25 +3,25 @@
 import { TITULOS } from '../../sandbox/data';
 import type { Credentials } from '../app-shared/credentials';
 
-type Titulo = (typeof TITULOS)[number];
+type SampleTitle = (typeof TITULOS)[number];
 
-function titulo(numTarjeta: string): Titulo {
+function sampleTitle(numTarjeta: string): SampleTitle {
   const found = TITULOS.find((t) => t.numTarjeta === numTarjeta);
   if (!found) throw new Error(`the stand-in has no title ${numTarjeta}`);
   return found;
 }
-const ruizFamily = titulo('46/004512/2019.7');
-const jimenezFamily = titulo('46/007731/2022.3');
+const ruizFamily = sampleTitle('46/004512/2019.7');
+const jimenezFamily = sampleTitle('46/007731/2022.3');
 
-function credentialsFrom(titulo: Titulo, dni: string): Credentials {
-  const member = titulo.miembros.find((m) => m.dni === dni);
-  if (!member) throw new Error(`no member ${dni} in ${titulo.numTarjeta}`);
+function credentialsFrom(title: SampleTitle, dni: string): Credentials {
+  const member = title.miembros.find((m) => m.dni === dni);
+  if (!member) throw new Error(`no member ${dni} in ${title.numTarjeta}`);
   return {
     nombreTitular: `${member.nombre} ${member.apellidos}`,
     dni: member.dni,
     itBeneficiario: member.itBeneficiario,
-    fcCaducidad: titulo.fcCaducidad,
-    ntitulo: titulo.numTarjeta,
+    fcCaducidad: title.fcCaducidad,
+    ntitulo: title.numTarjeta,
     tipoTarjeta: 'TFI',
   };
 }

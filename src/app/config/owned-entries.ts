@@ -5,7 +5,7 @@ import { RECEIVED_KEY } from '../../app-features/app-notificaciones/push-handler
 import { LAST_CARD_KEY } from '../../app-features/app-tarjetas/last-card';
 import { CREDENTIALS_KEY } from '../../app-shared/credentials';
 import { certificateDateKey } from '../../app-shared/file-names';
-import { GATEWAY_KEYS } from '../../eadm/eadm-pasarela-pago/pasarela-records';
+import { GATEWAY_KEYS } from '../../eadm/eadm-pasarela-pago/gateway-records';
 import { DEEP_LINK_KEY } from '../../tesk/tesk-broker-id/broker-deep-link';
 import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
 import { NO_PUEDE_CONTINUAR_KEY } from '../../tesk/tesk-check-new-version/version-keys';

@@ -27,7 +27,7 @@ import {
   toRequest,
   toResponse,
   withoutGatewayAnswer,
-} from './pasarela-records';
+} from './gateway-records';
 
 /** 1 request, 2 paid, 3 not paid. */
 export type PaymentPhase = 1 | 2 | 3;

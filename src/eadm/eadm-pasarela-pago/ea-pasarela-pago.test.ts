@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOGGLE_LOADING_EVENT } from '../../tesk/tesk-loading/tk-loading-interceptor';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
 import EaPasarelaPago from './ea-pasarela-pago.vue';
-import { GATEWAY_KEYS } from './pasarela-records';
+import { GATEWAY_KEYS } from './gateway-records';
 
 const VEXN = 'http://127.0.0.1:8787/vexn_app/facelets/index.jsf';
 const PAYMENT = {

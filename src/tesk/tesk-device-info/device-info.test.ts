@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, fakeDeviceInfo } from '../../platform/fake';
 import { MASK } from '../core/mask';
-import { appRows, callsMail, callsReport, deviceRows, NO_DISPONIBLE } from './device-info';
+import { appRows, callsMail, callsReport, deviceRows, NOT_AVAILABLE } from './device-info';
 
 const CONFIG = {
   loginPath: 'broker-identidades',
@@ -122,11 +122,11 @@ describe('card "Información del dispositivo"', () => {
       ['Máquina virtual:', 'Si'],
       ['Capacitor:', device.shellVersion],
       ['Modelo:', 'Pixel 8'],
-      ['Fabricante:', NO_DISPONIBLE],
+      ['Fabricante:', NOT_AVAILABLE],
       ['Plataforma:', 'Android'],
       ['Versión dispositivo:', '14'],
       ['UUID:', device.uuid],
-      ['Nº de serie:', NO_DISPONIBLE],
+      ['Nº de serie:', NOT_AVAILABLE],
     ]);
     expect(deviceRows({ ...device, isVirtual: false })[0]?.value).toBe('No');
   });
@@ -190,7 +190,7 @@ it('the fake device of a phone has every field the device card shows', async () 
   expect(
     info &&
       deviceRows(info)
-        .filter((r) => r.value === NO_DISPONIBLE)
+        .filter((r) => r.value === NOT_AVAILABLE)
         .map((r) => r.label),
   ).toEqual(['Nº de serie:']);
 });

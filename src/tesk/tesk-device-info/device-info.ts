@@ -11,8 +11,8 @@ export interface Row {
   value: string;
 }
 
-export const NINGUNO = 'Ninguno';
-export const NO_DISPONIBLE = 'No disponible';
+export const NONE_TEXT = 'Ninguno';
+export const NOT_AVAILABLE = 'No disponible';
 
 export const STORED = {
   idDispositivo: 'TeskNotificacionesIdDispositivo',
@@ -69,9 +69,9 @@ export function appRows(s: AppRowsSources): Row[] {
     { label: 'Entorno mensajería:', value: environmentInWords(environment.notEntorno) },
   ];
   const id = s.load(STORED.idDispositivo);
-  rows.push({ label: 'ID dispositivo mensajería:', value: absent(id) ? NINGUNO : asText(id) });
+  rows.push({ label: 'ID dispositivo mensajería:', value: absent(id) ? NONE_TEXT : asText(id) });
   const itNotifica = s.load(STORED.itNotifica);
-  rows.push({ label: 'Estado de las notificaciones:', value: absent(itNotifica) ? NINGUNO : asText(itNotifica) });
+  rows.push({ label: 'Estado de las notificaciones:', value: absent(itNotifica) ? NONE_TEXT : asText(itNotifica) });
   const error = s.load(STORED.registrationError);
   if (!absent(error)) rows.push({ label: 'Error con la mensajería:', value: asText(error) });
   rows.push({ label: 'Tipo de login:', value: config.loginPath });
@@ -104,7 +104,7 @@ export const SHELL_NAME = 'Capacitor';
 
 /** Rows of the card "Información del dispositivo"; what the plug-in does not give shows "No disponible". */
 export function deviceRows(device: DeviceInfo & { serial?: string }): Row[] {
-  const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? NO_DISPONIBLE : value);
+  const given = (value: string | undefined) => (value === undefined || value.trim() === '' ? NOT_AVAILABLE : value);
   return [
     { label: 'Máquina virtual:', value: device.isVirtual ? 'Si' : 'No' },
     { label: `${SHELL_NAME}:`, value: given(device.shellVersion) },

@@ -76,7 +76,7 @@ describe('device-information screen', () => {
     });
     const report = w.get('#llamadasHttp');
     expect(report.text()).toBe('');
-    await w.get('#mostrarLlamadas').trigger('click');
+    await w.get('#show-calls').trigger('click');
     await flushPromises();
     expect(report.text()).toContain(`Token: ${MASK}`);
     expect(report.text()).toContain('Usuario: U1');
@@ -87,7 +87,7 @@ describe('device-information screen', () => {
 
   it('"Enviar llamadas http" hands the report to the mail composer, to the error addresses', async () => {
     const { w, kit } = await open('android');
-    await w.get('#enviarLlamadas').trigger('click');
+    await w.get('#send-calls').trigger('click');
     await flushPromises();
     expect(kit.platform.ui.mails).toHaveLength(1);
     const mail = kit.platform.ui.mails[0];

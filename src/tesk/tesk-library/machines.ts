@@ -1,13 +1,13 @@
 // The platform's technical-module name, the device system and the machine allow-list.
 import type { AppConfig } from '../core/config';
 
-type ModuloConfig = Pick<
+type TechnicalModuleConfig = Pick<
   AppConfig,
   'appModuloTecnicoAndroid' | 'appModuloTecnicoIos' | 'appModuloTecnicoWindows' | 'appModuloTecnicoWebapp'
 >;
 
 /** By platform name (lower case; "webapp" outside the native shell). */
-export function appModuloTecnicoFor(platformName: string, config: ModuloConfig): string {
+export function technicalModuleFor(platformName: string, config: TechnicalModuleConfig): string {
   switch (platformName.toLowerCase()) {
     case 'android':
       return config.appModuloTecnicoAndroid;

@@ -16,11 +16,11 @@ import {
   type SearchOptions,
 } from './list-search';
 import {
-  appModuloTecnicoFor,
   type DeviceSystem,
   deviceSystemFor,
   getNumericVersion,
   isCorrectForMachine,
+  technicalModuleFor,
 } from './machines';
 import { getModulesByGroup, goScroll, goScrollTop, p_cleanDirectiveAttributes, type ScrollView } from './page-tools';
 import { type KeyValueStore, RootStore } from './storage';
@@ -193,7 +193,7 @@ export class TkLibraryService {
 
   getAppModuloTecnico(): string {
     const { shell } = this.deps.platform;
-    return appModuloTecnicoFor(shell.isNative ? shell.kind : 'webapp', this.deps.appConfig);
+    return technicalModuleFor(shell.isNative ? shell.kind : 'webapp', this.deps.appConfig);
   }
 
   getDeviceSystem(): DeviceSystem {

@@ -3,9 +3,9 @@
 import type { DevicePort } from '../../platform/ports';
 import { isJsonBody } from '../core/http/reply-body';
 
-export type Tipo = 'string' | 'int' | 'date';
+export type ParamType = 'string' | 'int' | 'date';
 export interface Parametro {
-  tipo: Tipo;
+  tipo: ParamType;
   valor?: unknown;
 }
 

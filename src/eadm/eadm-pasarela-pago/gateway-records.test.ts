@@ -11,7 +11,7 @@ import {
   responseFromPage,
   toRequest,
   withoutGatewayAnswer,
-} from './pasarela-records';
+} from './gateway-records';
 import { isPaymentReturn, REQUEST_ENTRY } from './pasarela-return';
 
 const VEXN = 'https://pagos.veltria.example/vexn_app/facelets/index.jsf';
