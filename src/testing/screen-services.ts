@@ -1,4 +1,4 @@
-// What each module brings with the card-holder screens (its screenServices), loaded once from the app's own
+// What each module's service group brings (its screenServices), loaded once from the app's own
 // module list and at hand for tests that build a screen's container by hand.
 import { MODULES } from '../app/bootstrap/modules';
 import type { ServiceFactories } from '../tesk/core/container';

@@ -1,4 +1,4 @@
-// The processing-states screen's client, loaded with the card-holder screens, not with the start.
+// The processing-states screen's client, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppEstadosService } from './app-estados.service';
 

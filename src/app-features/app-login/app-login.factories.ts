@@ -1,4 +1,4 @@
-// The card-holder login's client, loaded with the card-holder screens, not with the start.
+// The card-holder login's client, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppLoginService } from './app-login.service';
 

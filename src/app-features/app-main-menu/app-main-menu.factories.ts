@@ -1,4 +1,4 @@
-// The main menu's client, loaded with the card-holder screens, not with the start.
+// The main menu's client, loaded with the screens that name its group, not with the start.
 
 import { AppMainMenuService } from '../../app-shared/app-main-menu.service';
 import type { ServiceFactories } from '../../tesk/core/container';

@@ -1,4 +1,4 @@
-// The family members' service, loaded with the card-holder screens, not with the start.
+// The family members' service, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppMiembrosService } from './app-miembros.service';
 

@@ -1,4 +1,4 @@
-// The news screen's client, loaded with the card-holder screens, not with the start.
+// The news screen's client, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppNoticiasService } from './app-noticias.service';
 

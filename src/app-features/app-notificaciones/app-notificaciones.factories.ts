@@ -1,4 +1,4 @@
-// The inbox's client, loaded with the card-holder screens, not with the start.
+// The inbox's client, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppNotificacionesService } from './app-notificaciones.service';
 

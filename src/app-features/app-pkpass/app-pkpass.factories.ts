@@ -1,4 +1,4 @@
-// The wallet-pass screen's service, loaded with the card-holder screens, not with the start.
+// The wallet-pass screen's service, loaded with the screens that name its group, not with the start.
 import type { ServiceFactories } from '../../tesk/core/container';
 import { AppPkpassService } from './app-pkpass.service';
 

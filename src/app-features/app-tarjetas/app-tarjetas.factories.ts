@@ -1,4 +1,4 @@
-// The card screen's client, loaded with the card-holder screens, not with the start.
+// The card screen's client, loaded with the screens that name its group, not with the start.
 
 import { AppTarjetasService } from '../../app-shared/app-tarjetas.service';
 import type { ServiceFactories } from '../../tesk/core/container';
