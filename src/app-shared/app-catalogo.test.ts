@@ -12,7 +12,7 @@ import { NEWS_CATALOGUE_EVENT, OPEN_CATALOGUE } from './catalogue';
 enableAutoUnmount(afterEach);
 
 const checks = (w: ReturnType<typeof mountWithKit>) =>
-  w.findAll('.app-catalogo__opcion').map((o) => [o.text(), (o.get('input').element as HTMLInputElement).checked]);
+  w.findAll('.app-catalogo__option').map((o) => [o.text(), (o.get('input').element as HTMLInputElement).checked]);
 
 describe('app-catalogo', () => {
   it('opens on its event with the options given, and on confirm sends the four options and hides', async () => {

@@ -7,7 +7,7 @@ export interface MenuOption {
   imagen?: string;
   /** Screen it opens; the manual opens a document instead. */
   screenName?: string;
-  soloTitular: boolean;
+  holderOnly: boolean;
 }
 
 export const OPTIONS: readonly MenuOption[] = [
@@ -16,39 +16,39 @@ export const OPTIONS: readonly MenuOption[] = [
     texto: 'Tarjetas',
     imagen: 'media/images/tarjetas.png',
     screenName: 'app-tarjetas',
-    soloTitular: false,
+    holderOnly: false,
   },
   {
     numero: 2,
     texto: 'Notificaciones',
     imagen: 'media/images/notificaciones.png',
     screenName: 'app-notificaciones',
-    soloTitular: true,
+    holderOnly: true,
   },
   {
     numero: 3,
     texto: 'Información de interés',
     imagen: 'media/images/noticias.png',
     screenName: 'app-noticias',
-    soloTitular: false,
+    holderOnly: false,
   },
   {
     numero: 4,
     texto: 'Estado de Tramitación',
     imagen: 'media/images/estado_renovacion.png',
     screenName: 'app-estados',
-    soloTitular: true,
+    holderOnly: true,
   },
   {
     numero: 5,
     texto: 'Certificado Periodos Vigencia',
     imagen: 'media/images/certificado.png',
     screenName: 'app-certificado',
-    soloTitular: true,
+    holderOnly: true,
   },
-  { numero: 6, texto: 'Sugerencias', screenName: 'app-rate-app', soloTitular: false },
-  { numero: 7, texto: 'Ayuda', soloTitular: false },
+  { numero: 6, texto: 'Sugerencias', screenName: 'app-rate-app', holderOnly: false },
+  { numero: 7, texto: 'Ayuda', holderOnly: false },
 ];
 
 /** A holder-only option does nothing for a beneficiary, and shows so. */
-export const inertOption = (option: MenuOption, holder: boolean) => option.soloTitular && !holder;
+export const inertOption = (option: MenuOption, holder: boolean) => option.holderOnly && !holder;

@@ -11,31 +11,31 @@ export interface MenuEntry {
   /** An icon's style classes, or a packaged picture. */
   icon?: string;
   imagen?: string;
-  soloTitular: boolean;
+  holderOnly: boolean;
 }
 
 /** The links, in their two groups; holder-only ones are left out for a beneficiary. */
 export const LINKS: readonly MenuEntry[] = [
-  { texto: 'Menu principal', screenName: 'main-menu', icon: 'fa fa-house', soloTitular: false },
-  { texto: 'Tarjetas', screenName: 'app-tarjetas', icon: 'fa fa-id-card', soloTitular: false },
+  { texto: 'Menu principal', screenName: 'main-menu', icon: 'fa fa-house', holderOnly: false },
+  { texto: 'Tarjetas', screenName: 'app-tarjetas', icon: 'fa fa-id-card', holderOnly: false },
   {
     texto: 'Notificaciones',
     screenName: 'app-notificaciones',
     imagen: 'media/images/notificaciones.png',
-    soloTitular: true,
+    holderOnly: true,
   },
-  { texto: 'Noticias de interés', screenName: 'app-noticias', icon: 'fa fa-newspaper', soloTitular: false },
+  { texto: 'Noticias de interés', screenName: 'app-noticias', icon: 'fa fa-newspaper', holderOnly: false },
   {
     texto: 'Estado de Tramitación',
     screenName: 'app-estados',
     imagen: 'media/images/estado_renovacion_m.png',
-    soloTitular: true,
+    holderOnly: true,
   },
   {
     texto: 'Certificado Periodos Vigencia',
     screenName: 'app-certificado',
     imagen: 'media/images/certificado.png',
-    soloTitular: true,
+    holderOnly: true,
   },
 ];
 
@@ -43,10 +43,10 @@ export const NOTIFICATION_SETTINGS: MenuEntry = {
   texto: 'Configurar Notificaciones',
   screenName: 'app-config-notificaciones',
   icon: 'fa fa-gear',
-  soloTitular: false,
+  holderOnly: false,
 };
 
-export const shownLinks = (holder: boolean) => LINKS.filter((e) => holder || !e.soloTitular);
+export const shownLinks = (holder: boolean) => LINKS.filter((e) => holder || !e.holderOnly);
 
 /** The address a link shows; the navigator opens it. */
 export const addressOf = (screenName: string) => `#!/${screenName}`;

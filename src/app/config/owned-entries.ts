@@ -17,7 +17,7 @@ import { SESSION_KEY } from '../../tesk/tesk-login/tesk-login.service';
 import { KEYS as NOTIFICATION_KEYS } from '../../tesk/tesk-notificaciones/tesk-notificaciones.service';
 import { STARS_KEY } from '../../tesk/tesk-rate-app/rate-variants';
 import { CAPTCHA_ENTRY } from '../../tesk/tesk-recaptcha/tesk-captcha.service';
-import { NOVEDADES_KEY, TOP_LEVEL_SESSION_ENTRIES } from '../../tesk/tesk-version-news/tesk-version-news.service';
+import { TOP_LEVEL_SESSION_ENTRIES, VERSION_NEWS_KEY } from '../../tesk/tesk-version-news/tesk-version-news.service';
 import { THEME_KEY } from '../../tesk/theme/theme.service';
 import { CALL_LOG_ENTRIES } from '../interceptor/call-log';
 
@@ -31,7 +31,7 @@ export const OWNED_ENTRIES: ReadonlySet<string> = new Set([
   SOUND_KEY,
   RECEIVED_KEY,
   NO_PUEDE_CONTINUAR_KEY,
-  NOVEDADES_KEY,
+  VERSION_NEWS_KEY,
   ERROR_CODE_KEY,
   STARS_KEY,
   CUSTOM_TOKENS_ENTRY,

@@ -62,7 +62,7 @@ export type LogoutCause = 'start' | 'user';
 
 export class TkLoginService {
   private readonly now: () => number;
-  private destino: PendingTarget | undefined;
+  private pendingTarget: PendingTarget | undefined;
   private readonly logoutListeners = new Set<(cause: LogoutCause) => void>();
 
   constructor(private readonly d: LoginDeps) {
@@ -101,13 +101,13 @@ export class TkLoginService {
 
   /** Keeps the screen that the navigation guard refused (the newest one) for the next sign-in. */
   rememberTarget(screen: string, paramsJson: string): void {
-    this.destino = { screen, paramsJson };
+    this.pendingTarget = { screen, paramsJson };
   }
 
   /** The kept screen, once: a sign-in that names no screen of its own goes there. */
   takeTarget(): PendingTarget | undefined {
-    const destination = this.destino;
-    this.destino = undefined;
+    const destination = this.pendingTarget;
+    this.pendingTarget = undefined;
     return destination;
   }
 
@@ -159,7 +159,7 @@ export class TkLoginService {
    * pictures and documents it wrote, so nothing of the holder stays in a shared browser.
    */
   logout(cause: LogoutCause = 'user'): void {
-    this.destino = undefined;
+    this.pendingTarget = undefined;
     for (const key of SESSION_ENTRIES) this.d.storage.localStorageRemove(key);
     if (this.d.config.appIsDesktop) {
       this.d.storage.localStorageClear();

@@ -8,7 +8,7 @@ import type { AppConfig } from '../core/config';
 import type { HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
 import { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
-import { NOVEDADES_KEY, TkVersionNewsService } from '../tesk-version-news/tesk-version-news.service';
+import { TkVersionNewsService, VERSION_NEWS_KEY } from '../tesk-version-news/tesk-version-news.service';
 import { loginLabel, switchLoginType } from './login-types';
 import TkMain from './tk-main.vue';
 
@@ -213,7 +213,7 @@ describe('version news from the start screen', () => {
     await start(kit);
     expect(kit.go).toHaveBeenCalledWith('version-news', { showHeader: false });
     kit.go.mockClear();
-    kit.library.localStorageSave(NOVEDADES_KEY, '1.3.0');
+    kit.library.localStorageSave(VERSION_NEWS_KEY, '1.3.0');
     await start(kit);
     expect(kit.go).not.toHaveBeenCalled();
   });

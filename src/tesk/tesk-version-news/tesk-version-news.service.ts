@@ -9,7 +9,7 @@ import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import { SESSION_KEY } from '../tesk-login/tesk-login.service';
 
-export const NOVEDADES_KEY = 'TeskNovedadesVersion';
+export const VERSION_NEWS_KEY = 'TeskNovedadesVersion';
 /** Session entries that older versions kept at the top level of the web view's store. */
 export const TOP_LEVEL_SESSION_ENTRIES = [SESSION_KEY, 'TeskTokenFecha', 'TeskTokenUser'] as const;
 export const NO_NEWS_TEXT = 'No se han encontrado novedades para la versión ';
@@ -56,7 +56,7 @@ export class TkVersionNewsService {
 
   /** Opens the news screen unless the news of this very version were seen already. */
   async getNovedadesVersion(showHeader: boolean): Promise<void> {
-    if (this.d.storage.localStorageLoad(NOVEDADES_KEY) === this.version) return;
+    if (this.d.storage.localStorageLoad(VERSION_NEWS_KEY) === this.version) return;
     await this.irANovedadesVersion(showHeader);
   }
 
@@ -65,7 +65,7 @@ export class TkVersionNewsService {
   }
 
   setNovedadesVersion(): void {
-    this.d.storage.localStorageSave(NOVEDADES_KEY, this.version);
+    this.d.storage.localStorageSave(VERSION_NEWS_KEY, this.version);
   }
 
   /** Without a session record, the session entries that older versions left at the top level go. */

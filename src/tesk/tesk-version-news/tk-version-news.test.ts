@@ -6,9 +6,9 @@ import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-t
 import {
   NEWS_FAILED_TEXT,
   NO_NEWS_TEXT,
-  NOVEDADES_KEY,
   newsTextFor,
   TkVersionNewsService,
+  VERSION_NEWS_KEY,
   type VersionNewsRow,
 } from './tesk-version-news.service';
 import TkVersionNews from './tk-version-news.vue';
@@ -73,7 +73,7 @@ describe('tkVersionNewsService', () => {
   ])('%s: opens the news screen: %s', async (_, stored, opens) => {
     const kit = createKit();
     const { service } = withNews(kit);
-    if (stored !== undefined) kit.library.localStorageSave(NOVEDADES_KEY, stored);
+    if (stored !== undefined) kit.library.localStorageSave(VERSION_NEWS_KEY, stored);
     await service.getNovedadesVersion(false);
     expect(kit.go.mock.calls).toEqual(opens ? [['version-news', { showHeader: false }]] : []);
   });
@@ -141,6 +141,6 @@ describe('the "version-news" screen', () => {
     const enter = w.findAll('button').find((b) => b.text() === 'Acceder');
     await enter!.trigger('click');
     expect(kit.go).toHaveBeenLastCalledWith('main-menu');
-    expect(kit.library.localStorageLoad(NOVEDADES_KEY)).toBe('1.3.0');
+    expect(kit.library.localStorageLoad(VERSION_NEWS_KEY)).toBe('1.3.0');
   });
 });
