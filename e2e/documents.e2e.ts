@@ -12,7 +12,7 @@ const ROOT_KEY = 'QELP_MOV_NIDORA';
 const PKPASS_TYPE = 'application/vnd.apple.pkpass';
 const NO_APP_WALLET = 'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
 // María's title, 46/004512/2019.7, expiring 14/03/2029
-const CERTIFICADO = 'certificado_4600451220197_14032029.pdf';
+const CERTIFICATE_FILE = 'certificado_4600451220197_14032029.pdf';
 const PASS = 'tfncard_4600451220197_14032029_12345678Z.pkpass';
 
 type Kind = 'desktop' | 'android' | 'ios';
@@ -230,7 +230,10 @@ test('desktop: the certificate is downloaded once, kept in the data folder and o
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), ROOT_KEY);
   expect(stored.fcCertificado_4600451220197).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   // the copy in the browser's data folder is the PDF
-  expect(await storedFile(page, `data/${CERTIFICADO}`)).toMatchObject({ mimeType: 'application/pdf', head: '%PDF-' });
+  expect(await storedFile(page, `data/${CERTIFICATE_FILE}`)).toMatchObject({
+    mimeType: 'application/pdf',
+    head: '%PDF-',
+  });
 });
 
 test('Android: the certificate is written to the data folder and opened again from it without a request', async ({
@@ -246,11 +249,11 @@ test('Android: the certificate is written to the data folder and opened again fr
   await ver.click();
   await expect.poll(() => sim(page).then((s) => s.opened.length)).toBe(2);
   expect((await sim(page)).opened).toEqual([
-    { folder: 'data', name: CERTIFICADO, mimeType: 'application/pdf' },
-    { folder: 'data', name: CERTIFICADO, mimeType: 'application/pdf' },
+    { folder: 'data', name: CERTIFICATE_FILE, mimeType: 'application/pdf' },
+    { folder: 'data', name: CERTIFICATE_FILE, mimeType: 'application/pdf' },
   ]);
-  expect((await sim(page)).files.filter((f) => f.name === CERTIFICADO)).toEqual([
-    { folder: 'data', name: CERTIFICADO, size: expect.any(Number), mimeType: 'application/pdf' },
+  expect((await sim(page)).files.filter((f) => f.name === CERTIFICATE_FILE)).toEqual([
+    { folder: 'data', name: CERTIFICATE_FILE, size: expect.any(Number), mimeType: 'application/pdf' },
   ]);
   expect(await calls(request, mark, 'getCertificado')).toHaveLength(1);
 });

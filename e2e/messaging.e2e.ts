@@ -235,8 +235,8 @@ for (const kind of ['android', 'ios'] as const) {
       await expect(banner(page)).toHaveCount(0);
       await expect(page).toHaveURL(/#!\/app-notificaciones$/);
       await expect(entries(page)).toHaveCount(3);
-      const recibidas = (await stored(page)).TeskNotificacionesRecibidas as { title: string }[];
-      expect(recibidas.map((m) => m.title)).toEqual(['Cita para recoger su título']);
+      const received = (await stored(page)).TeskNotificacionesRecibidas as { title: string }[];
+      expect(received.map((m) => m.title)).toEqual(['Cita para recoger su título']);
     });
 
     test('a news push tapped in the tray goes straight to the news, without a banner', async ({ page, request }) => {
