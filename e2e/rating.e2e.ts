@@ -94,3 +94,22 @@ test('a failed sending tells the user and keeps the answer in its field', async 
   await expect(page.getByRole('button', { name: 'Enviar' })).toBeFocused();
   await expect.poll(async () => (await ratings(request)).answers.filter((a) => a.respuesta === text)).toHaveLength(1);
 });
+
+test('a failed deletion of the earlier rating still stores the new one, and the user is thanked', async ({
+  page,
+  request,
+}) => {
+  await signInDesktop(page, request, 'maria');
+  await openRating(page);
+  await page.getByRole('radio', { name: '3 estrellas' }).click();
+  // without answers the deletion is the first call, and the insertion waits for its reply
+  await request.post(`${sandboxUrl}__sandbox/faults`, {
+    data: { operation: 'consultas/actualizar', times: 1, status: 500 },
+  });
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Valoración enviada' });
+  await expect(thanks).toContainText('Gracias por enviar su valoración.');
+  await thanks.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Enviar' })).toBeFocused();
+  expect((await ratings(request)).ratings.filter((r) => r.uuid === 'no-uuid').map((r) => r.estrellas)).toContain(3);
+});
