@@ -42,7 +42,8 @@ const PAIRS: Pair[] = [
   ['color-on-black', 'color-black', TEXT],
   ['color-on-black', 'color-black-strong', TEXT],
   ['color-disabled-text', 'color-disabled-bg', TEXT],
-  ['color-border-strong', 'color-surface', EDGE],
+  // a field's edge on every ground a field stands on: the page, a card, a muted or tinted panel, disabled
+  ...on('border-strong', ['bg', 'surface', 'surface-muted', 'primary-soft', 'disabled-bg'], EDGE),
   ['color-danger', 'color-danger-soft', EDGE],
   ...on('focus', ['bg', 'surface', 'surface-muted'], EDGE),
 ];
