@@ -1,3 +1,4 @@
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
@@ -8,6 +9,8 @@ import TkScreen from './tk-screen.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+// a menu left open by a test would keep holding the page's focus in the next one
+enableAutoUnmount(afterEach);
 
 function frame(kit: Kit, props: Record<string, unknown> = {}) {
   return mountWithKit(TkScreen, kit, { props, slots: { default: '<p id="contenido">Contenido</p>' } });
@@ -199,6 +202,57 @@ describe('tk-menu', () => {
     await endSlide(w);
     await menu(w).trigger('keydown', { key: 'Escape' });
     expect(kit.appRoot.menuIsShown).toBe(false);
+  });
+
+  it('keeps the focus inside while open: Tab wraps both ways, a focus that slipped out is brought back', async () => {
+    const kit = createKit();
+    const w = mountWithKit(TkScreen, kit, {
+      slots: {
+        default: '<p id="contenido">Contenido</p>',
+        menu: '<a id="uno" href="#!/a">Uno</a><button id="dos" type="button">Dos</button>',
+      },
+    });
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    await nextTick();
+    const close = w.get('.tk-menu__close').element as HTMLElement;
+    const last = w.get('#dos').element as HTMLElement;
+    expect(document.activeElement).toBe(close);
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(last);
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(close);
+    // inside, the browser moves on by itself
+    expect(tab()).toBe(false);
+    // a focus that lands outside comes back, to the first control going forwards
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    expect(document.activeElement).toBe(close);
+    outside.remove();
+  });
+
+  it('Escape closes it wherever the focus is and gives the focus to the menu button', async () => {
+    const kit = createKit();
+    const w = frame(kit);
+    kit.bus.emit(TOGGLE_MENU);
+    await endSlide(w);
+    await nextTick();
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(kit.appRoot.menuIsShown).toBe(false);
+    await endSlide(w);
+    await nextTick();
+    expect(document.activeElement).toBe(w.get('#tkButtonMenu').element);
+    // closed, the menu no longer hears the keys
+    const seen = blockEvents(kit);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(seen).toEqual([]);
   });
 
   it('settles without its end event when the slide does not run', async () => {
