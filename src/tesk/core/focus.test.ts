@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDialogs } from '../../platform/fake/dialogs';
 import { createFakeUiControls } from '../../platform/fake/ui-controls';
-import { canTakeFocus, focusScreenHeading, restoreFocus } from './focus';
+import { canTakeFocus, focusFirstInvalid, focusScreenHeading, restoreFocus } from './focus';
 import { returningFocus } from './focus-return';
 
 afterEach(() => {
@@ -104,5 +104,36 @@ describe('focusScreenHeading', () => {
     const { byId } = page();
     byId('titulo').remove();
     expect(focusScreenHeading(document.body)).toBe(byId('screenMain'));
+  });
+});
+
+describe('focusFirstInvalid', () => {
+  function form() {
+    document.body.innerHTML = `
+      <form>
+        <input id="uno">
+        <section id="fecha"><input id="fecha-texto"><button id="fecha-boton">Calendario</button></section>
+        <input id="dos" has-regex>
+        <input id="oculto" has-required style="display: none">
+      </form>`;
+    return document.querySelector('form') as HTMLFormElement;
+  }
+  const byId = (id: string) => document.getElementById(id) as HTMLElement;
+
+  it('focuses the first marked field in page order, whichever the mark', () => {
+    const f = form();
+    byId('uno').setAttribute('aria-invalid', 'true');
+    expect(focusFirstInvalid(f)).toBe(byId('uno'));
+    expect(document.activeElement).toBe(byId('uno'));
+  });
+
+  it('a marked section hands the focus to its first field; hidden fields are passed over', () => {
+    const f = form();
+    byId('fecha').setAttribute('has-required', '');
+    expect(focusFirstInvalid(f)?.id).toBe('fecha-texto');
+    byId('fecha').removeAttribute('has-required');
+    expect(focusFirstInvalid(f)?.id).toBe('dos');
+    byId('dos').removeAttribute('has-regex');
+    expect(focusFirstInvalid(f)).toBeUndefined();
   });
 });

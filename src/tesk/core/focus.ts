@@ -47,3 +47,25 @@ export function focusScreenHeading(frame: Element): HTMLElement | undefined {
   target.focus({ preventScroll: true });
   return target;
 }
+
+/** The marks that a failed check leaves on a form element (the kit's markers and the ARIA state). */
+const INVALID = '[has-required], [has-max-value], [has-min-value], [has-regex], [has-email], [aria-invalid="true"]';
+const CONTROL = 'input:not([type="hidden"]), select, textarea, button';
+
+/**
+ * After a refused submit: moves the focus to the first field of `form`, in page order, that a check
+ * marked, so that the user lands where the correction is to be made and hears its message. A marked
+ * element that is not a field itself (a group, a date field's section) hands the focus to its first field.
+ */
+export function focusFirstInvalid(form: ParentNode): HTMLElement | undefined {
+  for (const marked of form.querySelectorAll(INVALID)) {
+    const target = marked.matches(CONTROL)
+      ? marked
+      : [...marked.querySelectorAll(CONTROL)].find((el) => canTakeFocus(el));
+    if (canTakeFocus(target)) {
+      target.focus();
+      return target;
+    }
+  }
+  return undefined;
+}

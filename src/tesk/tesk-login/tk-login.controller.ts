@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { DialogsPort } from '../../platform/ports';
 import type { AppConfig, AppEnvironment } from '../core/config';
+import { busEventName, type EventBus } from '../core/event-bus';
 import type { Logger } from '../core/logger';
 import type { Navigator } from '../core/navigation';
 import type { RootOperations } from '../core/root';
@@ -23,7 +24,15 @@ export const LOGIN_TEXTS = {
     'Si la conexión de su dispositivo es correcta vuelva a intentar hacer login pasados unos minutos.',
     'Si el problema persiste pongase en contacto con el desarrollador de la aplicación.',
   ].join('\n'),
+  userRequired: 'Usuario: Valor requerido',
+  passwordRequired: 'Contraseña: Valor requerido',
 } as const;
+
+/** The two fields, each with the text it shows when left empty. */
+const FIELDS = [
+  { id: 'tkLoginUsuario', message: LOGIN_TEXTS.userRequired },
+  { id: 'tkLoginPassword', message: LOGIN_TEXTS.passwordRequired },
+] as const;
 
 /** The value of `notGoogleServicePushId` that leaves the device unbound after a password login. */
 export const NO_DEVICE_BINDING = '-1';
@@ -46,6 +55,9 @@ export interface LoginScreenDeps {
   dialogs: Pick<DialogsPort, 'alert'>;
   rootOperations: Pick<RootOperations, 'error'>;
   logger: Logger;
+  bus: Pick<EventBus, 'emit'>;
+  /** The page element that carries a field's id. */
+  element?: (id: string) => Element | null;
 }
 
 export interface LoginScreenParams {
@@ -83,9 +95,25 @@ export class LoginController {
     if (this.d.storage.localStorageLoad(NO_PUEDE_CONTINUAR_KEY) === true) this.view.noAccess = true;
   }
 
-  /** "Acceder". Each reply is handled as it comes; of two overlapping logins the last one stored wins. */
-  async acceder(): Promise<void> {
+  /**
+   * Both fields must be filled: an empty one shows its message under it and nothing is sent (the token
+   * service would refuse it, and a refusal leaves this screen for the login path).
+   */
+  validar(): boolean {
+    const element = this.d.element ?? ((id: string) => document.getElementById(id));
+    for (const f of FIELDS) {
+      this.d.bus.emit(busEventName('teskInput', 'Validate', f.id), { messageIsRequired: f.message });
+    }
+    return !FIELDS.some((f) => element(f.id)?.hasAttribute('has-required'));
+  }
+
+  /**
+   * "Acceder". Each reply is handled as it comes; of two overlapping logins the last one stored wins.
+   * False when the form itself was refused (the fields show why).
+   */
+  async acceder(): Promise<boolean> {
     const { d } = this;
+    if (!this.validar()) return false;
     const usuario = this.view.usuario;
     const reply = await d.login.login(usuario, this.view.password, '');
     const verdict = readTokenReply(reply);
@@ -94,7 +122,7 @@ export class LoginController {
       d.login.saveTeskToken(verdict.token, user);
       if (d.environment.notGoogleServicePushId !== NO_DEVICE_BINDING) void d.login.confirmaIdDispositivo(user);
       await d.login.loginRedirect(text(this.params.redirect), text(this.params.redirectParams));
-      return;
+      return true;
     }
     if (verdict.kind === 'refused') {
       const code = refusalCode(verdict.mensajeError);
@@ -102,9 +130,10 @@ export class LoginController {
       await this.alert(LOGIN_TEXTS.refused, LOGIN_TEXTS.refusedTitle);
       // once the user has read why: on a desktop the login screen leaves the page for the broker's
       await d.navigator.go(d.config.loginPath);
-      return;
+      return true;
     }
     await d.rootOperations.error(LOGIN_TEXTS.failedTitle, LOGIN_TEXTS.failedDetail, LOGIN_TEXTS.failedTechnical);
+    return true;
   }
 
   private async alert(message: string, title: string): Promise<void> {

@@ -144,6 +144,28 @@ describe('password login screen', () => {
   });
 
   it.each([
+    ['both empty', '', '', ['Usuario: Valor requerido', 'Contraseña: Valor requerido'], 'tkLoginUsuario'],
+    ['no password', 'maria', '', ['Contraseña: Valor requerido'], 'tkLoginPassword'],
+  ])(
+    '%s: the fields say so under themselves, the first of them takes the focus, nothing is sent',
+    async (_case, usuario, password, messages, focused) => {
+      const { w, signIn, tokenCalls, alerts } = await mountLogin();
+      await signIn(usuario, password);
+      expect(tokenCalls()).toEqual([]);
+      expect(alerts()).toEqual([]);
+      expect(
+        w
+          .findAll('.tk-field__message')
+          .filter((m) => m.isVisible())
+          .map((m) => m.text()),
+      ).toEqual(messages);
+      expect(document.activeElement?.id).toBe(focused);
+      const field = w.get(`#${focused}`);
+      expect(field.attributes('aria-describedby')).toBe(`${focused}-message`);
+    },
+  );
+
+  it.each([
     ['no reply', failed(-1)],
     ['status 503', failed(503)],
     ['an empty body', ok('')],
@@ -197,6 +219,7 @@ describe('opening the password login', () => {
         dialogs: kit.platform.dialogs,
         rootOperations: kit.container.get('rootOperations'),
         logger: createLogger(false),
+        bus: kit.bus,
       },
       {},
     );
@@ -258,6 +281,7 @@ describe('the console on a refusal', () => {
         dialogs: kit.platform.dialogs,
         rootOperations: kit.container.get('rootOperations'),
         logger,
+        bus: kit.bus,
       },
       {},
     );

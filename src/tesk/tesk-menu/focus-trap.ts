@@ -8,9 +8,7 @@ const CANDIDATES =
 
 /** The panel's controls in Tab order (document order; a radio group counts once, by its checked button). */
 export function tabStops(panel: Element): HTMLElement[] {
-  const all = [...panel.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
-    (el) => canTakeFocus(el) && el.tabIndex >= 0,
-  );
+  const all = [...panel.querySelectorAll<HTMLElement>(CANDIDATES)].filter((el) => canTakeFocus(el) && el.tabIndex >= 0);
   return all.filter((el) => {
     if (!(el instanceof HTMLInputElement) || el.type !== 'radio' || !el.name) return true;
     const group = all.filter(
