@@ -68,11 +68,15 @@ test.describe('showcase: values-list picker and tree menu', () => {
     // on a desktop the filter takes the focus
     await expect(dialog.locator('input').first()).toBeFocused();
     await page.keyboard.type('val');
-    await expect(dialog.locator('tbody tr')).toHaveCount(1);
+    // the rows are the choices of a list box, named in Spanish by the columns' captions
+    const choices = dialog.getByRole('listbox', { name: 'Lista de resultados' }).getByRole('option');
+    await expect(choices).toHaveCount(1);
+    await expect(choices.first()).toHaveAccessibleName('Código: 46, Descripción: Valencia');
+    await expect(dialog.locator('thead th')).toHaveText(['Código', 'Descripción']);
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(dialog.locator('tbody tr').first()).toBeFocused();
+    await expect(choices.first()).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dialog).toBeHidden();
     await expect(page.locator('#kit-eleccion')).toContainText('Provincia: 46');
@@ -90,7 +94,7 @@ test.describe('showcase: values-list picker and tree menu', () => {
     await expect(dialog.locator('tbody tr')).toHaveCount(4);
     await dialog.locator('input').first().fill('gan');
     await expect(dialog.locator('tbody tr')).toHaveCount(1);
-    await dialog.getByRole('cell', { name: 'La Safor' }).click();
+    await dialog.getByRole('option', { name: 'Municipio: Gandia, Comarca: La Safor' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.locator('#kit-municipio-descripcion')).toHaveValue('Gandia');
     await expect(page.locator('#kit-eleccion')).toContainText('Municipio: 46131');
@@ -126,7 +130,7 @@ test.describe('by touch', () => {
     await page.goto('./#!/maquetacion-kit');
     await page.getByRole('button', { name: 'Buscar en la lista de resultados' }).first().tap();
     const dialog = page.getByRole('dialog', { name: 'Lista de resultados' });
-    await dialog.getByRole('cell', { name: 'Alicante' }).tap();
+    await dialog.getByRole('option', { name: /Alicante/ }).tap();
     await expect(dialog).toBeHidden();
     await expect(page.locator('#kit-provincia-descripcion')).toHaveValue('Alicante');
     const tree = page.getByRole('tree', { name: 'Menú de trámites' });

@@ -140,15 +140,48 @@ describe('tk-values-list, local list', () => {
     expect(p.kit.appRoot.valuesListFinderIsShown).toBe(false);
   });
 
-  it('by keyboard: a row is chosen with Enter, Escape closes and the focus goes back to the search button', async () => {
+  it('the rows are options of a list box named by the finder, each named by the captions of its columns', async () => {
     const p = open();
     await p.openFinder();
-    const row = p.rows()[2]!;
-    expect(row.getAttribute('tabindex')).toBe('0');
-    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const list = p.finder()!.querySelector('table')!;
+    expect(list.getAttribute('role')).toBe('listbox');
+    expect(list.getAttribute('aria-label')).toBe('Lista de resultados');
+    // the code and description columns are titled by the captions of their fields
+    expect([...list.querySelectorAll('thead th')].map((t) => t.textContent)).toEqual([
+      'Código',
+      'Descripción',
+      'region',
+    ]);
+    expect(list.querySelector('thead')!.getAttribute('aria-hidden')).toBe('true');
+    expect(p.rows().map((r) => [r.getAttribute('role'), r.getAttribute('aria-label')])).toEqual([
+      ['option', 'Código: 3, Descripción: Alicante, region: Este'],
+      ['option', 'Código: 12, Descripción: Castellón, region: Este'],
+      ['option', 'Código: 46, Descripción: Valencia, region: Este'],
+    ]);
+  });
+
+  it('by keyboard: one Tab stop, the arrows move, Enter chooses, the choice is marked; Escape closes', async () => {
+    const p = open();
+    await p.openFinder();
+    const tabStops = () => p.rows().map((r) => r.getAttribute('tabindex'));
+    expect(tabStops()).toEqual(['0', '-1', '-1']);
+    const key = (key: string) =>
+      (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    p.rows()[0]!.focus();
+    key('ArrowDown');
+    expect(document.activeElement).toBe(p.rows()[1]);
+    key('End');
+    expect(document.activeElement).toBe(p.rows()[2]);
+    expect(tabStops()).toEqual(['-1', '-1', '0']);
+    key('ArrowDown');
+    expect(document.activeElement).toBe(p.rows()[2]);
+    key('Enter');
     await flushPromises();
     expect(p.vm.codigo).toBe(46);
+    expect(p.finder()).toBeNull();
     await p.openFinder();
+    expect(p.rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+    expect(tabStops()).toEqual(['-1', '-1', '0']);
     p.finder()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await flushPromises();
     expect(p.finder()).toBeNull();
