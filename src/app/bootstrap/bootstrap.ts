@@ -6,7 +6,7 @@ import type { Platform } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import { Container } from '../../tesk/core/container';
 import { createEventBus } from '../../tesk/core/event-bus';
-import { returningFocus } from '../../tesk/core/focus-return';
+import { keepingFocusOnOpen, returningFocus } from '../../tesk/core/focus-return';
 import { type ConsoleLike, createLogger } from '../../tesk/core/logger';
 import { registerModules, type StartupBlock, type TkModule } from '../../tesk/core/module';
 import type { Navigator } from '../../tesk/core/navigation';
@@ -95,8 +95,13 @@ export async function bootstrap(
 ): Promise<StartedApp> {
   const { platform: given } = options;
   if (given.shell.isNative) await given.shell.ready();
-  // every dialog gives the keyboard focus back when it closes, whichever screen or service opened it
-  const platform: Platform = { ...given, dialogs: returningFocus(given.dialogs) };
+  // every dialog gives the keyboard focus back when it closes, whichever screen or service opened it, and
+  // a document shown by the system's viewer leaves it on the control that opened it
+  const platform: Platform = {
+    ...given,
+    dialogs: returningFocus(given.dialogs),
+    fileOpener: keepingFocusOnOpen(given.fileOpener),
+  };
   // the web view's text follows the phone's font size setting from the start (the plug-in answers while
   // the modules register; the start does not wait for it)
   void platform.textSize.followSystem();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDialogs } from '../../platform/fake/dialogs';
 import { createFakeUiControls } from '../../platform/fake/ui-controls';
 import { canTakeFocus, focusFirstInvalid, focusScreenHeading, restoreFocus } from './focus';
-import { returningFocus } from './focus-return';
+import { keepingFocusOnOpen, returningFocus } from './focus-return';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -135,5 +135,53 @@ describe('focusFirstInvalid', () => {
     expect(focusFirstInvalid(f)?.id).toBe('dos');
     byId('dos').removeAttribute('has-regex');
     expect(focusFirstInvalid(f)).toBeUndefined();
+  });
+});
+
+describe('keepingFocusOnOpen', () => {
+  function screen() {
+    document.body.innerHTML = `
+      <header id="tkHeaderId"><button id="atras">Atrás</button><button id="tkButtonMenu">Menú</button></header>
+      <main id="screenMain" tabindex="-1"><button id="ver">Visualizar Certificado</button></main>
+      <dialog id="aviso"><button id="aceptar">Aceptar</button></dialog>`;
+    return (id: string) => document.getElementById(id) as HTMLElement;
+  }
+  const settle = () => vi.dynamicImportSettled();
+  const returnToPage = () => document.dispatchEvent(new Event('visibilitychange'));
+
+  it('the viewer drops the focus, and on the way back the web view puts it first: both times it returns', async () => {
+    const byId = screen();
+    const viewer = keepingFocusOnOpen({
+      open: async () => (document.activeElement as HTMLElement).blur(),
+    });
+    byId('ver').focus();
+    await viewer.open('data', 'certificado.pdf', 'application/pdf');
+    await settle();
+    expect(document.activeElement).toBe(byId('ver'));
+    byId('atras').focus();
+    returnToPage();
+    await settle();
+    expect(document.activeElement).toBe(byId('ver'));
+    // only the return itself: later the user goes where they like
+    byId('atras').focus();
+    returnToPage();
+    await settle();
+    expect(document.activeElement).toBe(byId('atras'));
+  });
+
+  it.each([
+    ['a dialog that took it', 'aceptar'],
+    ['a control the user chose', 'tkButtonMenu'],
+  ])('on the way back leaves %s alone', async (_case, holder) => {
+    const byId = screen();
+    const viewer = keepingFocusOnOpen({ open: async () => {} });
+    byId('ver').focus();
+    await viewer.open('data', 'certificado.pdf', 'application/pdf');
+    await settle();
+    byId('aviso').setAttribute('open', '');
+    byId(holder).focus();
+    returnToPage();
+    await settle();
+    expect(document.activeElement).toBe(byId(holder));
   });
 });

@@ -34,6 +34,22 @@ export function restoreFocus(opener: Element | null, doc: Document = document): 
 }
 
 /**
+ * Puts the focus back on `control` after something outside the page (a document viewer, another tab)
+ * had it: unless a dialog holds it or the user is elsewhere on purpose, that is, when the focus is lost
+ * or sits on a control the user did not choose (the page's first one, where web views put it back).
+ * A control that went away hands it to the menu button, else to the screen's content.
+ */
+export function keepFocusOn(control: Element | null, doc: Document = document): void {
+  const active = doc.activeElement;
+  if (active === control) return;
+  if (active?.closest('dialog[open], [role="dialog"], [role="alertdialog"]')) return;
+  const first = doc.querySelector('#tkHeaderId button, #tkHeaderId a[href]');
+  if (!focusLost(doc) && active !== first) return;
+  const target = [control, doc.getElementById(MENU_BUTTON_ID), doc.getElementById(SCREEN_MAIN_ID)].find(canTakeFocus);
+  target?.focus();
+}
+
+/**
  * Moves the focus to the screen's first heading (made focusable for the purpose), or to its content area,
  * so that a screen reader announces the new screen.
  */
