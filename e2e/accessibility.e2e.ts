@@ -5,166 +5,25 @@
 // cut or spilling out, the last line reachable and not under a bar, the header's title with room for a
 // few words, axe without serious violations, and after each change of screen the focus on the heading
 // and the screen's name in the page title. Screenshots of every screen go to the report.
-import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, type Browser, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { undrawnIcons } from './helpers/icons';
-import { appUrl, sandboxUrl } from './helpers/servers';
-import { asPhone, signInDesktop, signInPhone, type Telefono } from './helpers/sign-in';
-
-interface Condition {
-  name: string;
-  road: 'desktop' | Telefono;
-  viewport: { width: number; height: number };
-  deviceScaleFactor: number;
-  /** The phone's font size setting (the simulated system's), as a scale. */
-  textScale?: number;
-  colorScheme?: 'light' | 'dark';
-}
-
-const SIZES: Condition[] = [
-  { name: 'texto-200-390', road: 'android', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, textScale: 2 },
-  { name: 'texto-200-320', road: 'ios', viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, textScale: 2 },
-  // a page zoomed to 200 % lays out in half the CSS pixels, each drawn twice as large
-  { name: 'zoom-200-390', road: 'desktop', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
-  { name: 'zoom-200-320', road: 'desktop', viewport: { width: 160, height: 284 }, deviceScaleFactor: 2 },
-];
-
-async function open(browser: Browser, c: Condition): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: c.viewport,
-    deviceScaleFactor: c.deviceScaleFactor,
-    isMobile: c.road !== 'desktop',
-    hasTouch: c.road !== 'desktop',
-    colorScheme: c.colorScheme ?? 'light',
-    baseURL: appUrl,
-  });
-  const page = await context.newPage();
-  if (c.road !== 'desktop') await asPhone(page, c.road, c.textScale ? { textScale: c.textScale } : {});
-  return page;
-}
-
-async function signIn(page: Page, request: APIRequestContext, c: Condition): Promise<void> {
-  if (c.road === 'desktop') await signInDesktop(page, request, 'maria');
-  else await signInPhone(page, request, c.road, 'maria');
-  await expect(page.locator('#nombreTitular')).toHaveText('María del Carmen Ruiz Ortega');
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** What the page shows wrongly at this size: sideways scrolling, content past the edges, text cut off. */
-function layoutFaults(page: Page) {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const width = window.innerWidth;
-    const root = document.documentElement;
-    if (root.scrollWidth > width + 1) faults.push(`the page scrolls sideways: ${root.scrollWidth} > ${width}`);
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
-    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-    const view = document.querySelector('#tk-view') ?? document.body;
-    // parts hidden on purpose: for screen readers only (clipped to nothing), decorative, the overlay
-    const readOnly = (el: Element) => {
-      for (let at: Element | null = el; at && at !== view; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        if (style.position === 'absolute' && style.clip !== 'auto') return true;
-      }
-      return el.closest('.tk-sr-only, [aria-hidden="true"], .tk-loading') !== null;
-    };
-    for (const el of view.querySelectorAll('*')) {
-      if (!shown(el) || readOnly(el)) continue;
-      const style = getComputedStyle(el);
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && (r.right > width + 1 || r.left < -1)) faults.push(`${name(el)} reaches past the edge`);
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      const clips = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
-      if (hasText && clips && el.scrollWidth > el.clientWidth + 1) faults.push(`${name(el)} cuts its text`);
-      if (hasText && style.overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1 && r.width > 0)
-        faults.push(`${name(el)} lets its text spill out`);
-    }
-    return faults;
-  });
-}
-
-/** At the bottom of the page, the last line of content is in sight: above a bar that stays, inside the window. */
-function lastLineHidden(page: Page) {
-  return page.evaluate(() => {
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    const main = document.getElementById('screenMain');
-    if (!main) return 'no content area';
-    const bar = main.querySelector('.tk-bottom-bar');
-    const barStays = bar && getComputedStyle(bar).position === 'fixed';
-    const limit = barStays ? bar.getBoundingClientRect().top : window.innerHeight;
-    let lowest: { bottom: number; what: string } = { bottom: 0, what: '' };
-    // what the user reads or touches: the innermost elements (a box's own padding is not content)
-    for (const el of main.querySelectorAll('*')) {
-      if (el.childElementCount > 0 && el.tagName !== 'BUTTON') continue;
-      if (el.closest('.tk-bottom-bar, .tk-sr-only') || el.getClientRects().length === 0) continue;
-      const r = el.getBoundingClientRect();
-      if (r.height > 0 && r.bottom > lowest.bottom) lowest = { bottom: r.bottom, what: el.outerHTML.slice(0, 80) };
-    }
-    return lowest.bottom > limit + 1 ? `${lowest.what} ends at ${lowest.bottom}, below ${limit}` : '';
-  });
-}
-
-/** The header's title has room for a few words: at least 8 of its own font size wide. */
-function headerTitleRoom(page: Page) {
-  return page.evaluate(() => {
-    const heading = document.querySelector('#tkHeaderId h1');
-    if (!heading) return Number.POSITIVE_INFINITY;
-    return heading.getBoundingClientRect().width / Number.parseFloat(getComputedStyle(heading).fontSize);
-  });
-}
-
-async function checkScreen(page: Page, info: TestInfo, c: Condition, screen: string): Promise<void> {
-  // settled: the loading overlay is gone
-  await expect(page.locator('.tk-loading__layer')).toHaveCount(0);
-  await expect.poll(() => layoutFaults(page), { message: `${screen}: layout` }).toEqual([]);
-  expect(await headerTitleRoom(page), `${screen}: room of the header's title`).toBeGreaterThanOrEqual(8);
-  await info.attach(`${c.name}-${screen}`, {
-    body: await page.screenshot({ fullPage: true }),
-    contentType: 'image/png',
-  });
-  const bars = await page.evaluate(() =>
-    [...document.querySelectorAll('#tkHeaderId, .tk-bottom-bar')].map(
-      (el) =>
-        `${el.id || 'bottom-bar'} ${Math.round(el.getBoundingClientRect().height)}px ${getComputedStyle(el).position}`,
-    ),
-  );
-  info.annotations.push({ type: `${c.name}-${screen}`, description: `${bars.join(', ')} of ${c.viewport.height}px` });
-  // a header that stays at the top leaves most of the window to the content
-  const headerShare = await page.evaluate(() => {
-    const header = document.getElementById('tkHeaderId');
-    if (!header || getComputedStyle(header).position !== 'sticky') return 0;
-    return header.getBoundingClientRect().height / window.innerHeight;
-  });
-  expect(headerShare, `${screen}: share of the window under a sticky header`).toBeLessThanOrEqual(0.25);
-  expect(await lastLineHidden(page), `${screen}: last line`).toBe('');
-  expect(await undrawnIcons(page), `${screen}: icons not drawn`).toEqual([]);
-  expect(await seriousViolations(page), `${screen}: axe`).toEqual([]);
-}
-
-/** After a change of screen the focus is on its heading and the page title names it. */
-async function expectAnnounced(page: Page, title: string, heading: string | RegExp): Promise<void> {
-  await expect(page).toHaveTitle(title);
-  await expect(page.locator('h1:focus')).toHaveText(heading);
-}
-
-async function menuLink(page: Page, name: string): Promise<void> {
-  await page.locator('#tkButtonMenu').click();
-  await expect(page.locator('#menuLateral .tk-menu__close')).toBeFocused();
-  await page.locator('#menuLateral').getByRole('link', { name, exact: true }).click();
-}
+import { type APIRequestContext, expect, type Page, type TestInfo, test } from '@playwright/test';
+import {
+  type Condition,
+  checkScreen,
+  expectAnnounced,
+  menuLink,
+  open,
+  SIZES,
+  seriousViolations,
+  signIn,
+} from './helpers/screen-checks';
+import { sandboxUrl } from './helpers/servers';
+import { signInDesktop } from './helpers/sign-in';
 
 /** The road of a signed-in holder, screen by screen, with the checks of each. */
 async function road(page: Page, request: APIRequestContext, info: TestInfo, c: Condition): Promise<void> {
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
-  await expect(page).toHaveTitle('Nidora');
+  await expect(page).toHaveTitle('Inicio - Nidora');
   await checkScreen(page, info, c, 'inicio');
 
   await signIn(page, request, c);
