@@ -28,6 +28,8 @@ test('a validation shows the messages, describes the fields and passes axe; a fi
   await expect(page.locator('#maqResultado')).toHaveText('Revise los campos marcados');
   expect(await markers(page, 'maqNombre')).toEqual(['has-required']);
   const nombre = page.getByLabel('Nombre', { exact: true });
+  // the refused form hands the focus to its first field to correct
+  await expect(nombre).toBeFocused();
   await expect(nombre).toHaveAttribute('aria-invalid', 'true');
   await expect(nombre).toHaveAccessibleDescription('Escriba su nombre');
   // the group stopped at its first failing field: the e-mail field after it shows nothing yet
@@ -42,6 +44,10 @@ test('a validation shows the messages, describes the fields and passes axe; a fi
   await page.getByLabel('Acepto las condiciones').check();
   await page.getByLabel('Fecha de caducidad', { exact: true }).fill('5/3/2026');
   await page.getByLabel('Comentario').fill('x'.repeat(200));
+  await page.getByLabel('Fecha de caducidad', { exact: true }).fill('');
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(page.getByLabel('Fecha de caducidad', { exact: true })).toBeFocused();
+  await page.getByLabel('Fecha de caducidad', { exact: true }).fill('5/3/2026');
   await expect(page.locator('.tk-field__counter')).toContainText('0 / 200');
   await page.getByRole('button', { name: 'Validar' }).click();
   await expect(page.locator('#maqResultado')).toHaveText('Formulario correcto');
