@@ -18,6 +18,9 @@ export const APP_LOGIN_TEXTS = {
   refusal: 'Los datos introducidos no son correctos',
 } as const;
 
+/** The message of an empty part of the title number, named by its label ("Número: Valor requerido"). */
+export const partRequired = (label: string) => `${label}: Valor requerido`;
+
 /** The form: the screen's view model, stored whole as the credentials record after a granted login. */
 export interface LoginForm {
   dni: string;
@@ -128,13 +131,13 @@ export class AppLoginController {
     return documentOk && !checked;
   }
 
-  /** "Acceder". */
-  async enter(): Promise<void> {
-    if (!this.validate()) return;
+  /** "Acceder". False when the form itself was refused (the fields show why). */
+  async enter(): Promise<boolean> {
+    if (!this.validate()) return false;
     const { form, d } = this;
     const dateValue = form.fcCaducidad;
     // the date field hands a date or nothing; anything else cannot be sent
-    if (!isDate(dateValue)) return;
+    if (!isDate(dateValue)) return false;
     Object.assign(form, fillParts(form));
     form.ntitulo = titleNumber(form);
     const dni = form.dni;
@@ -145,7 +148,7 @@ export class AppLoginController {
       refusalMessage: APP_LOGIN_TEXTS.refusal,
       warnConnection: true,
     });
-    if (verdict.tipo !== 'correcta') return;
+    if (verdict.tipo !== 'correcta') return true;
     const datos = verdict.datos;
     const token = text(datos.token);
     // a reply that does not say whether the data were right, or hands no session token, cannot be used:
@@ -153,7 +156,7 @@ export class AppLoginController {
     if (datos.correcto === undefined || token === '') {
       d.logger.error('app-login: respuesta sin correcto o sin token');
       await d.library.warnConnectionError();
-      return;
+      return true;
     }
     form.nombreTitular = datos.nombreTitular;
     form.itBeneficiario = datos.itBeneficiario;
@@ -163,6 +166,7 @@ export class AppLoginController {
     d.session.saveTeskToken(token, dni);
     void d.session.confirmaIdDispositivo(dni);
     await d.session.loginRedirect(text(this.params.redirect), text(this.params.redirectParams));
+    return true;
   }
 
   /** The form as the credentials record: every member, the expiry date as its dd/mm/yyyy text. */

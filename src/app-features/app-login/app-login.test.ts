@@ -124,9 +124,33 @@ describe('card-holder form', () => {
     ]);
     expect(message(w, 'appDNI')).toBe('D.N.I.: Valor requerido');
     expect(message(w, 'appCaducidad')).toBe('Fecha inválida');
+    // each part of the title number says what is missing under itself, tied to its field
+    for (const [id, label] of [
+      ['appProTitulo', 'Provincia'],
+      ['appNmTitulo', 'Número'],
+      ['appaaTitulo', 'Año'],
+      ['appdcTitulo', 'DC'],
+    ]) {
+      expect(message(w, id as string)).toBe(`${label}: Valor requerido`);
+      expect(w.get(`#${id}`).attributes('aria-describedby')).toBe(`${id}-message`);
+    }
+    // the focus goes to the first field to correct
+    expect(document.activeElement?.id).toBe('appDNI');
     for (const id of ['appDNI', 'appProTitulo', 'appNmTitulo', 'appaaTitulo', 'appdcTitulo', 'appCaducidad']) {
       expect(w.get(`#${id}`).attributes()).toHaveProperty('has-required');
     }
+    expect(tokenCalls(kit)).toEqual([]);
+  });
+
+  it.each([
+    ['the serial and the year missing', { ...MARIA, nm: '', year: '' }, 'appNmTitulo'],
+    ['only the date missing', { ...MARIA, fecha: '' }, 'appCaducidad'],
+  ])('%s: the focus goes to the first of them', async (_case, values, focused) => {
+    const { kit } = loginKit();
+    const w = await mountScreen(AppLogin, kit);
+    await fill(w, values);
+    await enter(w);
+    expect(document.activeElement?.closest(`#${focused}`) ?? null).not.toBeNull();
     expect(tokenCalls(kit)).toEqual([]);
   });
 
