@@ -59,6 +59,9 @@ describe('app-miembro', () => {
       expect(kit.go).not.toHaveBeenCalled();
       expect(field('appMovil').hasAttribute('has-regex')).toBe(true);
       expect(message()).toBe('Número de teléfono no válido');
+      // the focus goes to the number to correct, described by its message
+      expect(document.activeElement).toBe(field('appMovil'));
+      expect(field('appMovil').getAttribute('aria-describedby')).toBe('appMovil-message');
     }
   });
 
