@@ -49,7 +49,7 @@ async function beforeSignIn(page: Page, info: TestInfo, c: Condition): Promise<v
   await checkScreen(page, info, c, 'app-login');
   await page.getByLabel('Provincia', { exact: true }).fill('');
   await page.getByRole('button', { name: 'Acceder', exact: true }).click();
-  await expect(page.getByLabel('DNI/NIE del beneficiario')).toBeFocused();
+  await expect(page.getByLabel('DNI/NIE del beneficiario', { exact: true })).toBeFocused();
   for (const part of ['Provincia', 'Número', 'Año', 'DC']) {
     const field = page.getByLabel(part, { exact: true });
     await expect(field).toHaveAttribute('aria-invalid', 'true');
@@ -57,7 +57,7 @@ async function beforeSignIn(page: Page, info: TestInfo, c: Condition): Promise<v
   }
   await checkScreen(page, info, c, 'app-login-mensajes');
   // the first field still to correct takes the focus, not the first of the form
-  await page.getByLabel('DNI/NIE del beneficiario').fill('12345678Z');
+  await page.getByLabel('DNI/NIE del beneficiario', { exact: true }).fill('12345678Z');
   await page.getByLabel('Provincia', { exact: true }).fill('46');
   await page.getByRole('button', { name: 'Acceder', exact: true }).click();
   await expect(page.getByLabel('Número', { exact: true })).toBeFocused();
@@ -135,7 +135,7 @@ async function signedIn(page: Page, request: APIRequestContext, info: TestInfo, 
   expect(box && box.x >= 0 && box.x + box.width <= c.viewport.width + 1, 'focused link in sight').toBe(true);
   await links.first().click();
 
-  await expect(page).toHaveURL(/#!\/app-miembro\?/);
+  await expect(page).toHaveURL(/#!\/app-miembro$/);
   await expect(page.getByLabel('Teléfono móvil')).toBeVisible();
   await checkScreen(page, info, c, 'miembro');
   const movil = page.getByLabel('Teléfono móvil');
