@@ -79,6 +79,14 @@ describe('tk-broker-id', () => {
     expect(w.find('.section-danger').exists()).toBe(false);
   });
 
+  it('the page title names the broker screen', async () => {
+    document.title = 'Nidora';
+    mountBroker();
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    expect(document.title).toBe('Broker de identidades - Nidora');
+  });
+
   it('with automatic redirection off, the danger card names the setting', async () => {
     const { w } = mountBroker({ autoRedirect: false });
     await flushPromises();
