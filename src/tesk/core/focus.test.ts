@@ -120,9 +120,12 @@ describe('focusFirstInvalid', () => {
   }
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
 
-  it('focuses the first marked field in page order, whichever the mark', () => {
+  it('focuses the first marked field in page order, whichever the marker', () => {
     const f = form();
+    // the state that an earlier validation left is not a marker
     byId('uno').setAttribute('aria-invalid', 'true');
+    expect(focusFirstInvalid(f)).toBe(byId('dos'));
+    byId('uno').setAttribute('has-email', '');
     expect(focusFirstInvalid(f)).toBe(byId('uno'));
     expect(document.activeElement).toBe(byId('uno'));
   });

@@ -64,8 +64,11 @@ export function focusScreenHeading(frame: Element): HTMLElement | undefined {
   return target;
 }
 
-/** The marks that a failed check leaves on a form element (the kit's markers and the ARIA state). */
-const INVALID = '[has-required], [has-max-value], [has-min-value], [has-regex], [has-email], [aria-invalid="true"]';
+/**
+ * The markers that a failed check leaves on a form element. (Not the fields' ARIA state, which follows
+ * the markers with the next render: right after a validation it may still tell the one before.)
+ */
+const INVALID = '[has-required], [has-max-value], [has-min-value], [has-regex], [has-email]';
 const CONTROL = 'input:not([type="hidden"]), select, textarea, button';
 
 /**
