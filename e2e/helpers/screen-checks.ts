@@ -118,14 +118,14 @@ export function headerTitleRoom(page: Page) {
 }
 
 /**
- * Words of headings, labels and captions that are broken over two lines (or hyphenated) although they
- * would fit whole on one line of their box: text breaks at word boundaries.
+ * Words of headings, labels, captions, paragraphs, links and buttons that are broken over two lines (or
+ * hyphenated) although they would fit whole on one line of their box: text breaks at word boundaries.
  */
 export function brokenWords(page: Page) {
   return page.evaluate(() => {
     const faults: string[] = [];
     const boxes = document.querySelectorAll(
-      '#tk-view :is(h1, h2, h3, h4, legend, label, th, caption, dt, .tk-card__title, .tk-grid__label)',
+      '#tk-view :is(h1, h2, h3, h4, legend, label, th, caption, dt, p, li, a, button, .tk-grid__label)',
     );
     for (const box of boxes) {
       // (texts for screen readers only are clipped to nothing on purpose)
