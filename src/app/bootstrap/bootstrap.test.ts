@@ -209,6 +209,40 @@ describe('service groups', () => {
     expect(loads.sort()).toEqual(['appLibraryService', 'appMainMenuService', 'appTarjetasService']);
   });
 
+  it.each([
+    [
+      'a public first screen starts loading beside the start-up blocks',
+      '/broker-identidades',
+      ['broker-identidades', 'blocks'],
+    ],
+    ['a protected one waits for the guard', '/app-tarjetas', ['blocks']],
+  ])('%s', async (_, path, order) => {
+    const seen: string[] = [];
+    const broker: TkModule = { name: 'tk.teskBrokerId', screens: [{ name: 'broker-identidades', component: lazy }] };
+    const list = [broker, ...modules([])].map((m) =>
+      m.name === 'app'
+        ? { ...m, startup: [{ name: 'b', run: () => void seen.push('blocks') }] }
+        : {
+            ...m,
+            screens: m.screens?.map((s) =>
+              s.component === lazy
+                ? {
+                    ...s,
+                    component: async () => {
+                      seen.push(s.name);
+                      return Screen;
+                    },
+                  }
+                : s,
+            ),
+          },
+    );
+    const history = createMemoryHistory();
+    history.replace(path);
+    await bootstrap({ ...options(list), history }, Root);
+    expect(seen.slice(0, order.length)).toEqual(order);
+  });
+
   it('outside a screen, what needs a group loads it by name', async () => {
     const loads: string[] = [];
     const { container } = await bootstrap(options(modules(loads)), Root);

@@ -12,6 +12,7 @@ import { registerModules, type StartupBlock, type TkModule } from '../../tesk/co
 import type { Navigator } from '../../tesk/core/navigation';
 import { CONTAINER_KEY } from '../../tesk/core/use-service';
 import { createConfiguration } from '../config/configuration';
+import { isPublicScreen } from '../navigation/public-screens';
 import { createAppRoot } from '../root/app-root';
 import { createNavigator } from '../routes/navigator';
 import { markStep } from './start-steps';
@@ -108,6 +109,11 @@ export async function bootstrap(
   const prepared = prepare({ ...options, platform });
   const { container, navigator } = prepared;
   markStep('registered');
+  // A public first screen (the broker screen that a tap on the drawn start screen led to, say) starts
+  // loading its code and service groups now, beside the start-up blocks; the router then finds them in.
+  // A protected one waits: without a session the guard sends the user elsewhere.
+  const first = navigator.router.resolve(options.history.location).name;
+  if (typeof first === 'string' && isPublicScreen(first)) navigator.preload(first);
 
   for (const block of prepared.startup) await block.run(container);
   markStep('blocks');
