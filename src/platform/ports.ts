@@ -164,6 +164,41 @@ export interface WalletPassPort {
   add(kind: FolderKind, name: string): Promise<void>;
 }
 
+/** How a share ended: handed to the app the user chose, given up by the user, or saved as a download. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+
+export interface SharePort {
+  /**
+   * Offers a file of a folder to the system's share sheet, under its own name and type (a desktop
+   * browser without a share of files downloads it instead). A share the user gives up resolves
+   * "cancelled"; rejects when the file cannot be shared (missing, unreadable, no share sheet).
+   */
+  shareFile(kind: FolderKind, name: string, options: { mimeType: string; title: string }): Promise<ShareOutcome>;
+}
+
+/** A notification the app plans on the device itself, shown at `at` without any server. */
+export interface PlannedNotification {
+  /** Whole number that names it; planning the same id again replaces it. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+  /** Handed back with a tap. */
+  extra?: Record<string, unknown>;
+}
+
+export interface LocalNotificationsPort {
+  /** False where the device cannot plan notifications (desktop browser). */
+  readonly available: boolean;
+  /** Asks for the permission to show notifications (the system asks the user once); true when granted. */
+  requestPermission(): Promise<boolean>;
+  schedule(notifications: PlannedNotification[]): Promise<void>;
+  /** Drops the planned (or shown) notifications of these ids; unknown ids are ignored. */
+  cancel(ids: number[]): Promise<void>;
+  /** Every tap on a notification the app planned, with its id and `extra`. */
+  onTap(handler: (tap: { id: number; extra: Record<string, unknown> }) => void): () => void;
+}
+
 /** A push message as the push plug-in delivers it. */
 export interface PushMessage {
   title?: string;
@@ -267,6 +302,8 @@ export interface Platform {
   files: FilesPort;
   fileOpener: FileOpenerPort;
   walletPass: WalletPassPort;
+  share: SharePort;
+  localNotifications: LocalNotificationsPort;
   qrScanner: QrScannerPort;
   textSize: TextSizePort;
 }

@@ -11,9 +11,11 @@ import { capacitorEmailComposer } from './email-composer';
 import { createCapacitorFileOpener } from './file-opener';
 import { createCapacitorFiles } from './files';
 import { createCapacitorInAppBrowser } from './in-app-browser';
+import { capacitorLocalNotifications } from './local-notifications';
 import { capacitorNetwork } from './network';
 import { capacitorPush } from './push';
 import { createCapacitorQrScanner } from './qr-scanner';
+import { createCapacitorShare } from './share';
 import { capacitorSystemBrowser } from './system-browser';
 import { createCapacitorTextSize } from './text-size';
 import { createCapacitorWalletPass } from './wallet-pass';
@@ -72,6 +74,8 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(shell.kind),
     fileOpener: createCapacitorFileOpener(shell.kind),
     walletPass: createCapacitorWalletPass(shell.kind),
+    share: createCapacitorShare(shell.kind),
+    localNotifications: capacitorLocalNotifications,
     qrScanner: createCapacitorQrScanner(),
     textSize: createCapacitorTextSize(),
   };

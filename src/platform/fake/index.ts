@@ -7,8 +7,10 @@ import { createFakeEmailComposer } from './email-composer';
 import { createFakeFileOpener } from './file-opener';
 import { createFakeFileControls, createFakeFiles, type FakeFileControls } from './files';
 import { createFakeInAppBrowser, type FakeInAppBrowserControls } from './in-app-browser';
+import { createFakeLocalNotifications, type FakeLocalNotificationControls } from './local-notifications';
 import { createFakeNetwork, type FakeNetworkControls } from './network';
 import { createFakeQrScanner, type FakeQrScannerControls } from './qr-scanner';
+import { createFakeShare, createFakeShareControls, type FakeShareControls } from './share';
 import { createFakeSystemBrowser } from './system-browser';
 import { createFakeTextSize, type FakeTextSizeControls } from './text-size';
 import { createFakeUiControls, type FakeUiControls } from './ui-controls';
@@ -72,6 +74,10 @@ export interface FakePlatform extends Platform {
   connection: FakeNetworkControls;
   /** The camera scanner's open scans, answered by the test. */
   qr: FakeQrScannerControls;
+  /** Files handed to the share sheet, and how the user ends the next share. */
+  shareSheet: FakeShareControls;
+  /** The notifications planned on the device, the permission's answer and the user's tap. */
+  notifications: FakeLocalNotificationControls;
   /** The system's font size the text follows, and the scale last applied. */
   text: FakeTextSizeControls;
   /** Releases `shell.ready()`; until then it stays pending on a native fake. */
@@ -98,6 +104,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const online = options.online ?? true;
   const network = createFakeNetwork(calls, { connected: online, type: online ? 'wifi' : 'none' });
   const qr = createFakeQrScanner(calls, isNative);
+  const shareSheet = createFakeShareControls();
+  const notifications = createFakeLocalNotifications(calls, isNative);
   const text: FakeTextSizeControls = { systemScale: options.textScale ?? 1, applied: 1 };
   return {
     calls,
@@ -120,6 +128,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     files: createFakeFiles(calls, fileSystem),
     fileOpener: createFakeFileOpener(calls, fileSystem),
     walletPass: createFakeWalletPass(calls, fileSystem),
+    share: createFakeShare(calls, fileSystem, shareSheet),
+    shareSheet,
+    localNotifications: notifications.port,
+    notifications: notifications.controls,
     qrScanner: qr.port,
     qr: qr.controls,
     text,

@@ -41,6 +41,10 @@ export interface SimulatorHandle {
   readonly network: FakePlatform['connection'];
   /** The camera scanner: a test answers the open scan. */
   readonly qr: FakePlatform['qr'];
+  /** The share sheet: the files shared, and how the user ends the next share. */
+  readonly share: FakePlatform['shareSheet'];
+  /** The notifications planned on the phone; a test answers the permission and taps one. */
+  readonly notifications: FakePlatform['notifications'];
   fireReady(): void;
 }
 
@@ -120,6 +124,8 @@ export function createSimulatorPlatform(config: SimulatorConfig): Platform {
     files: fake.fileSystem,
     network: fake.connection,
     qr: fake.qr,
+    share: fake.shareSheet,
+    notifications: fake.notifications,
     fireReady: fake.fireReady,
   };
   if (!config.holdReady) fake.fireReady();

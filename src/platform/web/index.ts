@@ -5,6 +5,7 @@ import { webAppControl, webPush, webStatusBar } from './app-control';
 import { createInAppBanner } from './banner';
 import { webInAppBrowser } from './in-app-browser';
 import { lazyWebFilePorts, lazyWebUiPorts } from './lazy-ports';
+import { webLocalNotifications } from './local-notifications';
 import { webNetwork } from './network';
 import { webQrScanner } from './qr-scanner';
 import { webSystemBrowser } from './system-browser';
@@ -37,6 +38,7 @@ export function createWebPlatform(): Platform {
     banner: createInAppBanner(),
     ...lazyWebFilePorts(),
     ...lazyWebUiPorts(),
+    localNotifications: webLocalNotifications,
     qrScanner: webQrScanner,
     textSize: webTextSize,
   };

@@ -42,6 +42,7 @@ export function lazyWebFilePorts(
     }),
     fileOpener: deferredPort(() => real().then((p) => p.fileOpener)),
     walletPass: deferredPort(() => real().then((p) => p.walletPass)),
+    share: deferredPort(() => real().then((p) => p.share)),
   };
 }
 
