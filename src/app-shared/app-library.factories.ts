@@ -12,5 +12,6 @@ export const appLibraryFactories: ServiceFactories = {
       rootOperations: c.get('rootOperations'),
       navigator: c.get('navigator'),
       logger: c.get('logger'),
+      credentialsStored: () => c.get('credentialsEvents').stored(),
     }),
 };

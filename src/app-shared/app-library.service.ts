@@ -2,7 +2,7 @@
 // service's conventions, documents and files, the refresh of the cached documents, and a web page in
 // the in-app browser with a return screen. It keeps no state: every call reads the store afresh.
 
-import type { FileEntry, Platform } from '../platform/ports';
+import type { FileEntry, Platform, ShareOutcome } from '../platform/ports';
 import type { AppEnvironment } from '../tesk/core/config';
 import { type HttpClient, settle } from '../tesk/core/http/http-client';
 import type { HttpRequestFlags } from '../tesk/core/http/http-types';
@@ -30,11 +30,16 @@ export interface AppLibraryDeps {
   >;
   http: Pick<HttpClient, 'request'>;
   appEnvironment: Pick<AppEnvironment, 'envURIBaseQELP'>;
-  platform: Pick<Platform, 'shell' | 'dialogs' | 'files' | 'fileOpener' | 'walletPass' | 'inAppBrowser'>;
+  platform: Pick<Platform, 'shell' | 'dialogs' | 'files' | 'fileOpener' | 'walletPass' | 'inAppBrowser' | 'share'>;
   rootOperations: Pick<RootOperations, 'error'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Pick<Logger, 'info' | 'error'>;
+  /** Hears each storing of credentials, that is each sign-in of a title, once the record is stored. */
+  credentialsStored?: () => void;
 }
+
+export const SHARE_FAILED_MESSAGE = 'No se ha podido compartir el documento. Inténtelo de nuevo más tarde.';
+export const SHARE_FAILED_TITLE = 'Compartir';
 
 /** Schemes the in-app browser shows; mail and phone links go to the system. */
 const IN_APP_SCHEMES = ['https:', 'http:'];
@@ -96,8 +101,16 @@ export class AppLibraryService {
   }
 
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
-  saveCredentials(credenciales: Credentials): boolean {
-    return this.credenciales.save(credenciales);
+  saveCredentials(credenciales: Credenciales): boolean {
+    const saved = this.credenciales.save(credenciales);
+    if (saved) {
+      try {
+        this.d.credentialsStored?.();
+      } catch (e) {
+        this.d.logger.error('credenciales: aviso de credenciales guardadas:', e);
+      }
+    }
+    return saved;
   }
 
   isUndefinedOrNull(value: unknown): boolean {
@@ -168,6 +181,26 @@ export class AppLibraryService {
 
   writeFile(dir: Folder, options: DocumentOptions, entry: FileEntry, bytes: Uint8Array): Promise<void> {
     return this.files.writeFile(dir, options, entry, bytes);
+  }
+
+  /**
+   * Hands a document of the folder to the system's share sheet (on a desktop, the browser's share or a
+   * download). A share the user gives up is no error; one that fails says so in an alert.
+   */
+  async shareFile(
+    dir: Folder,
+    options: { nombreFichero: string; mimetype: string; titulo: string },
+  ): Promise<ShareOutcome | 'failed'> {
+    try {
+      return await this.d.platform.share.shareFile(dir, options.nombreFichero, {
+        mimeType: options.mimetype,
+        title: options.titulo,
+      });
+    } catch (e) {
+      this.d.logger.error(`Error al compartir ${options.nombreFichero}:`, e);
+      await this.respuestas.alertText(SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE);
+      return 'failed';
+    }
   }
 
   openFile(dir: Folder, options: OpenOptions): Promise<void> {

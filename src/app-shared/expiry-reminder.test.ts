@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { EXPIRY_REMINDER_KEY, ExpiryReminders, isReminderTap, plannedReminders, REMINDER_DAYS } from './expiry-reminder';
+import {
+  EXPIRY_REMINDER_KEY,
+  ExpiryReminders,
+  isReminderTap,
+  plannedReminders,
+  REMINDER_DAYS,
+} from './expiry-reminder';
 
 const NOW = new Date(2027, 0, 3, 1, 30).getTime();
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 0).getTime();

@@ -2,11 +2,13 @@
 // over the kit's storage and fake platform, an HTTP client that answers what the test scripts, and the
 // modules the screens need.
 import { flushPromises } from '@vue/test-utils';
+import { appTarjetasModule } from '../app-features/app-tarjetas/app-tarjetas.module';
 import { AppLibraryService } from '../app-shared/app-library.service';
 import type { Credentials } from '../app-shared/credentials';
 import type { FakeOptions } from '../platform/fake';
 import type { ServiceFactories } from '../tesk/core/container';
 import type { TkModule } from '../tesk/core/module';
+import { tkNetworkModule } from '../tesk/tesk-network/tesk-network.module';
 import { BASE_QELP, CREDENCIALES_TITULAR, createFakeHttp } from './app-library';
 import { createKit, type Kit } from './kit-harness';
 import { HOLDER_SESSION } from './samples';
@@ -47,8 +49,10 @@ export function createScreenKit(options: ScreenKitOptions = {}) {
       logger: kit.container.get('logger'),
     }),
   );
-  // the library provided above stays; the modules' other services register as the screens bring them
-  for (const group of [...modules.map(moduleFactories), ...factories]) {
+  // the library provided above stays; the modules' other services register as the screens bring them;
+  // the connection and the last card kept, which the card screens read offline, are always there
+  const always = [tkNetworkModule, appTarjetasModule].map((m) => m.services ?? {});
+  for (const group of [...modules.map(moduleFactories), ...factories, ...always]) {
     for (const [name, factory] of Object.entries(group))
       if (!kit.container.has(name)) kit.container.register(name as never, factory as never);
   }

@@ -55,7 +55,10 @@ export type AppCertificadoDeps = Pick<
   | 'openFile'
   | 'descargarDocumento'
   | 'isUndefinedOrNull'
+  | 'shareFile'
 >;
+
+export const SHARE_LABEL = 'Compartir el certificado';
 
 export class AppCertificadoService {
   constructor(
@@ -106,14 +109,40 @@ export class AppCertificadoService {
     if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName))) {
       return this.app.openFile(DATA_FOLDER, opening);
     }
+    await this.fetch(request, opening, true, asked);
+  }
+
+  private async fetch(request: CardRequest, opening: OpenOptions, ver: boolean, asked: () => void): Promise<void> {
     const download = this.app.descargarDocumento(
       DATA_FOLDER,
-      { ...opening, recurso: this.app.cardsUrl('getCertificado'), ver: true, mostrarError: true },
+      { ...opening, recurso: this.app.cardsUrl('getCertificado'), ver, mostrarError: true },
       request,
     );
     this.storage.localStorageSave(this.app.certificateDateKey(), this.today());
     asked();
     await download;
+  }
+
+  /**
+   * "Compartir": the certificate goes to the share sheet, the stored one while it is recent enough,
+   * else one fetched first as "Visualizar Certificado" does (without opening it). A failed fetch has
+   * shown its alert and shares nothing.
+   */
+  async shareCertificate(asked: () => void = () => {}): Promise<void> {
+    const request = this.app.getCredenciales();
+    if (!request) return warnNoCredentials(this.dialogs);
+    const fileName = this.app.fileNames().certificado;
+    const opening: OpenOptions = { nombreFichero: fileName, extension: 'pdf', mimetype: MIME_PDF };
+    const fresh = !this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName));
+    if (!fresh) {
+      await this.fetch(request, opening, false, asked);
+      if (!(await this.app.checkFile(DATA_FOLDER, fileName))) return;
+    }
+    await this.app.shareFile(DATA_FOLDER, {
+      nombreFichero: fileName,
+      mimetype: MIME_PDF,
+      titulo: 'Certificado Periodos Vigencia',
+    });
   }
 
   /** "Visualizar código QR": the certificate's verification code, shown by the QR screen. */

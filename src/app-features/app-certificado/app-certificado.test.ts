@@ -263,6 +263,58 @@ describe('app-certificado', () => {
   );
 });
 
+describe('sharing the certificate', () => {
+  const share = (w: Shown['w']) => w.get('#certificado-compartir');
+
+  it('its accessible name says what it shares; a recent stored one goes to the share sheet without a request', async () => {
+    const { kit, w } = open({}, (k) => {
+      k.library.localStorageSave(KEY, daysAgo(10));
+      stored(PDF)(k);
+    });
+    expect(share(w).text()).toBe('Compartir');
+    expect(share(w).attributes('aria-label')).toBe('Compartir el certificado');
+    await press(kit, w, '#certificado-compartir');
+    expect(kit.http.calls).toEqual([]);
+    expect(kit.platform.shareSheet.shared).toEqual([
+      { folder: 'data', name: PDF, mimeType: MIME_PDF, title: 'Certificado Periodos Vigencia' },
+    ]);
+    expect(kit.disk.opened).toEqual([]);
+  });
+
+  it.each([
+    ['none stored', undefined],
+    ['one too old', 76],
+  ])('with %s, it is fetched first (not opened), then shared, and the QR button is enabled', async (_, days) => {
+    const { kit, w } = open({}, (k) => {
+      if (days !== undefined) {
+        k.library.localStorageSave(KEY, daysAgo(days));
+        stored(PDF)(k);
+      }
+    });
+    kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
+    await press(kit, w, '#certificado-compartir');
+    expect(kit.posted('getCertificado')).toEqual([BODY]);
+    expect(kit.disk.stored.get(`data/${PDF}`)?.data.length).toBe(20);
+    expect(kit.disk.opened).toEqual([]);
+    expect(kit.platform.shareSheet.shared.map((f) => f.name)).toEqual([PDF]);
+    expect(kit.library.localStorageLoad(KEY)).toBe('20/05/2026');
+    expect(qrDisabled(w)).toBe(false);
+  });
+
+  it('a refused fetch shows its alert and shares nothing; a share the user gives up shows nothing', async () => {
+    const { kit, w } = open();
+    kit.http.answer(refused('Certificado no disponible'));
+    await press(kit, w, '#certificado-compartir');
+    expect(kit.alerts()).toEqual([{ title: 'Error', message: 'Certificado no disponible', buttonTitle: 'Aceptar' }]);
+    expect(kit.platform.calls.filter((c) => c.port === 'share')).toEqual([]);
+    stored(PDF)(kit);
+    kit.platform.shareSheet.outcome = 'cancelled';
+    await press(kit, w, '#certificado-compartir');
+    expect(kit.alerts()).toHaveLength(1);
+    expect(kit.platform.calls.filter((c) => c.port === 'share')).toHaveLength(1);
+  });
+});
+
 describe('whole days between two days', () => {
   // a zone with summer time, where a day can have 23 hours
   const zone = process.env.TZ;

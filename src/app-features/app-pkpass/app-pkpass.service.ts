@@ -28,6 +28,8 @@ export class AppPkpassService {
   constructor(
     private readonly app: AppPkpassDeps,
     private readonly dialogs: Pick<DialogsPort, 'alert'>,
+    /** Hears that the title's pass is in the data folder (iOS keeps it with the last card). */
+    private readonly passKept?: (fileName: string) => void,
   ) {}
 
   /**
@@ -47,6 +49,7 @@ export class AppPkpassService {
       msgAppAsociada: WALLET_APP_MESSAGE,
     };
     if (await this.app.checkFile(DATA_FOLDER, opening.nombreFichero)) {
+      this.passKept?.(opening.nombreFichero);
       await this.app.openFile(DATA_FOLDER, opening);
       return;
     }
@@ -55,5 +58,18 @@ export class AppPkpassService {
       { ...opening, recurso: this.app.cardsUrl('getPkpass'), ver: true, mostrarError: true },
       request,
     );
+    // a failed download writes nothing
+    if (this.passKept && (await this.app.checkFile(DATA_FOLDER, opening.nombreFichero)))
+      this.passKept(opening.nombreFichero);
+  }
+
+  /** Offline on iOS: the pass kept with the last card goes to the wallet, which needs no network. */
+  openKept(fileName: string): Promise<void> {
+    return this.app.openFile(DATA_FOLDER, {
+      nombreFichero: fileName,
+      extension: 'pkpass',
+      mimetype: MIME_PKPASS,
+      msgAppAsociada: WALLET_APP_MESSAGE,
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NO_CREDENTIALS_MESSAGE } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, ok, refused } from '../../testing/app-library';
@@ -151,5 +151,51 @@ describe('app-pkpass', () => {
     kit.appRoot.stateHistory = [{ fromState: findScreen('app-tarjetas')!, fromStateParams: {} }];
     await w.get('#pkpass-volver').trigger('click');
     expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', {});
+  });
+});
+
+describe('the wallet pass kept on iOS, for a phone without a connection', () => {
+  const kept = (kit: ScreenKit) => (kit.library.localStorageLoad('lastCard') as { pase?: unknown } | undefined)?.pase;
+  const goOffline = (kit: ScreenKit) =>
+    vi.spyOn(kit.container.get('tkNetworkService'), 'isOffline').mockReturnValue(true);
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s a pass written is kept with the card: %s', async (kind, keeps) => {
+    const { kit, w } = open(kind);
+    kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(kit, w);
+    expect(kept(kit) !== undefined).toBe(keeps);
+    if (keeps) expect(kept(kit)).toMatchObject({ fichero: PASS });
+  });
+
+  it('a failed download keeps nothing', async () => {
+    const { kit, w } = open('ios');
+    kit.http.answer(refused('No disponible'));
+    await press(kit, w);
+    expect(kept(kit)).toBeUndefined();
+  });
+
+  it('offline on iOS, "Descargar" hands the kept pass to the wallet without a request, and the screen says of which day', async () => {
+    const first = open('ios');
+    first.kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
+    await press(first.kit, first.w);
+    const day = new Date((kept(first.kit) as { fecha: number }).fecha);
+    first.w.unmount();
+    goOffline(first.kit);
+    const w = mountWithKit(AppPkpass, first.kit);
+    await first.kit.settle();
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(w.get('[role="status"]:not(.tk-loading)').text()).toBe(
+      `Sin conexión. Se añadirá a Wallet la tarjeta descargada el ${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}.`,
+    );
+    // without credentials, as after the logout of a restart: the kept pass still names itself
+    first.kit.library.localStorageRemove('credenciales');
+    first.kit.library.localStorageRemove('TeskBrokerSesion');
+    const calls = first.kit.http.calls.length;
+    await press(first.kit, w);
+    expect(first.kit.http.calls).toHaveLength(calls);
+    expect(first.kit.disk.walletPasses.at(-1)).toEqual({ folder: 'data', name: PASS });
   });
 });

@@ -92,10 +92,11 @@ export class AppQrcodeService {
    * Shows the received picture with the system viewer. It is opened from the data folder, where the
    * download keeps every received picture (as with the card pictures); the error picture opens nothing.
    */
-  async abrir(p: QrParams, source: string): Promise<void> {
+  async abrir(p: QrParams, source: string, kept?: string): Promise<void> {
     if (isErrorPicture(source)) return;
     await this.app.openFile(DATA_FOLDER, {
-      nombreFichero: qrFile(p.cove),
+      // offline, the code kept with the card (the screen has no verification code then)
+      nombreFichero: kept ?? qrFile(p.cove),
       extension: 'png',
       mimetype: 'image/png',
     });

@@ -169,3 +169,68 @@ describe('app-qrcode', () => {
     expect(qrAltText(tipo)).toBe(textValue);
   });
 });
+
+describe('the QR code kept with the card, for a phone without a connection', () => {
+  const kitOn = (kind: 'android' | 'web', params: Record<string, string>) =>
+    createScreenKit({ kind, screen: 'app-qrcode', params, modules: [appQrcodeModule] });
+  const DOWNLOADED = new Date(2026, 11, 24, 9, 7);
+
+  async function receive(kind: 'android' | 'web', params: Record<string, string>) {
+    vi.setSystemTime(DOWNLOADED);
+    const { kit } = open(params, kitOn(kind, params));
+    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+    await afterDelay(kit);
+    return kit;
+  }
+  // the network service's notice is not this screen's: only what it says of the connection
+  const goOffline = (kit: ScreenKit) =>
+    vi.spyOn(kit.container.get('tkNetworkService'), 'isOffline').mockReturnValue(true);
+  const kept = (kit: ScreenKit) => kit.library.localStorageLoad('lastCard') as { qr?: unknown } | undefined;
+
+  it('a code downloaded from the card screen is kept with the card; offline it is shown with its time, asking nothing', async () => {
+    const kit = await receive('android', FROM_TITLE);
+    // written once the picture arrived, after the screen's delay
+    expect(kept(kit)?.qr).toEqual({ TFN: { fichero: 'TFN-4600451220197.png', fecha: DOWNLOADED.getTime() + 100 } });
+
+    goOffline(kit);
+    const calls = kit.http.calls.length;
+    // the same screen again (the card screen passes no code offline: it has none)
+    const { w } = open(FROM_TITLE, kit);
+    await afterDelay(kit);
+    expect(kit.http.calls).toHaveLength(calls);
+    expect(w.get('#qrcode-imagen img').attributes('src')).toBe(`data:image/png;base64,${PICTURE}`);
+    expect(w.get('.app-qrcode__estado').text()).toBe(
+      'Sin conexión. Se muestra el código descargado el 24/12/2026 a las 09:07.',
+    );
+    await w.get('#qrcode-imagen').trigger('click');
+    await kit.settle();
+    expect(kit.disk.opened.at(-1)).toMatchObject({ name: 'TFN-4600451220197.png' });
+  });
+
+  it('offline with no code kept for that card: the error picture and the line that says so', async () => {
+    const params = { cove: '', tipoTarjeta: 'TFI', retorno: 'app-tarjetas' };
+    const kit = kitOn('android', params);
+    kit.disk.put('data', 'TFN-1.png', 'png');
+    kit.library.localStorageSave('lastCard', {
+      titulo: 'titulo_familia_4600451220197_14032029.png',
+      tarjeta: 'tarjeta_individual_4600451220197_14032029_12345678Z.png',
+      titular: true,
+      fechas: {},
+      qr: { TFN: { fichero: 'TFN-1.png', fecha: DOWNLOADED.getTime() } },
+    });
+    goOffline(kit);
+    const { w } = open(params, kit);
+    await afterDelay(kit);
+    expect(kit.http.calls).toEqual([]);
+    expect(w.get('#qrcode-imagen').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+    expect(w.get('.app-qrcode__estado').text()).toBe('Sin conexión. No hay ningún código descargado de esta tarjeta.');
+  });
+
+  it.each([
+    ['the certificate', 'android', FROM_CERTIFICATE],
+    ['a desktop', 'web', FROM_TITLE],
+  ] as const)('nothing is kept for %s', async (_, kind, params) => {
+    const kit = await receive(kind, params);
+    expect(kept(kit)).toBeUndefined();
+  });
+});

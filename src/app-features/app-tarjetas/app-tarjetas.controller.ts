@@ -52,7 +52,21 @@ export interface Offline {
   rememberLast(tipo: CardKind, names: { titulo: string; tarjeta: string }, holder: boolean): void;
   /** Keeps the no-connection notice closed; the function returned lets it come back. */
   keepNotice(): () => void;
+  /** A QR code of the card is kept with it. */
+  qrKept(tipo: CardKind): Promise<boolean>;
+  /** A wallet pass is kept with it that can be added without a network (iOS). */
+  passKept(): Promise<boolean>;
 }
+
+/** Accessible names of the share button, by the picture it shares. */
+export const SHARE_LABELS: Record<CardKind, string> = {
+  TFI: 'Compartir la tarjeta individual',
+  TFN: 'Compartir el título de familia numerosa',
+};
+const SHARE_TITLES: Record<CardKind, string> = {
+  TFI: 'Tarjeta Individual de Familia Numerosa',
+  TFN: 'Título de Familia Numerosa',
+};
 
 export interface CardData extends CardReply {
   cdCove?: string;
@@ -61,7 +75,14 @@ export interface CardData extends CardReply {
 export interface CardsScreenDeps {
   library: Pick<
     AppLibraryService,
-    'getCredenciales' | 'fileNames' | 'esTitular' | 'descargarImagen' | 'openFile' | 'handleReply' | 'cardsUrl'
+    | 'getCredenciales'
+    | 'fileNames'
+    | 'esTitular'
+    | 'descargarImagen'
+    | 'openFile'
+    | 'handleReply'
+    | 'cardsUrl'
+    | 'shareFile'
   >;
   servicio: Pick<AppTarjetasService, 'getDatosTarjeta'>;
   navigator: Pick<Navigator, 'go'>;
@@ -82,9 +103,12 @@ export class CardsScreen {
     fechas: {} as { tfi?: number; tfn?: number },
     /** The connection came back while the last card was shown without a session. */
     reconectado: false,
+    /** Offline: the cards whose QR code is kept, and whether a wallet pass is. */
+    offlineQr: { TFI: false, TFN: false } as Record<CardKind, boolean>,
+    offlinePass: false,
   });
-  readonly ficheroTitulo: string;
-  readonly ficheroTarjeta: string;
+  ficheroTitulo: string;
+  ficheroTarjeta: string;
   private consultando = false;
   private releaseNotice: (() => void) | undefined;
 
@@ -107,7 +131,7 @@ export class CardsScreen {
         this.d.logger.error('app-tarjetas: tarjeta sin conexión:', e);
         return undefined;
       });
-      if (stored) return this.showStored(stored);
+      if (stored) return this.showStored(stored, noConnection);
       this.release();
     }
     return this.downloadBoth();
@@ -129,8 +153,11 @@ export class CardsScreen {
     return downloads.then(() => undefined);
   }
 
-  private showStored(stored: StoredCard): void {
+  private async showStored(stored: StoredCard, noConnection: Offline): Promise<void> {
     const { state: status } = this;
+    // the pictures kept: without credentials (after the logout of a start) they name the title themselves
+    this.ficheroTitulo = stored.names.titulo;
+    this.ficheroTarjeta = stored.names.tarjeta;
     status.noConnection = true;
     status.reconectado = false;
     status.titular = stored.titular;
@@ -138,6 +165,18 @@ export class CardsScreen {
     status.tfn = stored.tfn?.source ?? ERROR_PICTURE;
     status.fechas = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
     if (!status.titular) status.tarjeta = true;
+    const [tfi, tfn, pass] = await Promise.all([
+      noConnection.qrKept('TFI'),
+      noConnection.qrKept('TFN'),
+      noConnection.passKept(),
+    ]).catch((e: unknown) => {
+      this.d.logger.error('app-tarjetas: código QR sin conexión:', e);
+      return [false, false, false];
+    });
+    // the connection may have come back meanwhile
+    if (!status.noConnection) return;
+    status.offlineQr = { TFI: tfi, TFN: tfn };
+    status.offlinePass = pass;
   }
 
   /** The connection is back: with a session the pictures are asked for again; without one the last card stays. */
@@ -149,6 +188,11 @@ export class CardsScreen {
     }
     this.state.noConnection = false;
     this.state.fechas = {};
+    this.state.offlineQr = { TFI: false, TFN: false };
+    this.state.offlinePass = false;
+    const names = this.d.library.fileNames();
+    this.ficheroTitulo = names.titulo;
+    this.ficheroTarjeta = names.tarjeta;
     this.release();
     await this.downloadBoth();
   }
@@ -208,6 +252,7 @@ export class CardsScreen {
   /** Looks up the verification code of the card shown and opens the QR screen with it. */
   async displayQrCode(): Promise<void> {
     if (this.consultando) return;
+    if (this.state.noConnection) return this.displayKeptQrCode();
     const request = this.d.library.getCredenciales();
     if (!request) {
       this.d.logger.error('app-tarjetas: sin credenciales para el código QR');
@@ -234,6 +279,30 @@ export class CardsScreen {
     } finally {
       this.consultando = false;
     }
+  }
+
+  /** Offline: the QR code kept with the card shown, with no request (a clerk's device checks it). */
+  private async displayKeptQrCode(): Promise<void> {
+    const tipo: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
+    if (!this.state.offlineQr[tipo]) return;
+    await this.d.navigator.go(QR_SCREEN, { cove: '', tipoTarjeta: tipo, retorno: CARDS_SCREEN });
+  }
+
+  /** The picture in view can be shared: it has arrived (or was kept) and is no error picture. */
+  shareable(): boolean {
+    const source = this.state.tarjeta ? this.state.tfi : this.state.tfn;
+    return source !== '' && !isErrorPicture(source);
+  }
+
+  /** Hands the picture in view, from the data folder, to the share sheet. */
+  async sharePicture(): Promise<void> {
+    if (!this.shareable()) return;
+    const tipo: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
+    await this.d.library.shareFile(DATA_FOLDER, {
+      nombreFichero: tipo === 'TFI' ? this.ficheroTarjeta : this.ficheroTitulo,
+      mimetype: 'image/png',
+      titulo: SHARE_TITLES[tipo],
+    });
   }
 
   /** Opens a received picture in the system viewer; the download-error picture opens nothing. */

@@ -359,3 +359,57 @@ describe('"Visualizar código QR"', () => {
     expect(kit.http.bodies('getDatosTarjeta')).toHaveLength(2);
   });
 });
+
+describe('sharing a card picture', () => {
+  const share = (w: VueWrapper) => w.find('#botonCompartir');
+
+  it('hands the picture in view, from the data folder, to the share sheet; its name says which card', async () => {
+    const kit = kitOf({ kind: 'android' });
+    const w = await mountScreen(AppTarjetas, kit);
+    // nothing to share while the pictures are on their way
+    expect(share(w).exists()).toBe(false);
+    await answerPictures(kit);
+    expect(share(w).text()).toBe('Compartir');
+    expect(share(w).attributes('aria-label')).toBe('Compartir la tarjeta individual');
+    await share(w).trigger('click');
+    await flushPromises();
+    await secondTab(w);
+    expect(share(w).attributes('aria-label')).toBe('Compartir el título de familia numerosa');
+    await share(w).trigger('click');
+    await flushPromises();
+    expect(kit.platform.shareSheet.shared).toEqual([
+      { folder: 'data', name: CARD_FILE, mimeType: 'image/png', title: 'Tarjeta Individual de Familia Numerosa' },
+      { folder: 'data', name: TITLE_FILE, mimeType: 'image/png', title: 'Título de Familia Numerosa' },
+    ]);
+    expect(kit.alertTexts).toEqual([]);
+  });
+
+  it('a share the user gives up is no error; one that fails says so', async () => {
+    const kit = kitOf({ kind: 'ios' });
+    const w = await mountScreen(AppTarjetas, kit);
+    await answerPictures(kit);
+    kit.platform.shareSheet.outcome = 'cancelled';
+    await share(w).trigger('click');
+    await flushPromises();
+    expect(kit.alertTexts).toEqual([]);
+    kit.platform.shareSheet.outcome = 'fail';
+    await share(w).trigger('click');
+    await flushPromises();
+    expect(kit.alertTexts).toEqual([
+      {
+        title: 'Compartir',
+        message: 'No se ha podido compartir el documento. Inténtelo de nuevo más tarde.',
+        buttonTitle: 'Aceptar',
+      },
+    ]);
+  });
+
+  it('a picture that did not arrive offers nothing to share', async () => {
+    const kit = kitOf();
+    const w = await mountScreen(AppTarjetas, kit);
+    for (const l of kit.http.pending('getImagenTarjeta')) l.answer(refused('No disponible'));
+    await flushPromises();
+    expect(picture(w).attributes('src')).toBe(ERROR_PICTURE);
+    expect(share(w).exists()).toBe(false);
+  });
+});

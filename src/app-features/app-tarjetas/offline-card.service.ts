@@ -5,19 +5,23 @@
 
 import type { TitleFiles } from '../../app-shared/file-names';
 import { DATA_FOLDER } from '../../app-shared/files';
+import { when } from '../../app-shared/kept-time';
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
 import {
   type CardKind,
+  type CardNames,
+  type KeptFile,
   LAST_CARD_KEY,
   type LastCard,
   type LastCardSources,
   lastCardFor,
   lastCardKept,
   readLastCard,
+  sameCard,
 } from './last-card';
 
-export { type CardKind, LAST_CARD_KEY, type LastCard };
+export { type CardKind, type KeptFile, LAST_CARD_KEY, type LastCard };
 
 export interface StoredPicture {
   /** Inline PNG. */
@@ -29,6 +33,8 @@ export interface StoredCard {
   tfi?: StoredPicture;
   tfn?: StoredPicture;
   titular: boolean;
+  /** The pictures' file names in the data folder. */
+  names: CardNames;
 }
 
 export interface OfflineCardDeps extends LastCardSources {
@@ -49,12 +55,7 @@ function inlinePng(bytes: Uint8Array): string {
   return `data:image/png;base64,${btoa(binary)}`;
 }
 
-/** "dd/mm/yyyy a las hh:mm", local time. */
-export function when(dateValue: number): string {
-  const d = new Date(dateValue);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} a las ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+export { when };
 
 export class OfflineCardService {
   private readonly now: () => number;
@@ -65,14 +66,65 @@ export class OfflineCardService {
 
   /** Notes that a picture of the title was written; a picture of another title starts a new record. */
   remember(tipo: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, holder: boolean): void {
+    this.change(names, (record) => {
+      record.titular = holder;
+      record.fechas[tipo] = this.now();
+    });
+  }
+
+  /** Notes that the QR code of a card of the current title was written into the data folder. */
+  rememberQr(tipo: CardKind, fichero: string): void {
+    const names = this.d.current();
+    if (names) this.change(names, (record) => (record.qr = { ...record.qr, [tipo]: { fichero, fecha: this.now() } }));
+  }
+
+  /** Notes that the wallet pass of the current title is in the data folder (iOS: adding it needs no network). */
+  rememberPass(fichero: string): void {
+    const names = this.d.current();
+    if (names) this.change(names, (record) => (record.pase = { fichero, fecha: this.now() }));
+  }
+
+  private change(names: CardNames, edit: (record: LastCard) => void): void {
     if (!this.d.isNative) return;
     let record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
-    if (!record || record.titulo !== names.titulo || record.tarjeta !== names.tarjeta) {
-      record = { titulo: names.titulo, tarjeta: names.tarjeta, titular: holder, fechas: {} };
+    if (!record || !sameCard(record, names)) {
+      record = { titulo: names.titulo, tarjeta: names.tarjeta, titular: true, fechas: {} };
     }
-    record.titular = holder;
-    record.fechas[tipo] = this.now();
+    edit(record);
     this.d.storage.localStorageSave(LAST_CARD_KEY, record);
+  }
+
+  /** The kept QR code of a card, when its file is still there. */
+  async qrKept(tipo: CardKind): Promise<KeptFile | undefined> {
+    return this.existing(this.record()?.qr?.[tipo]);
+  }
+
+  /** The kept wallet pass, when its file is still there. */
+  async passKept(): Promise<KeptFile | undefined> {
+    return this.existing(this.record()?.pase);
+  }
+
+  /** The kept QR code of a card as an inline PNG, with the time it was written. */
+  async loadQr(tipo: CardKind): Promise<StoredPicture | undefined> {
+    const kept = this.record()?.qr?.[tipo];
+    if (!kept) return undefined;
+    try {
+      const bytes = await this.d.files.read(DATA_FOLDER, kept.fichero);
+      return bytes.byteLength === 0 ? undefined : { source: inlinePng(bytes), fecha: kept.fecha };
+    } catch (e) {
+      this.d.logger.error(`código QR sin conexión: no se puede leer ${kept.fichero}:`, e);
+      return undefined;
+    }
+  }
+
+  private async existing(kept: KeptFile | undefined): Promise<KeptFile | undefined> {
+    if (!kept) return undefined;
+    try {
+      return (await this.d.files.exists(DATA_FOLDER, kept.fichero)) ? kept : undefined;
+    } catch (e) {
+      this.d.logger.error(`tarjeta sin conexión: ${kept.fichero}:`, e);
+      return undefined;
+    }
   }
 
   private record(): LastCard | undefined {
@@ -102,7 +154,7 @@ export class OfflineCardService {
   async load(): Promise<StoredCard | undefined> {
     const record = this.record();
     if (!record) return undefined;
-    const card: StoredCard = { titular: record.titular };
+    const card: StoredCard = { titular: record.titular, names: { titulo: record.titulo, tarjeta: record.tarjeta } };
     for (const [tipo, file] of this.pictures(record)) {
       const dateValue = record.fechas[tipo];
       if (dateValue === undefined) continue;
@@ -118,13 +170,30 @@ export class OfflineCardService {
     return card.tfi || card.tfn ? card : undefined;
   }
 
-  /** After the user's logout nothing of the card stays: the record and its pictures go. */
+  /** After the user's logout nothing of the card stays: the record and its files go. */
   async forget(): Promise<void> {
     const record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     this.d.storage.localStorageRemove(LAST_CARD_KEY);
-    if (!record) return;
+    if (record) await this.removeFiles(record);
+  }
+
+  /**
+   * The files of a card that a sign-in of another title or holder dropped (`dropOtherCard`), but for
+   * those that the new credentials name too (the same title's picture for another member), which the
+   * new downloads replace.
+   */
+  async removeDropped(record: LastCard, current: CardNames | undefined): Promise<void> {
+    await this.removeFiles(record, current ? [current.titulo, current.tarjeta] : []);
+  }
+
+  private async removeFiles(record: LastCard, keep: string[] = []): Promise<void> {
+    const files = [
+      ...this.pictures(record).map(([, file]) => file),
+      ...Object.values(record.qr ?? {}).map((f) => f.fichero),
+      ...(record.pase ? [record.pase.fichero] : []),
+    ].filter((file) => !keep.includes(file));
     await Promise.all(
-      this.pictures(record).map(([, file]) =>
+      files.map((file) =>
         this.d.files.remove(DATA_FOLDER, file).catch((e: unknown) => {
           this.d.logger.error(`tarjeta sin conexión: no se puede borrar ${file}:`, e);
           return false;

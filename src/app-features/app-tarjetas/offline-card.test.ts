@@ -178,6 +178,57 @@ describe('the last card on an offline phone', () => {
   });
 });
 
+describe('the whole card offline', () => {
+  const bar = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
+
+  /** The card was received, and with it the QR code of the individual card (and perhaps the pass). */
+  async function keepExtras(kit: CardKit, pass: boolean) {
+    await receiveCard(kit);
+    const card = await kit.container.get('offlineCardService');
+    kit.platform.fileSystem.put('data', 'COVE-TFI.png', 'qr');
+    card.rememberQr('TFI', 'COVE-TFI.png');
+    if (pass) {
+      kit.platform.fileSystem.put('data', 'pase.pkpass', 'pkpass');
+      card.rememberPass('pase.pkpass');
+    }
+  }
+
+  it('offers the kept QR code of the card in view and opens it with no request; a card without one has no bar', async () => {
+    const kit = kitOf();
+    await keepExtras(kit, false);
+    kit.session.logout('start');
+    const w = await openOffline(kit);
+    expect(bar(w)).toEqual(['Visualizar código QR']);
+    await w.get('#botonQR').trigger('click');
+    await flushPromises();
+    expect(kit.go).toHaveBeenLastCalledWith('app-qrcode', { cove: '', tipoTarjeta: 'TFI', retorno: 'app-tarjetas' });
+    await secondTab(w);
+    expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
+    expect(offlineCalls(kit)).toBe(0);
+  });
+
+  it.each([
+    ['ios', ['Descargar tarjeta para Wallet', 'Visualizar código QR']],
+    // Android keeps its notice: the pass goes to an app that may need the network
+    ['android', ['Visualizar código QR']],
+  ] as const)('on %s with a kept pass the bar offers %j', async (kind, buttons) => {
+    const kit = kitOf({ kind });
+    await keepExtras(kit, true);
+    const w = await openOffline(kit);
+    expect(bar(w)).toEqual(buttons);
+  });
+
+  it('the kept pictures can be shared offline', async () => {
+    const kit = kitOf();
+    await receiveCard(kit);
+    kit.session.logout('start');
+    const w = await openOffline(kit);
+    await w.get('#botonCompartir').trigger('click');
+    await flushPromises();
+    expect(kit.platform.shareSheet.shared.map((f) => f.name)).toEqual([CARD_FILE]);
+  });
+});
+
 describe('offline card record', () => {
   function service(options: { native?: boolean; current?: { titulo: string; tarjeta: string } } = {}) {
     const platform = createFakePlatform({ kind: options.native === false ? 'web' : 'android' });
@@ -227,6 +278,57 @@ describe('offline card record', () => {
       titular: false,
       fechas: { TFI: T_TFI },
     });
+  });
+
+  it.each([
+    ['the same title and holder', NAMES, true],
+    [
+      'another holder of the same title',
+      { titulo: TITLE_FILE, tarjeta: CARD_FILE.replace('12345678Z', '87654321X') },
+      false,
+    ],
+    ['the same holder of another title', { titulo: 'titulo_familia_1_2.png', tarjeta: CARD_FILE }, false],
+    ['another title and holder', { titulo: 'titulo_familia_1_2.png', tarjeta: 'tarjeta_individual_1_2_3.png' }, false],
+  ])('the card is offered for %s only when both match', async (_, current, offered) => {
+    const { s, platform, values } = service({ current });
+    platform.fileSystem.put('data', CARD_FILE, 'png');
+    values.set(LAST_CARD_KEY, { ...NAMES, titular: true, fechas: { TFI: T_TFI } });
+    expect(s.kept()).toBe(offered);
+    expect(await s.available()).toBe(offered);
+    expect((await s.load()) !== undefined).toBe(offered);
+  });
+
+  it('keeps the QR code of each card and the wallet pass with the card, and forgets them with it', async () => {
+    const { s, platform, values } = service({ current: NAMES });
+    for (const name of [CARD_FILE, 'C1.png', 'C2.png', 'pase.pkpass']) platform.fileSystem.put('data', name, 'png');
+    s.remember('TFI', NAMES, true);
+    s.rememberQr('TFI', 'C1.png');
+    s.rememberQr('TFN', 'C2.png');
+    s.rememberPass('pase.pkpass');
+    expect(values.get(LAST_CARD_KEY)).toMatchObject({
+      qr: { TFI: { fichero: 'C1.png', fecha: T_TFI }, TFN: { fichero: 'C2.png', fecha: T_TFI } },
+      pase: { fichero: 'pase.pkpass', fecha: T_TFI },
+    });
+    expect(await s.qrKept('TFN')).toEqual({ fichero: 'C2.png', fecha: T_TFI });
+    expect(await s.loadQr('TFI')).toEqual({ source: `data:image/png;base64,${btoa('png')}`, fecha: T_TFI });
+    expect(await s.passKept()).toEqual({ fichero: 'pase.pkpass', fecha: T_TFI });
+    await platform.files.remove('data', 'C2.png');
+    expect(await s.qrKept('TFN')).toBeUndefined();
+    await s.forget();
+    expect(platform.fileSystem.list()).toEqual([]);
+  });
+
+  it('a QR code or a pass is kept only on a phone with credentials, and names only single files', async () => {
+    const desktop = service({ native: false, current: NAMES });
+    desktop.s.rememberQr('TFI', 'C1.png');
+    desktop.s.rememberPass('pase.pkpass');
+    expect(desktop.values.size).toBe(0);
+    const signedOut = service();
+    signedOut.s.rememberQr('TFI', 'C1.png');
+    expect(signedOut.values.size).toBe(0);
+    const { s, values } = service({ current: NAMES });
+    values.set(LAST_CARD_KEY, { ...NAMES, titular: true, fechas: {}, qr: { TFI: { fichero: '../x.png', fecha: 1 } } });
+    expect(await s.qrKept('TFI')).toBeUndefined();
   });
 
   it.each([

@@ -35,7 +35,17 @@ export async function startConnectivity(c: Container): Promise<void> {
   network.instructionsForOffline = () => {};
 }
 
-/** The card screen opens without a session only to show the last card of an offline phone. */
+/** Screens that show what is kept with the last card: its pictures, its QR code, its wallet pass (iOS). */
+export const OFFLINE_CARD_SCREENS = [CARD_SCREEN, 'app-qrcode', 'app-pkpass'];
+
+/**
+ * These screens open without a session only to show the last card of an offline phone; offline they ask
+ * for nothing and show only what is kept with the card.
+ */
 export function opensWithoutSession(c: Container, screen: string): boolean {
-  return screen === CARD_SCREEN && c.get('tkNetworkService').isOffline() && lastCardKept(c.get('lastCardSources'));
+  return (
+    OFFLINE_CARD_SCREENS.includes(screen) &&
+    c.get('tkNetworkService').isOffline() &&
+    lastCardKept(c.get('lastCardSources'))
+  );
 }

@@ -11,6 +11,7 @@ import { installNavigationHooks } from '../navigation/navigation-hooks';
 import { runActions } from '../navigation/run-actions';
 import { askVersionBeforeSignIn } from '../navigation/version-ask';
 import { opensWithoutSession, startConnectivity } from './connectivity';
+import { installTitleSignIn } from './title-sign-in';
 
 function messageHandler(c: Container): (message: PushMessage) => void {
   const platform = c.get('platform');
@@ -88,6 +89,7 @@ export const STARTUP_BLOCKS: readonly StartupBlock[] = [
     void notifications.init();
     // the service looks the hook up at every message, so every message reaches this handler
     notifications.onNotification = messageHandler(c);
+    installTitleSignIn(c);
   }),
   block('navigation', (c) => {
     installNavigationHooks({
