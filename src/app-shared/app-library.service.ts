@@ -101,7 +101,7 @@ export class AppLibraryService {
   }
 
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
-  saveCredentials(credenciales: Credenciales): boolean {
+  saveCredentials(credenciales: Credentials): boolean {
     const saved = this.credenciales.save(credenciales);
     if (saved) {
       try {

@@ -52,7 +52,7 @@ async function start(kind: 'android' | 'web' = 'android') {
     Root,
   );
   await flushPromises();
-  await container.get('screenServices')();
+  await container.get('screenServices')(['app.library']);
   const library = container.get('appLibraryService');
   const storage = container.get('tkLibraryService');
   /** A sign-in: the broker's session of `dni`, then the main menu stores the credentials. */
