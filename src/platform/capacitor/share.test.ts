@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fs = vi.hoisted(() => ({
   mkdir: vi.fn(async () => {}),
+  deleteFile: vi.fn(async () => {}),
   copy: vi.fn(async () => ({ uri: '' })),
   getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
 }));
@@ -31,6 +32,7 @@ describe('capacitor share', () => {
       to: 'compartir/certificado_1_2.pdf',
       toDirectory: Directory.Cache,
     });
+    expect(fs.deleteFile).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'compartir/certificado_1_2.pdf' });
     expect(share.share).toHaveBeenCalledWith({
       title: 'Certificado',
       dialogTitle: 'Certificado',

@@ -23,6 +23,10 @@ export function createCapacitorShare(platform: PlatformKind): SharePort {
       await Filesystem.mkdir({ directory: Directory.Cache, path: SHARE_FOLDER, recursive: true }).catch(() => {
         // already there
       });
+      // a copy of an earlier share is replaced (a copy onto an existing file fails on some shells)
+      await Filesystem.deleteFile({ directory: Directory.Cache, path: copy }).catch(() => {
+        // none yet
+      });
       await Filesystem.copy({
         from: place.base + name,
         directory: place.directory,
