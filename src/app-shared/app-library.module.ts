@@ -2,8 +2,7 @@
 // own services, and loaded with the first card-holder screen rather than with the start.
 import type { TkModule } from '../tesk/core/module';
 import type { AppLibraryService } from './app-library.service';
-import { CREDENTIALS_KEY } from './credentials';
-import { ExpiryReminders } from './expiry-reminder';
+import type { ExpiryReminders } from './expiry-reminder';
 
 /** Each sign-in of a title (credentials stored), for those that follow it from the start. */
 export interface CredentialsEvents {
@@ -30,23 +29,12 @@ export function createCredentialsEvents(onError: (e: unknown) => void): Credenti
   };
 }
 
-/** The expiry day of the stored credentials (kept as JSON text by their writers). */
-export function storedExpiry(value: unknown): string | undefined {
-  try {
-    const record: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-    const day = record && typeof record === 'object' ? (record as { fcCaducidad?: unknown }).fcCaducidad : undefined;
-    return typeof day === 'string' ? day : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 declare module '../tesk/core/container' {
   interface ServiceMap {
     appLibraryService: AppLibraryService;
     credentialsEvents: CredentialsEvents;
-    /** The reminders planned on a phone before the title expires. */
-    expiryReminders: ExpiryReminders;
+    /** The reminders planned on a phone before the title expires; loaded when first needed. */
+    expiryReminders: Promise<ExpiryReminders>;
   }
 }
 
@@ -55,13 +43,16 @@ export const appLibraryModule: TkModule = {
   services: {
     credentialsEvents: (c) => createCredentialsEvents((e) => c.get('logger').error('credenciales guardadas:', e)),
     expiryReminders: (c) =>
-      new ExpiryReminders({
-        notifications: c.get('platform').localNotifications,
-        storage: c.get('tkLibraryService'),
-        expiry: () => storedExpiry(c.get('tkLibraryService').localStorageLoad(CREDENTIALS_KEY)),
-        isNative: c.get('platform').shell.isNative,
-        logger: c.get('logger'),
-      }),
+      import('./expiry-reminder').then(
+        ({ ExpiryReminders, storedExpiry }) =>
+          new ExpiryReminders({
+            notifications: c.get('platform').localNotifications,
+            storage: c.get('tkLibraryService'),
+            expiry: () => storedExpiry(c.get('tkLibraryService')),
+            isNative: c.get('platform').shell.isNative,
+            logger: c.get('logger'),
+          }),
+      ),
   },
   screenServices: () => import('./app-library.factories').then((m) => m.appLibraryFactories),
 };

@@ -4,6 +4,7 @@
 // dropped by the user's logout; a desktop plans nothing.
 import type { LocalNotificationsPort, PlannedNotification } from '../platform/ports';
 import type { Logger } from '../tesk/core/logger';
+import { CREDENTIALS_KEY } from './credentials';
 
 /** The user's choice, true or false; missing means on. */
 export const EXPIRY_REMINDER_KEY = 'TeskAvisoCaducidad';
@@ -49,6 +50,18 @@ export function plannedReminders(expiry: unknown, now: number): PlannedNotificat
   })).filter((n) => n.at.getTime() > now);
 }
 
+/** The expiry day of the stored credentials (kept as JSON text by their writers). */
+export function storedExpiry(storage: { localStorageLoad(key: string): unknown }): string | undefined {
+  try {
+    const value = storage.localStorageLoad(CREDENTIALS_KEY);
+    const record: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+    const day = record && typeof record === 'object' ? (record as { fcCaducidad?: unknown }).fcCaducidad : undefined;
+    return typeof day === 'string' ? day : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function isReminderTap(tap: { extra: Record<string, unknown> }): boolean {
   return tap.extra.tipo === REMINDER_KIND;
 }
@@ -75,6 +88,11 @@ export class ExpiryReminders {
   /** Only a phone plans them, and only a phone shows the switch. */
   get offered(): boolean {
     return this.d.isNative && this.d.notifications.available;
+  }
+
+  /** The screen a tap on the notification opens: the main menu for a reminder, nothing for another. */
+  screenOf(tap: { extra: Record<string, unknown> }): string | undefined {
+    return isReminderTap(tap) ? REMINDER_SCREEN : undefined;
   }
 
   enabled(): boolean {

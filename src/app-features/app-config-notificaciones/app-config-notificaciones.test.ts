@@ -36,7 +36,7 @@ describe('the expiry reminder switch', () => {
       'Avisarme antes de que caduque el título',
     );
     expect(input.element.checked).toBe(true);
-    await shown.kit.container.get('expiryReminders').replan();
+    await (await shown.kit.container.get('expiryReminders')).replan();
     expect(shown.kit.platform.notifications.planned()).toHaveLength(2);
     await input.setValue(false);
     await flushPromises();

@@ -111,7 +111,7 @@ describe('a sign-in on a phone that keeps a card', () => {
     signIn(HOLDER);
     await vi.waitFor(() => expect(platform.notifications.planned()).toHaveLength(2));
     platform.notifications.tap(REMINDER_DAYS[1]?.id ?? 0);
-    expect(go).toHaveBeenCalledWith('main-menu');
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('main-menu'));
   });
 
   it('a desktop plans nothing', async () => {
