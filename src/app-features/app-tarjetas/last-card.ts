@@ -29,15 +29,12 @@ export interface LastCard {
 
 export type CardNames = Pick<TitleFiles, 'titulo' | 'tarjeta'>;
 
-const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+export const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
-function keptFile(value: unknown): KeptFile | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const r = value as Record<string, unknown>;
-  if (typeof r.fichero !== 'string' || invalidNameReason(r.fichero) !== undefined || !isTime(r.fecha)) return undefined;
-  return { fichero: r.fichero, fecha: r.fecha };
-}
-
+/**
+ * The record's title, holder and pictures (what the start needs); the files kept with them (QR codes,
+ * pass) are read by the service that shows them.
+ */
 export function readLastCard(value: unknown): LastCard | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const r = value as Record<string, unknown>;
@@ -45,13 +42,6 @@ export function readLastCard(value: unknown): LastCard | undefined {
   // the names reach the file system: only single file names
   if (invalidNameReason(r.titulo) !== undefined || invalidNameReason(r.tarjeta) !== undefined) return undefined;
   const dates = (r.fechas && typeof r.fechas === 'object' ? r.fechas : {}) as Record<string, unknown>;
-  const codes = (r.qr && typeof r.qr === 'object' ? r.qr : {}) as Record<string, unknown>;
-  const qr: Partial<Record<CardKind, KeptFile>> = {};
-  for (const kind of ['TFI', 'TFN'] as const) {
-    const file = keptFile(codes[kind]);
-    if (file) qr[kind] = file;
-  }
-  const pase = keptFile(r.pase);
   return {
     titulo: r.titulo,
     tarjeta: r.tarjeta,
@@ -60,8 +50,6 @@ export function readLastCard(value: unknown): LastCard | undefined {
       ...(isTime(dates.TFI) ? { TFI: dates.TFI } : {}),
       ...(isTime(dates.TFN) ? { TFN: dates.TFN } : {}),
     },
-    ...(qr.TFI || qr.TFN ? { qr } : {}),
-    ...(pase ? { pase } : {}),
   };
 }
 
@@ -100,16 +88,16 @@ export function lastCardKept(s: LastCardSources): boolean {
 /**
  * A sign-in has stored credentials: a card kept for another title or holder is forgotten at once, before
  * any picture is asked for, so that whatever that call answers the earlier holder's card is never
- * offered again. Answers the record dropped, whose files the caller deletes.
+ * offered again. Answers the stored record dropped, whose files the caller deletes.
  */
 export function dropOtherCard(
   storage: { localStorageLoad(key: string): unknown; localStorageRemove(key: string): unknown },
   current: CardNames | undefined,
-): LastCard | undefined {
+): unknown {
   const stored = storage.localStorageLoad(LAST_CARD_KEY);
   if (stored === undefined) return undefined;
   const record = readLastCard(stored);
   if (record && current && sameCard(record, current)) return undefined;
   storage.localStorageRemove(LAST_CARD_KEY);
-  return record;
+  return stored;
 }

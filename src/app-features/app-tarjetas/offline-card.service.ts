@@ -4,6 +4,7 @@
 // been restarted) but not the user's own logout.
 
 import type { TitleFiles } from '../../app-shared/file-names';
+import { invalidNameReason } from '../../app-shared/file-names';
 import { DATA_FOLDER } from '../../app-shared/files';
 import { when } from '../../app-shared/kept-time';
 import type { FilesPort } from '../../platform/ports';
@@ -11,6 +12,7 @@ import type { Logger } from '../../tesk/core/logger';
 import {
   type CardKind,
   type CardNames,
+  isTime,
   type KeptFile,
   LAST_CARD_KEY,
   type LastCard,
@@ -20,6 +22,28 @@ import {
   readLastCard,
   sameCard,
 } from './last-card';
+
+function keptFile(value: unknown): KeptFile | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const r = value as Record<string, unknown>;
+  if (typeof r.fichero !== 'string' || invalidNameReason(r.fichero) !== undefined || !isTime(r.fecha)) return undefined;
+  return { fichero: r.fichero, fecha: r.fecha };
+}
+
+/** The whole stored record: the card and the files kept with it (each card's QR code, the pass). */
+export function readWholeCard(value: unknown): LastCard | undefined {
+  const record = readLastCard(value);
+  if (!record) return undefined;
+  const r = value as Record<string, unknown>;
+  const codes = (r.qr && typeof r.qr === 'object' ? r.qr : {}) as Record<string, unknown>;
+  const qr: Partial<Record<CardKind, KeptFile>> = {};
+  for (const kind of ['TFI', 'TFN'] as const) {
+    const file = keptFile(codes[kind]);
+    if (file) qr[kind] = file;
+  }
+  const pase = keptFile(r.pase);
+  return { ...record, ...(qr.TFI || qr.TFN ? { qr } : {}), ...(pase ? { pase } : {}) };
+}
 
 export { type CardKind, type KeptFile, LAST_CARD_KEY, type LastCard };
 
@@ -86,7 +110,7 @@ export class OfflineCardService {
 
   private change(names: CardNames, edit: (record: LastCard) => void): void {
     if (!this.d.isNative) return;
-    let record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    let record = readWholeCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     if (!record || !sameCard(record, names)) {
       record = { titulo: names.titulo, tarjeta: names.tarjeta, titular: true, fechas: {} };
     }
@@ -128,7 +152,8 @@ export class OfflineCardService {
   }
 
   private record(): LastCard | undefined {
-    return lastCardFor(this.d);
+    // offered by the same rules as the start's; read whole
+    return lastCardFor(this.d) && readWholeCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
   }
 
   kept(): boolean {
@@ -172,7 +197,7 @@ export class OfflineCardService {
 
   /** After the user's logout nothing of the card stays: the record and its files go. */
   async forget(): Promise<void> {
-    const record = readLastCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
+    const record = readWholeCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     this.d.storage.localStorageRemove(LAST_CARD_KEY);
     if (record) await this.removeFiles(record);
   }
@@ -182,8 +207,9 @@ export class OfflineCardService {
    * those that the new credentials name too (the same title's picture for another member), which the
    * new downloads replace.
    */
-  async removeDropped(record: LastCard, current: CardNames | undefined): Promise<void> {
-    await this.removeFiles(record, current ? [current.titulo, current.tarjeta] : []);
+  async removeDropped(stored: unknown, current: CardNames | undefined): Promise<void> {
+    const record = readWholeCard(stored);
+    if (record) await this.removeFiles(record, current ? [current.titulo, current.tarjeta] : []);
   }
 
   private async removeFiles(record: LastCard, keep: string[] = []): Promise<void> {

@@ -7,7 +7,7 @@ import type { Container } from '../../tesk/core/container';
 export function installTitleSignIn(c: Container): void {
   const logger = c.get('logger');
   const reminders = () => c.get('expiryReminders');
-  const failed = (e: unknown) => logger.error('aviso de caducidad:', e);
+  const failed = (e: unknown) => logger.error('inicio de sesión:', e);
   c.get('credentialsEvents').on(() => {
     // before anything is awaited: the earlier holder's card is gone before any picture is asked for
     const current = c.get('lastCardSources').current();
@@ -15,7 +15,7 @@ export function installTitleSignIn(c: Container): void {
     if (dropped)
       c.get('offlineCardService')
         .then((card) => card.removeDropped(dropped, current))
-        .catch((e: unknown) => logger.error('inicio de sesión: no se puede olvidar la última tarjeta:', e));
+        .catch(failed);
     reminders()
       .then((r) => r.replan())
       .catch(failed);
