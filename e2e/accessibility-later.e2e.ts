@@ -6,7 +6,7 @@
 // field to correct with its message tied to it, the side menu keeps the focus, and the page titles name
 // the screens.
 import { type APIRequestContext, expect, type Page, type TestInfo, test } from '@playwright/test';
-import { type Condition, checkScreen, menuLink, open, SIZES, signIn } from './helpers/screen-checks';
+import { type Condition, checkScreen, menuLink, open, SIZES, seriousViolations, signIn } from './helpers/screen-checks';
 import { filesOpened } from './helpers/sign-in';
 
 const CONDITIONS: Condition[] = [
@@ -65,6 +65,37 @@ async function beforeSignIn(page: Page, info: TestInfo, c: Condition): Promise<v
   await page.goto('./#!/device-info');
   await expect(page.locator('.tk-loading__layer')).toHaveCount(0);
   await checkScreen(page, info, c, 'informacion-dispositivo');
+}
+
+/** Whether the part that `selector` selects lies within the window's width. */
+const withinWidth = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.left >= -1 && r.right <= window.innerWidth + 1;
+  });
+
+/**
+ * The kit's form and values-list picker, as the showcase shows them (the showcase's other parts are a
+ * developer's aid and not checked here): focus, axe and width of the form and of the finder.
+ */
+async function kit(page: Page, c: Condition): Promise<void> {
+  await page.goto('./#!/maquetacion-kit');
+  await expect(page.getByRole('heading', { name: 'Formulario' })).toBeVisible();
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await expect(page.getByLabel('Nombre', { exact: true })).toBeFocused();
+  expect(await withinWidth(page, '#maqGrupo'), `${c.name}: the kit's form within the width`).toBe(true);
+  expect(await seriousViolations(page, '#maqGrupo'), `${c.name}: axe on the kit's form`).toEqual([]);
+  await page.getByRole('button', { name: 'Buscar en la lista de resultados' }).first().click();
+  const choices = page.getByRole('listbox', { name: 'Lista de resultados' }).getByRole('option');
+  await expect(choices).toHaveCount(3);
+  const finder = '.tk-values-list__finder';
+  expect(await withinWidth(page, finder), `${c.name}: the finder within the width`).toBe(true);
+  expect(await seriousViolations(page, finder), `${c.name}: axe on the finder`).toEqual([]);
+  await choices.nth(1).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(choices.nth(2)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#kit-provincia-descripcion')).toHaveValue('Valencia');
 }
 
 /** Tab and Shift+Tab stay inside the open side menu; Escape closes it from anywhere. */
@@ -159,6 +190,7 @@ test.describe('the later screens at large text, zoom and narrow widths', () => {
       test.setTimeout(150_000);
       const page = await open(browser, c);
       await beforeSignIn(page, info, c);
+      await kit(page, c);
       await signedIn(page, request, info, c);
       await page.context().close();
     });
