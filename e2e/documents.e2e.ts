@@ -243,10 +243,10 @@ test('Android: the certificate is written to the data folder and opened again fr
   await signIn(page, request, 'android');
   await page.locator('#opcion5').click();
   const mark = await journalSeq(request);
-  const ver = page.getByRole('button', { name: 'Visualizar Certificado' });
-  await ver.click();
+  const view = page.getByRole('button', { name: 'Visualizar Certificado' });
+  await view.click();
   await expect.poll(() => sim(page).then((s) => s.opened.length)).toBe(1);
-  await ver.click();
+  await view.click();
   await expect.poll(() => sim(page).then((s) => s.opened.length)).toBe(2);
   expect((await sim(page)).opened).toEqual([
     { folder: 'data', name: CERTIFICATE_FILE, mimeType: 'application/pdf' },

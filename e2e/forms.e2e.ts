@@ -27,18 +27,18 @@ test('a validation shows the messages, describes the fields and passes axe; a fi
   await page.getByRole('button', { name: 'Validar' }).click();
   await expect(page.locator('#maqResultado')).toHaveText('Revise los campos marcados');
   expect(await markers(page, 'maqNombre')).toEqual(['has-required']);
-  const nombre = page.getByLabel('Nombre', { exact: true });
+  const nameField = page.getByLabel('Nombre', { exact: true });
   // the refused form hands the focus to its first field to correct
-  await expect(nombre).toBeFocused();
-  await expect(nombre).toHaveAttribute('aria-invalid', 'true');
-  await expect(nombre).toHaveAccessibleDescription('Escriba su nombre');
+  await expect(nameField).toBeFocused();
+  await expect(nameField).toHaveAttribute('aria-invalid', 'true');
+  await expect(nameField).toHaveAccessibleDescription('Escriba su nombre');
   // the group stopped at its first failing field: the e-mail field after it shows nothing yet
   expect(await markers(page, 'maqCorreo')).toEqual([]);
   await expect(page.getByLabel('Fecha de caducidad', { exact: true })).toHaveAccessibleDescription(/Fecha inválida/);
   expect(await markers(page, 'maqFecha')).toEqual(['has-required']);
   expect(await seriousViolations(page)).toEqual([]);
 
-  await nombre.fill('Ana Pérez');
+  await nameField.fill('Ana Pérez');
   await page.getByLabel('Correo electrónico').fill('ana@correo.veltria.es');
   await page.getByLabel('Especial').check();
   await page.getByLabel('Acepto las condiciones').check();
@@ -52,16 +52,16 @@ test('a validation shows the messages, describes the fields and passes axe; a fi
   await page.getByRole('button', { name: 'Validar' }).click();
   await expect(page.locator('#maqResultado')).toHaveText('Formulario correcto');
   expect(await markers(page, 'maqFecha')).toEqual([]);
-  await expect(nombre).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(nameField).not.toHaveAttribute('aria-invalid', 'true');
 });
 
 test('the clear button empties the field at every press', async ({ page }) => {
-  const nombre = page.getByLabel('Nombre', { exact: true });
+  const nameField = page.getByLabel('Nombre', { exact: true });
   for (const text of ['uno', 'dos']) {
-    await nombre.fill(text);
+    await nameField.fill(text);
     await page.getByRole('button', { name: 'Borrar Nombre' }).click();
-    await expect(nombre).toHaveValue('');
-    await expect(nombre).toBeFocused();
+    await expect(nameField).toHaveValue('');
+    await expect(nameField).toBeFocused();
   }
 });
 

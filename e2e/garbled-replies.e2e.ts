@@ -4,7 +4,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { asPhone, sandboxUrl, signInDesktop, signInPhone, stored } from './helpers/sign-in';
 
-const TITULO = '46/004512/2019.7';
+const TITLE_NUMBER = '46/004512/2019.7';
 
 async function fault(request: APIRequestContext, operation: string, body: string) {
   const reply = await request.post(`${sandboxUrl}__sandbox/faults`, { data: { operation, body } });
@@ -150,12 +150,12 @@ test.beforeAll(async ({ request }) => {
     notificaciones: Record<string, unknown>;
   };
   const news = (await (await request.get(`${sandboxUrl}__sandbox/news`)).json()) as { noticias: unknown };
-  samples = { notificaciones: n.notificaciones[TITULO], noticias: news.noticias };
+  samples = { notificaciones: n.notificaciones[TITLE_NUMBER], noticias: news.noticias };
 });
 test.afterEach(async ({ request }) => {
   await request.delete(`${sandboxUrl}__sandbox/faults`);
   await request.put(`${sandboxUrl}__sandbox/notifications`, {
-    data: { numTarjeta: TITULO, notificaciones: samples.notificaciones },
+    data: { numTarjeta: TITLE_NUMBER, notificaciones: samples.notificaciones },
   });
   await request.put(`${sandboxUrl}__sandbox/news`, { data: { noticias: samples.noticias } });
 });

@@ -52,8 +52,8 @@ async function open(page: Page, road: Road, screen: string) {
   if (road === 'android') await registerDevice(page);
 }
 
-async function passwordLogin(page: Page, usuario: string, password: string) {
-  await page.getByLabel('Usuario', { exact: true }).fill(usuario);
+async function passwordLogin(page: Page, user: string, password: string) {
+  await page.getByLabel('Usuario', { exact: true }).fill(user);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Acceder' }).click();
 }

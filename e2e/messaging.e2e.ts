@@ -199,13 +199,13 @@ async function push(
     },
   });
   expect(reply.ok()).toBe(true);
-  const { mensaje } = (await reply.json()) as { mensaje: { additionalData: Record<string, unknown> } };
+  const { mensaje: pushMessage } = (await reply.json()) as { mensaje: { additionalData: Record<string, unknown> } };
   await page.evaluate(
     ([m, foreground]) =>
       (
         window as unknown as { __tkSim: { controls: { pushNotification(message: unknown): void } } }
       ).__tkSim.controls.pushNotification({ ...m, additionalData: { ...m.additionalData, foreground } }),
-    [mensaje, options.foreground] as const,
+    [pushMessage, options.foreground] as const,
   );
 }
 

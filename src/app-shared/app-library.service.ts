@@ -101,8 +101,8 @@ export class AppLibraryService {
   }
 
   /** Stores the credentials record (as JSON text, fields in the caller's order). False when refused. */
-  saveCredentials(credenciales: Credentials): boolean {
-    const saved = this.credenciales.save(credenciales);
+  saveCredentials(credentials: Credentials): boolean {
+    const saved = this.credenciales.save(credentials);
     if (saved) {
       try {
         this.d.credentialsStored?.();
@@ -207,16 +207,16 @@ export class AppLibraryService {
     return this.files.openFile(dir, options);
   }
 
-  checkFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
-    return this.files.checkFile(dir, nombre, receiver);
+  checkFile(dir: Folder, name: string, receiver?: FileReceiver): Promise<boolean> {
+    return this.files.checkFile(dir, name, receiver);
   }
 
-  deleteFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
-    return this.files.deleteFile(dir, nombre, receiver);
+  deleteFile(dir: Folder, name: string, receiver?: FileReceiver): Promise<boolean> {
+    return this.files.deleteFile(dir, name, receiver);
   }
 
-  errorCallback(titulo: string, error: unknown): Promise<void> {
-    return this.files.errorCallback(titulo, error);
+  errorCallback(heading: string, error: unknown): Promise<void> {
+    return this.files.errorCallback(heading, error);
   }
 
   /**
@@ -233,11 +233,11 @@ export class AppLibraryService {
   }
 
   /**
-   * Shows a web page in the in-app browser without an address bar and opens `retorno` when the user
+   * Shows a web page in the in-app browser without an address bar and opens `returnTo` when the user
    * closes it. Only web addresses open there; mail and phone links go to the system, anything else is
    * refused. When no in-app browser can be opened, the system browser shows the page.
    */
-  async openUrlOnExternalbrowser(address: string, retorno: string): Promise<void> {
+  async openUrlOnExternalbrowser(address: string, returnTo: string): Promise<void> {
     const { logger } = this.d;
     let scheme: string;
     try {
@@ -257,7 +257,7 @@ export class AppLibraryService {
         else if (event.type === 'loaderror') logger.info('Error en la navegación. ');
         else if (event.type === 'exit') {
           logger.info('Fin en la navegación. ');
-          this.d.navigator.go(retorno).catch((e: unknown) => logger.error(`No se puede abrir ${retorno}:`, e));
+          this.d.navigator.go(returnTo).catch((e: unknown) => logger.error(`No se puede abrir ${returnTo}:`, e));
         }
       });
     } catch (e) {

@@ -34,8 +34,8 @@ describe('credentials of the title', () => {
   it.each([
     ['no expiry', { ntitulo: '46/004512/2019.7', dni: '1' }],
     ['an expiry that is no day', { ntitulo: '46/004512/2019.7', dni: '1', fcCaducidad: '31/02/2026' }],
-  ])('leaves fcCaducidad out for %s, never sending it as text', (_case, credenciales) => {
-    const { service } = createTestAppLibrary({ credenciales });
+  ])('leaves fcCaducidad out for %s, never sending it as text', (_case, credentials) => {
+    const { service } = createTestAppLibrary({ credenciales: credentials });
     expect(Object.keys(service.getCredenciales() ?? {})).toEqual(['numTarjeta', 'dsDniNie', 'tipoTarjeta']);
   });
 
@@ -73,9 +73,9 @@ describe('credentials of the title', () => {
     ['"NULL" (not empty)', { itBeneficiario: 'NULL' }, false],
     ['"t" (the comparison is exact)', { itBeneficiario: 't' }, false],
   ])('esTitular with %s is %s', (_case, extra, expected) => {
-    const credenciales =
+    const credentials =
       extra === undefined ? undefined : { ...CREDENCIALES_TITULAR, itBeneficiario: undefined, ...extra };
-    expect(createTestAppLibrary({ credenciales }).service.esTitular()).toBe(expected);
+    expect(createTestAppLibrary({ credenciales: credentials }).service.esTitular()).toBe(expected);
   });
 });
 

@@ -101,8 +101,8 @@ export class CredentialsReader {
   }
 
   /** Stores the record as JSON text (its fields in the caller's order). False when the store refused it. */
-  save(credenciales: Credentials): boolean {
-    return this.storage.localStorageSave(CREDENTIALS_KEY, JSON.stringify(credenciales));
+  save(credentials: Credentials): boolean {
+    return this.storage.localStorageSave(CREDENTIALS_KEY, JSON.stringify(credentials));
   }
 
   /** The request record built afresh; the caller may change it. Undefined without credentials. */

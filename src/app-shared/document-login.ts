@@ -27,14 +27,14 @@ export type LoginOutcome = 'credenciales' | 'rechazo' | 'conexion';
 const textValue = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The credentials record from the reply, in the order the record keeps its fields. */
-export function credentialsFrom(datos: GetTokenReply, dni: string): Credentials {
+export function credentialsFrom(data: GetTokenReply, dni: string): Credentials {
   return {
-    nombreTitular: textValue(datos.nombreTitular),
+    nombreTitular: textValue(data.nombreTitular),
     dni,
-    itBeneficiario: datos.itBeneficiario,
-    fcCaducidad: textValue(datos.fcCaducidad),
-    ntitulo: textValue(datos.numTarjeta),
-    tipoTarjeta: datos.tipoTarjeta,
+    itBeneficiario: data.itBeneficiario,
+    fcCaducidad: textValue(data.fcCaducidad),
+    ntitulo: textValue(data.numTarjeta),
+    tipoTarjeta: data.tipoTarjeta,
   };
 }
 

@@ -63,10 +63,10 @@ export class Downloads {
   }
 
   /** A failed request: logged, and the alert whatever `mostrarError` says. */
-  private async failure(nombre: string, reply: CardServiceReply): Promise<void> {
+  private async failure(name: string, reply: CardServiceReply): Promise<void> {
     const textValue = maskText(bodyText(reply.data));
-    this.d.logger.error(`Error descargando ${nombre}: ${textValue}`);
-    await this.d.alertText(`Error descargando ${nombre}\n${textValue}`, DOWNLOAD_ERROR_TITLE);
+    this.d.logger.error(`Error descargando ${name}: ${textValue}`);
+    await this.d.alertText(`Error descargando ${name}\n${textValue}`, DOWNLOAD_ERROR_TITLE);
   }
 
   private async noDocument(options: DocumentOptions): Promise<void> {
@@ -74,9 +74,10 @@ export class Downloads {
       await this.d.alertText(`Error descargando ${options.nombreFichero}`, DOWNLOAD_ERROR_TITLE);
   }
 
-  private async refusal(options: DocumentOptions, mensaje: unknown): Promise<void> {
+  private async refusal(options: DocumentOptions, refusalText: unknown): Promise<void> {
     if (!options.mostrarError) return;
-    const textValue = typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : REFUSAL_WITHOUT_REASON_MESSAGE;
+    const textValue =
+      typeof refusalText === 'string' && refusalText.trim() !== '' ? refusalText : REFUSAL_WITHOUT_REASON_MESSAGE;
     await this.d.alertText(textValue, DOWNLOAD_ERROR_TITLE);
   }
 

@@ -45,10 +45,10 @@ export const certificateDateKey = (numTarjeta: string) => `fcCertificado_${numTa
 
 export class InvalidFileNameError extends Error {
   constructor(
-    readonly nombre: string,
+    readonly fileName: string,
     reason: string,
   ) {
-    super(`Nombre de fichero no válido (${reason}): ${JSON.stringify(nombre)}`);
+    super(`Nombre de fichero no válido (${reason}): ${JSON.stringify(fileName)}`);
     this.name = 'NombreFicheroNoValidoError';
   }
 }
@@ -58,23 +58,23 @@ export class InvalidFileNameError extends Error {
  * folder separators or characters drawn like them, "..", control, invisible or direction characters, no
  * device name, not ending in a dot or a blank, at most 120 characters, and not empty.
  */
-export function invalidNameReason(nombre: unknown): string | undefined {
-  if (typeof nombre !== 'string' || nombre.trim() === '') return 'el nombre está vacío';
-  if (/[/\\]/.test(nombre)) return 'el nombre contiene separadores de carpeta';
-  if (LOOK_ALIKE_SLASHES.test(nombre)) return 'el nombre contiene caracteres que imitan separadores de carpeta';
-  if (nombre.includes('..')) return 'el nombre contiene ".."';
-  if (nombre === '.') return 'el nombre no es un fichero';
+export function invalidNameReason(fileName: unknown): string | undefined {
+  if (typeof fileName !== 'string' || fileName.trim() === '') return 'el nombre está vacío';
+  if (/[/\\]/.test(fileName)) return 'el nombre contiene separadores de carpeta';
+  if (LOOK_ALIKE_SLASHES.test(fileName)) return 'el nombre contiene caracteres que imitan separadores de carpeta';
+  if (fileName.includes('..')) return 'el nombre contiene ".."';
+  if (fileName === '.') return 'el nombre no es un fichero';
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(nombre)) return 'el nombre contiene caracteres de control';
-  if (cleanFileName(nombre) !== nombre) return 'el nombre contiene caracteres invisibles o de dirección';
-  if (/[. ]$/.test(nombre)) return 'el nombre acaba en punto o en blanco';
-  if (DEVICE_NAMES.test((nombre.split('.')[0] ?? '').trimEnd())) return 'el nombre es el de un dispositivo';
-  if ([...nombre].length > MAX_FILE_NAME_LENGTH) return `el nombre tiene más de ${MAX_FILE_NAME_LENGTH} caracteres`;
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(fileName)) return 'el nombre contiene caracteres de control';
+  if (cleanFileName(fileName) !== fileName) return 'el nombre contiene caracteres invisibles o de dirección';
+  if (/[. ]$/.test(fileName)) return 'el nombre acaba en punto o en blanco';
+  if (DEVICE_NAMES.test((fileName.split('.')[0] ?? '').trimEnd())) return 'el nombre es el de un dispositivo';
+  if ([...fileName].length > MAX_FILE_NAME_LENGTH) return `el nombre tiene más de ${MAX_FILE_NAME_LENGTH} caracteres`;
   return undefined;
 }
 
 /** Throws InvalidFileNameError for a name that is not a single safe file name. */
-export function checkFileName(nombre: string): void {
-  const reason = invalidNameReason(nombre);
-  if (reason !== undefined) throw new InvalidFileNameError(nombre, reason);
+export function checkFileName(fileName: string): void {
+  const reason = invalidNameReason(fileName);
+  if (reason !== undefined) throw new InvalidFileNameError(fileName, reason);
 }

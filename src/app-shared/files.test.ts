@@ -88,18 +88,16 @@ describe('opening a file', () => {
 
   it("the caller's message replaces the no-viewer text", async () => {
     const t = createTestAppLibrary({ platform: { kind: 'android' } });
-    const msgAppAsociada = 'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
+    const noAppText = 'Para ver esta tarjeta en formato abierto debe tener instalada una App Wallet compatible.';
     t.disk.put('data', 'p.pkpass', 'x');
     t.disk.noAppFor.push('application/vnd.apple.pkpass');
     await t.service.openFile('data', {
       nombreFichero: 'p.pkpass',
       extension: 'pkpass',
       mimetype: 'application/vnd.apple.pkpass',
-      msgAppAsociada,
+      msgAppAsociada: noAppText,
     });
-    expect(t.alerts()).toEqual([
-      { title: 'Error al visualizar pkpass', message: msgAppAsociada, buttonTitle: 'Aceptar' },
-    ]);
+    expect(t.alerts()).toEqual([{ title: 'Error al visualizar pkpass', message: noAppText, buttonTitle: 'Aceptar' }]);
   });
 
   it.each([
@@ -164,9 +162,9 @@ describe('checking and deleting files', () => {
   const recorder = () => {
     const answers: [string, boolean][] = [];
     const receiver = {
-      callback(r: unknown, nombre: string, result: boolean) {
+      callback(r: unknown, fileName: string, result: boolean) {
         expect(r).toBe(receiver);
-        answers.push([nombre, result]);
+        answers.push([fileName, result]);
       },
     };
     return { receiver, answers };

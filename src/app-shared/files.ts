@@ -39,7 +39,7 @@ export type OpenOptions = Pick<DocumentOptions, 'nombreFichero' | 'extension' | 
 
 /** Answered by checkFile and deleteFile. */
 export interface FileReceiver {
-  callback(receiver: FileReceiver, nombre: string, result: boolean): void;
+  callback(receiver: FileReceiver, entryName: string, result: boolean): void;
 }
 
 /** What a failed file step reports: the error's fields as a plain record. */
@@ -92,8 +92,8 @@ export class Files {
   }
 
   /** The folder's address, "/" and the file name. */
-  async path(dir: Folder, nombre: string): Promise<string> {
-    return `${await this.address(dir)}/${nombre}`;
+  async path(dir: Folder, entryName: string): Promise<string> {
+    return `${await this.address(dir)}/${entryName}`;
   }
 
   /** First writing step: resolve the folder, get or create the file, then write it. */
@@ -145,15 +145,15 @@ export class Files {
   }
 
   /** Writes received bytes without showing anything: a failure is only logged. True when written. */
-  async saveQuietly(dir: Folder, nombre: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
+  async saveQuietly(dir: Folder, entryName: string, bytes: Uint8Array, mimetype: string): Promise<boolean> {
     try {
-      checkFileName(nombre);
-      const entry = await this.d.platform.files.getFile(dir, nombre, { create: true });
+      checkFileName(entryName);
+      const entry = await this.d.platform.files.getFile(dir, entryName, { create: true });
       const writer = await this.d.platform.files.createWriter(entry);
       await writer.write(bytes, mimetype);
       return true;
     } catch (e) {
-      this.d.logger.error(`No se puede guardar ${nombre}:`, errorRecord(e));
+      this.d.logger.error(`No se puede guardar ${entryName}:`, errorRecord(e));
       return false;
     }
   }
@@ -189,52 +189,52 @@ export class Files {
   }
 
   /** Whether the file exists; a name that cannot be a file does not. */
-  async checkFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  async checkFile(dir: Folder, entryName: string, receiver?: FileReceiver): Promise<boolean> {
     let found = false;
     try {
-      checkFileName(nombre);
-      found = await this.d.platform.files.exists(dir, nombre);
+      checkFileName(entryName);
+      found = await this.d.platform.files.exists(dir, entryName);
     } catch (e) {
-      this.d.logger.error(`checkFile ${nombre}:`, errorRecord(e));
+      this.d.logger.error(`checkFile ${entryName}:`, errorRecord(e));
     }
-    this.answer(receiver, nombre, found);
+    this.answer(receiver, entryName, found);
     return found;
   }
 
   /** Deletes the file; true when a file was deleted. */
-  async deleteFile(dir: Folder, nombre: string, receiver?: FileReceiver): Promise<boolean> {
+  async deleteFile(dir: Folder, entryName: string, receiver?: FileReceiver): Promise<boolean> {
     let deleted = false;
     try {
-      checkFileName(nombre);
-      deleted = await this.d.platform.files.remove(dir, nombre);
+      checkFileName(entryName);
+      deleted = await this.d.platform.files.remove(dir, entryName);
     } catch (e) {
-      this.d.logger.error(`deleteFile ${nombre}:`, errorRecord(e));
+      this.d.logger.error(`deleteFile ${entryName}:`, errorRecord(e));
     }
-    this.answer(receiver, nombre, deleted);
+    this.answer(receiver, entryName, deleted);
     return deleted;
   }
 
-  private answer(receiver: FileReceiver | undefined, nombre: string, result: boolean): void {
+  private answer(receiver: FileReceiver | undefined, entryName: string, result: boolean): void {
     if (!receiver) return;
     try {
-      receiver.callback(receiver, nombre, result);
+      receiver.callback(receiver, entryName, result);
     } catch (e) {
-      this.d.logger.error(`callback de ${nombre}:`, e);
+      this.d.logger.error(`callback de ${entryName}:`, e);
     }
   }
 
   /** The error screen for a failed file step: the title, the error's status text, the error as JSON. */
-  async errorCallback(titulo: string, error: unknown): Promise<void> {
-    const registro = errorRecord(error);
-    this.d.logger.error(titulo, registro);
+  async errorCallback(heading: string, error: unknown): Promise<void> {
+    const details = errorRecord(error);
+    this.d.logger.error(heading, details);
     const detail =
-      typeof registro.statusText === 'string'
-        ? registro.statusText
-        : typeof registro.message === 'string'
-          ? registro.message
+      typeof details.statusText === 'string'
+        ? details.statusText
+        : typeof details.message === 'string'
+          ? details.message
           : '';
     try {
-      await this.d.rootOperations.error(titulo, detail, JSON.stringify(registro));
+      await this.d.rootOperations.error(heading, detail, JSON.stringify(details));
     } catch (e) {
       this.d.logger.error('No se puede abrir la pantalla de error:', e);
     }

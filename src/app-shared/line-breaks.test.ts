@@ -7,8 +7,8 @@ describe('trozosConCorte', () => {
     ['14/03/2029', ['14/', '03/', '2029']],
     ['GENERAL', ['GENERAL']],
     ['', ['']],
-  ])('%j is offered a break after each slash: %j', (valor, pieces) => {
-    expect(piecesWithBreaks(valor)).toEqual(pieces);
-    expect(piecesWithBreaks(valor).join('')).toBe(valor);
+  ])('%j is offered a break after each slash: %j', (value, pieces) => {
+    expect(piecesWithBreaks(value)).toEqual(pieces);
+    expect(piecesWithBreaks(value).join('')).toBe(value);
   });
 });

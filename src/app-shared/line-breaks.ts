@@ -5,7 +5,7 @@ import type { Credentials } from './credentials';
  * A value cut after each "/", for a screen to offer a line break there (a title number or a date wraps
  * between its parts, not inside a number).
  */
-export const piecesWithBreaks = (valor: string): string[] => valor.split(/(?<=\/)/);
+export const piecesWithBreaks = (text: string): string[] => text.split(/(?<=\/)/);
 
 /** A labelled value of the stored credentials, as the screens show it. */
 export interface ShownValue {
@@ -22,11 +22,11 @@ const textValue = (value: unknown): string =>
  */
 export function shownValues(c: Credentials | undefined): ShownValue[] {
   if (!c) return [];
-  const datos: ShownValue[] = [
+  const data: ShownValue[] = [
     { etiqueta: 'Nombre', valor: textValue(c.nombreTitular) },
     { etiqueta: 'DNI/NIE', valor: textValue(c.dni) },
     { etiqueta: 'Número de título', valor: textValue(c.ntitulo) },
     { etiqueta: 'Fecha de caducidad', valor: textValue(c.fcCaducidad) },
   ];
-  return datos.filter((d) => d.valor.trim() !== '');
+  return data.filter((d) => d.valor.trim() !== '');
 }

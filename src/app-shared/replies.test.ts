@@ -21,8 +21,8 @@ describe('reading a card-service reply', () => {
     ['correcto "FALSE" (only the exact text refuses)', reply(200, { correcto: 'FALSE' }), 'correcta'],
     ['correcto false as a flag', reply(200, { correcto: false }), 'correcta'],
     ['no correcto', reply(200, { cdCove: 'C1' }), 'correcta'],
-  ])('%s is %s', (_case, r, tipo) => {
-    expect(classifyReply(r).tipo).toBe(tipo);
+  ])('%s is %s', (_case, r, kind) => {
+    expect(classifyReply(r).tipo).toBe(kind);
   });
 
   it('a refusal carries the server message, a usable reply its body', () => {

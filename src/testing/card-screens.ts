@@ -51,13 +51,13 @@ export function createCardKit(options: CardKitOptions = {}) {
 
   // alerts close at once unless the test holds them; a held one waits for `closeAlert`
   const alertTexts: HeldAlert[] = [];
-  const abiertas: (() => void)[] = [];
+  const openBranches: (() => void)[] = [];
   let hold = false;
   const dialogs: DialogsPort = {
     alert: (o) =>
       new Promise<void>((resolve) => {
         alertTexts.push({ ...o });
-        if (hold) abiertas.push(resolve);
+        if (hold) openBranches.push(resolve);
         else resolve();
       }),
     confirm: kit.platform.dialogs.confirm,
@@ -102,7 +102,7 @@ export function createCardKit(options: CardKitOptions = {}) {
       hold = true;
     },
     closeAlert() {
-      abiertas.shift()?.();
+      openBranches.shift()?.();
     },
     /** The stored credentials record as its writer stored it: JSON text, read back. */
     credencialesGuardadas(): Record<string, unknown> | undefined {

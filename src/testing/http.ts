@@ -24,7 +24,7 @@ export const ok = (data: unknown): Answer => ({ status: 200, data });
 /** A card-service reply that accepts the request. */
 export const accepted = (fields: Record<string, unknown>): Answer => ok({ correcto: 'true', ...fields });
 /** A card-service reply that refuses the request with its reason. */
-export const refused = (mensaje: string): Answer => ok({ correcto: 'false', mensaje });
+export const refused = (message: string): Answer => ok({ correcto: 'false', mensaje: message });
 export const failed = (status = 500, data: unknown = ''): Answer => ({ status, data });
 export const b64 = (text: string) => btoa(text);
 

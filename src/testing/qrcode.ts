@@ -14,7 +14,7 @@ import { createKit, type Kit } from './kit-harness';
 import { HOLDER_SESSION } from './samples';
 import { moduleFactories } from './screen-services';
 
-export { CADUCIDAD, CARD_NUMBER, HOLDER_SESSION } from './samples';
+export { CARD_NUMBER, EXPIRY_DAY, HOLDER_SESSION } from './samples';
 export const cardsUrl = (operationName: string) => `${BASE_QELP}qelp_rest_inter/v1/tarjetas/${operationName}`;
 
 export interface ScreenKitOptions extends FakeOptions {
@@ -30,9 +30,17 @@ export interface ScreenKitOptions extends FakeOptions {
 }
 
 export function createScreenKit(options: ScreenKitOptions = {}) {
-  const { screen, params, credenciales, brokerSession, modules = [], factories = [], ...platform } = options;
+  const {
+    screen,
+    params,
+    credenciales: credentials,
+    brokerSession,
+    modules = [],
+    factories = [],
+    ...platform
+  } = options;
   const kit: Kit = createKit({ ...platform, screen, params });
-  const c = credenciales === undefined ? CREDENCIALES_TITULAR : credenciales;
+  const c = credentials === undefined ? CREDENCIALES_TITULAR : credentials;
   if (c) kit.library.localStorageSave('credenciales', JSON.stringify(c));
   const s = brokerSession === undefined ? HOLDER_SESSION : brokerSession;
   if (s) kit.library.localStorageSave('TeskBrokerSesion', s);

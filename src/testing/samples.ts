@@ -37,4 +37,4 @@ export const HOLDER_NIE: Credentials = credentialsFrom(jimenezFamily, 'X1234567L
 export const HOLDER_SESSION = { cdUsuario: HOLDER.dni };
 /** File-name parts of HOLDER: the title number without separators and the expiry day as ddmmyyyy. */
 export const CARD_NUMBER = HOLDER.ntitulo!.replace(/\D/g, '');
-export const CADUCIDAD = HOLDER.fcCaducidad!.replace(/\D/g, '');
+export const EXPIRY_DAY = HOLDER.fcCaducidad!.replace(/\D/g, '');

@@ -4,13 +4,13 @@ import { NO_CREDENTIALS_MESSAGE } from '../../app-shared/credentials-warning';
 import type { PlatformKind } from '../../platform/ports';
 import { b64, CREDENCIALES_TITULAR, ok, refused } from '../../testing/app-library';
 import { mountWithKit } from '../../testing/kit-harness';
-import { CADUCIDAD, CARD_NUMBER, createScreenKit, type ScreenKit } from '../../testing/qrcode';
+import { CARD_NUMBER, createScreenKit, EXPIRY_DAY, type ScreenKit } from '../../testing/qrcode';
 import { appCertificadoFactories } from './app-certificado.factories';
 import { daysBetween, MIME_PDF, SAMPLE_PICTURE, SAMPLE_PICTURE_FALLBACK } from './app-certificado.service';
 import AppCertificado from './app-certificado.vue';
 
 const TODAY = new Date(2026, 4, 20, 10, 30);
-const PDF = `certificado_${CARD_NUMBER}_${CADUCIDAD}.pdf`;
+const PDF = `certificado_${CARD_NUMBER}_${EXPIRY_DAY}.pdf`;
 const KEY = `fcCertificado_${CARD_NUMBER}`;
 const PDF_BYTES = b64('%PDF-1.7 certificado');
 const BODY = {

@@ -26,7 +26,7 @@ export interface ProcessingState {
 
 /** What the screen is told as each reply arrives. */
 export interface StatesReceiver {
-  setCard(tarjeta: TitleData): void;
+  setCard(card: TitleData): void;
   setStates(states: ProcessingState[]): void;
 }
 
@@ -43,19 +43,19 @@ export const EMPTY_TITLE_DATA: Readonly<TitleData> = Object.freeze({
 });
 
 /** The getDatosTarjeta reply with its dates as days and its category in capitals. */
-export function titleData(datos: CardReply, day: DayOfMillis): TitleData {
+export function titleData(data: CardReply, day: DayOfMillis): TitleData {
   return {
-    numTarjeta: textValue(datos.numTarjeta),
-    cdCategoria: textValue(datos.cdCategoria).toLocaleUpperCase('es-ES'),
-    fcExpedicion: day(datos.fcExpedicion),
-    fcCaducidad: day(datos.fcCaducidad),
+    numTarjeta: textValue(data.numTarjeta),
+    cdCategoria: textValue(data.cdCategoria).toLocaleUpperCase('es-ES'),
+    fcExpedicion: day(data.fcExpedicion),
+    fcCaducidad: day(data.fcCaducidad),
   };
 }
 
 /** The states of the getEstadosTramitacion reply, in the server's order; no list gives none. */
-export function processingStates(datos: CardReply, day: DayOfMillis): ProcessingState[] {
-  if (!Array.isArray(datos.estados)) return [];
-  return datos.estados.map((e: unknown) => {
+export function processingStates(data: CardReply, day: DayOfMillis): ProcessingState[] {
+  if (!Array.isArray(data.estados)) return [];
+  return data.estados.map((e: unknown) => {
     const status = typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : {};
     return { dsEstado: textValue(status.dsEstado), fcTramitacion: day(status.fcTramitacion) };
   });
@@ -84,12 +84,12 @@ export class AppEstadosService {
    * Resolves when both replies (and their alerts) are over.
    */
   async loadData(receiver: StatesReceiver): Promise<void> {
-    const credenciales = this.app.getCredenciales();
-    if (!credenciales) return warnNoCredentials(this.dialogs);
-    const request: CardRequest = { ...credenciales, tipoTarjeta: 'TFN' };
+    const credentials = this.app.getCredenciales();
+    if (!credentials) return warnNoCredentials(this.dialogs);
+    const request: CardRequest = { ...credentials, tipoTarjeta: 'TFN' };
     const handling = { refusalTitle: `Error consultando estados de ${request.dsDniNie}` };
     const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
-    const titulo = this.cards.getDatosTarjeta(request).then(async (reply) => {
+    const title = this.cards.getDatosTarjeta(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, { ...handling, required: ['numTarjeta'] });
       if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
     });
@@ -97,6 +97,6 @@ export class AppEstadosService {
       const v = await this.app.handleReply(reply, { ...handling, required: ['estados'] });
       if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
     });
-    await Promise.all([titulo, states]);
+    await Promise.all([title, states]);
   }
 }

@@ -149,17 +149,17 @@ export class AppLoginController {
       warnConnection: true,
     });
     if (verdict.tipo !== 'correcta') return true;
-    const datos = verdict.datos;
-    const token = text(datos.token);
+    const data = verdict.datos;
+    const token = text(data.token);
     // a reply that does not say whether the data were right, or hands no session token, cannot be used:
     // the user is told as for a failed call and nothing is stored
-    if (datos.correcto === undefined || token === '') {
+    if (data.correcto === undefined || token === '') {
       d.logger.error('app-login: respuesta sin correcto o sin token');
       await d.library.warnConnectionError();
       return true;
     }
-    form.nombreTitular = datos.nombreTitular;
-    form.itBeneficiario = datos.itBeneficiario;
+    form.nombreTitular = data.nombreTitular;
+    form.itBeneficiario = data.itBeneficiario;
     if (!d.library.saveCredentials(this.registro(dateValue))) {
       d.logger.error('app-login: no se pueden guardar las credenciales');
     }

@@ -36,9 +36,9 @@ function kitOf(options: CardKitOptions = {}) {
   return createCardKit({ screen: 'main-menu', token: 'token-broker', ...options });
 }
 
-const nombre = (w: VueWrapper) => (w.find('#nombreTitular').exists() ? w.get('#nombreTitular').text() : '');
-const tarjeta = (w: VueWrapper, n: number) => w.get(`#opcion${n}`);
-const greys = (w: VueWrapper) => [1, 2, 3, 4, 5, 6, 7].filter((n) => tarjeta(w, n).classes().includes('bgColorGris'));
+const shownName = (w: VueWrapper) => (w.find('#nombreTitular').exists() ? w.get('#nombreTitular').text() : '');
+const card = (w: VueWrapper, n: number) => w.get(`#opcion${n}`);
+const greys = (w: VueWrapper) => [1, 2, 3, 4, 5, 6, 7].filter((n) => card(w, n).classes().includes('bgColorGris'));
 const menuEntries = (w: VueWrapper) => w.findAll('#menuLateral .app-menu__entrada').map((e) => e.text());
 const ALL_ENTRIES = [
   'Menu principal',
@@ -57,7 +57,7 @@ describe('main menu with stored credentials', () => {
     const kit = kitOf({ credenciales: HOLDER, brokerSession: MARIA });
     const w = await mountScreen(AppMainMenu, kit);
     expect(kit.http.held).toEqual([]);
-    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(shownName(w)).toBe('María del Carmen Ruiz Ortega');
     expect(greys(w)).toEqual([]);
     expect(w.findAll('.app-main-menu__opcion').map((b) => b.text())).toEqual([
       'Tarjetas',
@@ -79,9 +79,9 @@ describe('main menu with stored credentials', () => {
     ['the text "null"', 'null'],
     ['"T"', 'T'],
   ])('with itBeneficiario %s the user counts as holder: all cards and all side-menu entries', async (_, mark) => {
-    const credenciales: Credentials = { ...HOLDER, itBeneficiario: mark };
-    if (mark === undefined) delete credenciales.itBeneficiario;
-    const w = await mountScreen(AppMainMenu, kitOf({ credenciales }));
+    const credentials: Credentials = { ...HOLDER, itBeneficiario: mark };
+    if (mark === undefined) delete credentials.itBeneficiario;
+    const w = await mountScreen(AppMainMenu, kitOf({ credenciales: credentials }));
     expect(greys(w)).toEqual([]);
     expect(menuEntries(w)).toEqual(ALL_ENTRIES);
     // the note on holder-only options is not read to a holder
@@ -95,10 +95,10 @@ describe('main menu with stored credentials', () => {
       const w = await mountScreen(AppMainMenu, kit);
       expect(greys(w)).toEqual([2, 4, 5]);
       for (const n of [2, 4, 5]) {
-        expect(tarjeta(w, n).attributes('aria-disabled')).toBe('true');
-        expect(tarjeta(w, n).attributes('aria-describedby')).toBe('soloTitular');
+        expect(card(w, n).attributes('aria-disabled')).toBe('true');
+        expect(card(w, n).attributes('aria-describedby')).toBe('soloTitular');
         expect(w.get('#soloTitular').text()).toBe('Disponible solo para el titular del título.');
-        await tarjeta(w, n).trigger('click');
+        await card(w, n).trigger('click');
       }
       expect(kit.go).not.toHaveBeenCalled();
       expect(menuEntries(w)).not.toContain('Notificaciones');
@@ -117,7 +117,7 @@ describe('options', () => {
   ])('card %i opens %s', async (n, screenName) => {
     const kit = kitOf({ credenciales: HOLDER });
     const w = await mountScreen(AppMainMenu, kit);
-    await tarjeta(w, n).trigger('click');
+    await card(w, n).trigger('click');
     expect(kit.go).toHaveBeenCalledWith(screenName);
   });
 
@@ -128,7 +128,7 @@ describe('options', () => {
   ])('for a beneficiary card %i still opens %s', async (n, screenName) => {
     const kit = kitOf({ credenciales: BENEFICIARIA });
     const w = await mountScreen(AppMainMenu, kit);
-    await tarjeta(w, n).trigger('click');
+    await card(w, n).trigger('click');
     expect(kit.go).toHaveBeenCalledWith(screenName);
   });
 
@@ -146,9 +146,9 @@ describe('options', () => {
     const pdf = new TextEncoder().encode('%PDF-1.7 manual');
     kit.http.script(USER_MANUAL.recurso, { status: 200, data: pdf }, { status: 200, data: pdf });
     const w = await mountScreen(AppMainMenu, kit);
-    await tarjeta(w, 7).trigger('click');
+    await card(w, 7).trigger('click');
     await flushPromises();
-    await tarjeta(w, 7).trigger('click');
+    await card(w, 7).trigger('click');
     await flushPromises();
     const gets = kit.http.held.filter((l) => l.operation === USER_MANUAL.recurso);
     expect(gets.map((l) => [l.call.method, l.call.responseType, l.call.data])).toEqual([
@@ -182,7 +182,7 @@ describe('login by document', () => {
     expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
     expect(kit.credencialesGuardadas()).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
     expect(kit.library.localStorageLoad('TeskToken')).toMatchObject({ teskToken: 'token-tarjetas' });
-    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(shownName(w)).toBe('María del Carmen Ruiz Ortega');
     expect(kit.alertTexts).toEqual([]);
   });
 
@@ -227,7 +227,7 @@ describe('login by document', () => {
       teskTokenUser: '12345678Z',
     });
     expect(kit.session.isLogin()).toBe(true);
-    expect(nombre(w)).toBe('María del Carmen Ruiz Ortega');
+    expect(shownName(w)).toBe('María del Carmen Ruiz Ortega');
     expect(kit.alertTexts).toEqual([]);
   });
 
@@ -235,13 +235,13 @@ describe('login by document', () => {
     const kit = kitOf({ brokerSession: { cdUsuario: '87654321X' } });
     const w = await firstVisit(kit);
     expect(greys(w)).toEqual([]);
-    expect(nombre(w)).toBe('');
+    expect(shownName(w)).toBe('');
     kit.http
       .pending('getToken')[0]
       ?.answer(getTokenSample({ nombreTitular: 'Lucía Navarro Ruiz', itBeneficiario: 'B', token: 't2' }));
     await flushPromises();
     expect(greys(w)).toEqual([2, 4, 5]);
-    expect(nombre(w)).toBe('Lucía Navarro Ruiz');
+    expect(shownName(w)).toBe('Lucía Navarro Ruiz');
   });
 
   it('the side menu built before the credentials shows the holder entries; the next one hides them', async () => {
@@ -281,7 +281,7 @@ describe('login by document', () => {
     expect(kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
     expect(kit.go).toHaveBeenCalledWith('main');
     expect(kit.credencialesGuardadas()).toBeUndefined();
-    expect(nombre(w)).toBe('');
+    expect(shownName(w)).toBe('');
   });
 
   it.each([
@@ -304,7 +304,7 @@ describe('login by document', () => {
     ]);
     expect(kit.credencialesGuardadas()).toBeUndefined();
     expect(kit.library.localStorageLoad('TeskToken.teskToken')).toBe('token-broker');
-    expect(nombre(w)).toBe('');
+    expect(shownName(w)).toBe('');
     expect(greys(w)).toEqual([]);
     expect(kit.go).not.toHaveBeenCalled();
   });

@@ -8,8 +8,8 @@ import AppMiembros from './app-miembros.vue';
 
 enableAutoUnmount(afterEach);
 
-function open(credenciales?: NonNullable<Parameters<typeof createScreenKit>[0]>['credenciales']) {
-  const kit = createScreenKit({ screen: 'app-miembros', modules: [appMiembrosModule], credenciales });
+function open(credentials?: NonNullable<Parameters<typeof createScreenKit>[0]>['credenciales']) {
+  const kit = createScreenKit({ screen: 'app-miembros', modules: [appMiembrosModule], credenciales: credentials });
   return { kit, w: mountWithKit(AppMiembros, kit) };
 }
 
@@ -44,10 +44,10 @@ describe('app-miembros', () => {
 
   it('name and surnames lead to that member; the phone is a tel: link for the dialler', async () => {
     const { kit, w } = open();
-    const [nombre, apellidos] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__enlace');
+    const [nameLink, surnamesLink] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__enlace');
     const nif = rows(w)[1]![2]!;
-    expect(nombre!.attributes('href')).toBe(`#!/app-miembro?dni=${nif}`);
-    await apellidos!.trigger('click');
+    expect(nameLink!.attributes('href')).toBe(`#!/app-miembro?dni=${nif}`);
+    await surnamesLink!.trigger('click');
     expect(kit.go).toHaveBeenCalledWith('app-miembro', { dni: nif });
     const tel = w.findAll('a.app-miembros__telefono')[1]!;
     expect(tel.attributes('href')).toBe(`tel:${tel.text()}`);

@@ -4,12 +4,12 @@ import type { PlatformKind } from '../../platform/ports';
 import { b64, ok, refused } from '../../testing/app-library';
 import { findScreen } from '../../testing/config';
 import { mountWithKit } from '../../testing/kit-harness';
-import { CADUCIDAD, CARD_NUMBER, createScreenKit, type ScreenKit } from '../../testing/qrcode';
+import { CARD_NUMBER, createScreenKit, EXPIRY_DAY, type ScreenKit } from '../../testing/qrcode';
 import { appPkpassFactories } from './app-pkpass.factories';
 import { MIME_PKPASS, WALLET_APP_MESSAGE } from './app-pkpass.service';
 import AppPkpass from './app-pkpass.vue';
 
-const PASS = `tfncard_${CARD_NUMBER}_${CADUCIDAD}_12345678Z.pkpass`;
+const PASS = `tfncard_${CARD_NUMBER}_${EXPIRY_DAY}_12345678Z.pkpass`;
 const PASS_BYTES = b64('PK-pase');
 const BODY = {
   numTarjeta: '46/004512/2019.7',

@@ -57,10 +57,10 @@ export class AppQrcodeService {
 
   /** Body of getCodigoQR; undefined without stored credentials. */
   peticion(p: QrParams): QrRequest | undefined {
-    const credenciales = this.app.getCredenciales();
-    if (!credenciales) return undefined;
+    const credentials = this.app.getCredenciales();
+    if (!credentials) return undefined;
     // spread first, so that tipoTarjeta keeps its place and cdCove comes last
-    return { ...credenciales, tipoTarjeta: p.tipoTarjeta, cdCove: p.cove };
+    return { ...credentials, tipoTarjeta: p.tipoTarjeta, cdCove: p.cove };
   }
 
   /**

@@ -51,23 +51,26 @@ describe('app-qrcode', () => {
     ['the certificate', FROM_CERTIFICATE, '', 'app-certificado'],
     ["the card screen's family-title tab", FROM_TITLE, 'TFN', 'app-tarjetas'],
     ["the card screen's individual-card tab", { ...FROM_TITLE, tipoTarjeta: 'TFI' }, 'TFI', 'app-tarjetas'],
-  ])('coming from %s (%j), the body carries %j and "Volver" returns to %s', async (_from, params, tipo, retorno) => {
-    const { kit, w } = open(params);
-    kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
-    await afterDelay(kit);
-    const [body] = kit.posted('getCodigoQR');
-    expect(body).toEqual({
-      numTarjeta: '46/004512/2019.7',
-      fcCaducidad: new Date(2029, 2, 14).toISOString(),
-      dsDniNie: '12345678Z',
-      tipoTarjeta: tipo,
-      cdCove: params.cove,
-    });
-    expect(Object.keys(body as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta', 'cdCove']);
-    expect(kit.http.calls[0]).toMatchObject({ method: 'POST', showError: false });
-    await w.get('#qrcode-volver').trigger('click');
-    expect(kit.go).toHaveBeenLastCalledWith(retorno);
-  });
+  ])(
+    'coming from %s (%j), the body carries %j and "Volver" returns to %s',
+    async (_from, params, cardKind, returnTo) => {
+      const { kit, w } = open(params);
+      kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
+      await afterDelay(kit);
+      const [body] = kit.posted('getCodigoQR');
+      expect(body).toEqual({
+        numTarjeta: '46/004512/2019.7',
+        fcCaducidad: new Date(2029, 2, 14).toISOString(),
+        dsDniNie: '12345678Z',
+        tipoTarjeta: cardKind,
+        cdCove: params.cove,
+      });
+      expect(Object.keys(body as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta', 'cdCove']);
+      expect(kit.http.calls[0]).toMatchObject({ method: 'POST', showError: false });
+      await w.get('#qrcode-volver').trigger('click');
+      expect(kit.go).toHaveBeenLastCalledWith(returnTo);
+    },
+  );
 
   it('shows the received picture inline; pressing it opens the file the download kept', async () => {
     const { kit, w } = open(FROM_TITLE);
@@ -165,8 +168,8 @@ describe('app-qrcode', () => {
     ['TFI', 'Código QR de verificación de la tarjeta individual'],
     ['TFN', 'Código QR de verificación del título de familia numerosa'],
     ['', 'Código QR de verificación del certificado de periodos de vigencia'],
-  ])('the picture of a %j code is described as %j', (tipo, textValue) => {
-    expect(qrAltText(tipo)).toBe(textValue);
+  ])('the picture of a %j code is described as %j', (cardKind, textValue) => {
+    expect(qrAltText(cardKind)).toBe(textValue);
   });
 });
 

@@ -27,7 +27,7 @@ export interface CardPictures {
  * Receiver of the two downloads: each answer goes where its request's card type says, in any order.
  * `saved` hears which pictures were written into the data folder.
  */
-export function cardsReceiver(pictures: CardPictures, saved?: (tipo: CardKind) => void): PictureReceiver<CardRequest> {
+export function cardsReceiver(pictures: CardPictures, saved?: (kind: CardKind) => void): PictureReceiver<CardRequest> {
   const put = (body: CardRequest, source: string) => {
     if (body.tipoTarjeta === 'TFN') pictures.tfn = source;
     else if (body.tipoTarjeta === 'TFI') pictures.tfi = source;
@@ -49,11 +49,11 @@ export interface Offline {
   /** The pictures last received for the stored credentials (or, without credentials, the card kept). */
   loadData(): Promise<StoredCard | undefined>;
   /** A received picture was written into the data folder. */
-  rememberLast(tipo: CardKind, names: { titulo: string; tarjeta: string }, holder: boolean): void;
+  rememberLast(kind: CardKind, names: { titulo: string; tarjeta: string }, holder: boolean): void;
   /** Keeps the no-connection notice closed; the function returned lets it come back. */
   keepNotice(): () => void;
   /** A QR code of the card is kept with it. */
-  qrKept(tipo: CardKind): Promise<boolean>;
+  qrKept(kind: CardKind): Promise<boolean>;
   /** A wallet pass is kept with it that can be added without a network (iOS). */
   passKept(): Promise<boolean>;
 }
@@ -199,9 +199,9 @@ export class CardsScreen {
 
   private async download(fileName: string): Promise<void> {
     const request = this.d.library.getCredenciales();
-    const receiver = cardsReceiver(this.state, (tipo) =>
+    const receiver = cardsReceiver(this.state, (kind) =>
       this.d.noConnection?.rememberLast(
-        tipo,
+        kind,
         { titulo: this.ficheroTitulo, tarjeta: this.ficheroTarjeta },
         this.state.titular,
       ),
@@ -238,8 +238,8 @@ export class CardsScreen {
   }
 
   /** The shown picture could not be decoded: the error picture takes its place, and opens nothing. */
-  failedPicture(tipo: 'TFI' | 'TFN'): void {
-    if (tipo === 'TFN') this.state.tfn = sourceAfterFailure(this.state.tfn);
+  failedPicture(kind: 'TFI' | 'TFN'): void {
+    if (kind === 'TFN') this.state.tfn = sourceAfterFailure(this.state.tfn);
     else this.state.tfi = sourceAfterFailure(this.state.tfi);
   }
 
@@ -283,9 +283,9 @@ export class CardsScreen {
 
   /** Offline: the QR code kept with the card shown, with no request (a clerk's device checks it). */
   private async displayKeptQrCode(): Promise<void> {
-    const tipo: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
-    if (!this.state.offlineQr[tipo]) return;
-    await this.d.navigator.go(QR_SCREEN, { cove: '', tipoTarjeta: tipo, retorno: CARDS_SCREEN });
+    const kind: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
+    if (!this.state.offlineQr[kind]) return;
+    await this.d.navigator.go(QR_SCREEN, { cove: '', tipoTarjeta: kind, retorno: CARDS_SCREEN });
   }
 
   /** The picture in view can be shared: it has arrived (or was kept) and is no error picture. */
@@ -297,11 +297,11 @@ export class CardsScreen {
   /** Hands the picture in view, from the data folder, to the share sheet. */
   async sharePicture(): Promise<void> {
     if (!this.shareable()) return;
-    const tipo: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
+    const kind: CardKind = this.state.tarjeta ? 'TFI' : 'TFN';
     await this.d.library.shareFile(DATA_FOLDER, {
-      nombreFichero: tipo === 'TFI' ? this.ficheroTarjeta : this.ficheroTitulo,
+      nombreFichero: kind === 'TFI' ? this.ficheroTarjeta : this.ficheroTitulo,
       mimetype: 'image/png',
-      titulo: SHARE_TITLES[tipo],
+      titulo: SHARE_TITLES[kind],
     });
   }
 

@@ -30,10 +30,11 @@ function kitOf(options: CardKitOptions = {}) {
 /** Answers the two picture requests, the individual card's first or the family title's first. */
 async function answerPictures(kit: CardKit, order: 'TFI' | 'TFN' = 'TFN') {
   const stillPending = kit.http.pending('getImagenTarjeta');
-  const de = (tipo: string) => stillPending.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+  const de = (cardKind: string) =>
+    stillPending.find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === cardKind);
   const replies = { TFI: accepted({ fichero: PNG_TFI }), TFN: accepted({ fichero: PNG_TFN }) };
-  for (const tipo of order === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
-    de(tipo)?.answer(replies[tipo]);
+  for (const cardKind of order === 'TFI' ? (['TFI', 'TFN'] as const) : (['TFN', 'TFI'] as const)) {
+    de(cardKind)?.answer(replies[cardKind]);
     await flushPromises();
   }
 }
@@ -185,14 +186,14 @@ describe('the pictures as text', () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
-    const datos = w.get('#tarjetaDatos');
-    expect(datos.findAll('dt').map((d) => d.text())).toEqual([
+    const dataList = w.get('#tarjetaDatos');
+    expect(dataList.findAll('dt').map((d) => d.text())).toEqual([
       'Nombre:',
       'DNI/NIE:',
       'Número de título:',
       'Fecha de caducidad:',
     ]);
-    expect(datos.findAll('dd').map((d) => d.text())).toEqual([
+    expect(dataList.findAll('dd').map((d) => d.text())).toEqual([
       'María del Carmen Ruiz Ortega',
       '12345678Z',
       '46/004512/2019.7',

@@ -42,8 +42,8 @@ function kitOf(options: CardKitOptions = {}) {
 async function receiveCard(kit: CardKit): Promise<void> {
   await kit.container.get('tkNetworkService').init();
   const w = await mountScreen(AppTarjetas, kit);
-  const de = (tipo: string) =>
-    kit.http.pending('getImagenTarjeta').find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === tipo);
+  const de = (cardKind: string) =>
+    kit.http.pending('getImagenTarjeta').find((l) => (l.call.data as { tipoTarjeta: string }).tipoTarjeta === cardKind);
   vi.setSystemTime(T_TFN);
   de('TFN')?.answer(accepted({ fichero: PNG_TFN }));
   await flushPromises();

@@ -24,7 +24,7 @@ interface Row {
   quiet?: boolean;
 }
 
-const notificaciones = (c: Container) => c.get('tkNotificacionesService');
+const notifications = (c: Container) => c.get('tkNotificacionesService');
 
 const ROWS: Row[] = [
   {
@@ -60,36 +60,36 @@ const ROWS: Row[] = [
   },
   {
     operation: 'notificaciones/dispositivos/registra',
-    call: (c) => notificaciones(c).registrarDispositivo('Android', 'T', '{}'),
+    call: (c) => notifications(c).registrarDispositivo('Android', 'T', '{}'),
   },
-  { operation: 'notificaciones/dispositivos/set', call: (c) => notificaciones(c).actualizarDispositivo(4, 'T') },
+  { operation: 'notificaciones/dispositivos/set', call: (c) => notifications(c).actualizarDispositivo(4, 'T') },
   {
     operation: 'notificaciones/dispositivos/confirmaId',
-    call: (c) => notificaciones(c).confirmaIdDispositivo('T', { showError: false }),
+    call: (c) => notifications(c).confirmaIdDispositivo('T', { showError: false }),
     quiet: true,
   },
-  { operation: 'notificaciones/dispositivos/topics', call: (c) => notificaciones(c).topicsSuscritosPorDispositivo(4) },
+  { operation: 'notificaciones/dispositivos/topics', call: (c) => notifications(c).topicsSuscritosPorDispositivo(4) },
   {
     operation: 'notificaciones/topics/subscripcion/subscribe',
-    call: (c) => notificaciones(c).suscribirDispositivoEnTopic('t', 4),
+    call: (c) => notifications(c).suscribirDispositivoEnTopic('t', 4),
   },
   {
     operation: 'notificaciones/topics/subscripcion/elimina',
-    call: (c) => notificaciones(c).eliminarSuscripcionDispositivoEnTopic('t', 4),
+    call: (c) => notifications(c).eliminarSuscripcionDispositivoEnTopic('t', 4),
   },
   {
     operation: 'notificaciones/dispositivos/usuarios/deleteAll',
-    call: (c) => notificaciones(c).eliminaUsuariosDispositivo(4, { showError: false }),
+    call: (c) => notifications(c).eliminaUsuariosDispositivo(4, { showError: false }),
     quiet: true,
   },
   {
     operation: 'notificaciones/dispositivos/usuarios/add',
-    call: (c) => notificaciones(c).asignaUsuarioDispositivo(4, 'U', { showError: false }),
+    call: (c) => notifications(c).asignaUsuarioDispositivo(4, 'U', { showError: false }),
     quiet: true,
   },
   {
     operation: 'notificaciones/dispositivos/envios',
-    call: (c) => notificaciones(c).getUltimasNotificaciones(4, 10, ''),
+    call: (c) => notifications(c).getUltimasNotificaciones(4, 10, ''),
   },
 ];
 

@@ -302,15 +302,15 @@ describe('pasarela-pago on a desktop', () => {
   it.each([
     ['OK', '2', 'section-success'],
     ['DENEGADO', '3', 'section-danger'],
-  ])('the page address with codigo %s opens phase %s, the answer read from it and stored', (codigo, phase, panel) => {
-    const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=${codigo}&mensaje=Pago+denegado%20por%20el%20banco#!/pasarela-pago`;
+  ])('the page address with codigo %s opens phase %s, the answer read from it and stored', (code, phase, panel) => {
+    const href = `http://127.0.0.1:5173/?${ANSWER}&codigo=${code}&mensaje=Pago+denegado%20por%20el%20banco#!/pasarela-pago`;
     const m = mountPayment({ kind: 'web', href, stored });
     expect(m.phase()).toBe(phase);
     expect(m.page.assign).not.toHaveBeenCalled();
     expect(m.w.get(`.${panel}`).text()).toContain('Pago denegado por el banco');
     expect(m.w.get(`.${panel}`).text()).toContain('10.50 €');
     expect(m.kit.library.localStorageLoad(GATEWAY_KEYS.response)).toMatchObject({
-      codigo,
+      codigo: code,
       fechaOpOrigen: '01/12/2026 10:00:00',
       mensaje: 'Pago denegado por el banco',
     });
@@ -400,14 +400,14 @@ describe('pasarela-pago on a desktop', () => {
     ['O%4B', '2', 'OK'],
     ['OK%20', '3', 'OK '],
     ['KO', '3', 'KO'],
-  ])('the phase follows the decoded code the caller gets: %s gives phase %s', async (raw, phase, codigo) => {
+  ])('the phase follows the decoded code the caller gets: %s gives phase %s', async (raw, phase, code) => {
     const href = `http://127.0.0.1:5173/#!/pasarela-pago?${ANSWER}&codigo=${raw}`;
     const m = mountPayment({ kind: 'web', href, stored });
     expect(m.phase()).toBe(phase);
     await m.button('Cancelar').trigger('click');
     await flushPromises();
     expect(m.kit.go).toHaveBeenCalledWith('maquetacion-pasarela-pago', {
-      eaPasarelaPagoResponse: expect.objectContaining({ codigo }),
+      eaPasarelaPagoResponse: expect.objectContaining({ codigo: code }),
     });
   });
 

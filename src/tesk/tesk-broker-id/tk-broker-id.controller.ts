@@ -360,15 +360,15 @@ export class BrokerIdController {
       this.fail(BROKER_TEXTS.validationFailed);
       return;
     }
-    const sesion = body.sesion;
-    const user = isRecord(sesion) ? sesion.cdUsuario : undefined;
+    const session = body.sesion;
+    const user = isRecord(session) ? session.cdUsuario : undefined;
     // a valid ticket must say who signed in: no session is stored for nobody
-    if (!isRecord(sesion) || (typeof user !== 'string' && typeof user !== 'number') || String(user) === '') {
+    if (!isRecord(session) || (typeof user !== 'string' && typeof user !== 'number') || String(user) === '') {
       this.fail(BROKER_TEXTS.invalid);
       return;
     }
     // a session that cannot be kept would send the user round the start screen again and again
-    if (!storage.localStorageSave(BROKER_KEYS.sesion, sesion) || !login.saveTeskToken(token, String(user))) {
+    if (!storage.localStorageSave(BROKER_KEYS.sesion, session) || !login.saveTeskToken(token, String(user))) {
       storage.localStorageRemove(BROKER_KEYS.sesion);
       this.d.logger.error('tkBrokerId: no se puede guardar la sesión');
       this.fail(BROKER_TEXTS.notSaved);

@@ -13,8 +13,8 @@ import {
   versionVerdict,
 } from './version-access';
 
-const row = (versionPlataforma: string, versionMinimaPlataforma: string, mensaje = '<p>Nueva versión</p>') => ({
-  mensaje,
+const row = (versionPlataforma: string, versionMinimaPlataforma: string, message = '<p>Nueva versión</p>') => ({
+  mensaje: message,
   versionPlataforma,
   versionMinimaPlataforma,
 });
@@ -29,7 +29,7 @@ describe('version verdict', () => {
     // 1.10.0 counts 20000, the same as 2.0.0
     ['1.10.0 as the minimum of an installed 2.0.0: equal, refused', '2.0.0', row('2.0.0', '1.10.0'), 'N', false],
     ['1.10.0 as the newest of an installed 1.9.0: above, shown', '1.9.0', row('1.10.0', '1.0.0'), 'S', true],
-  ])('%s', (_, installed, first, puedeContinuar, visible) => {
+  ])('%s', (_, installed, first, canContinue, visible) => {
     const verdict = versionVerdict({ ok: true, data: [first, row('9.9.9', '9.9.9')] }, installed);
     expect(verdict).toEqual({
       kind: 'row',
@@ -37,7 +37,7 @@ describe('version verdict', () => {
         mensajeVersion: first.mensaje,
         version: first.versionPlataforma,
         versionMinima: first.versionMinimaPlataforma,
-        puedeContinuar,
+        puedeContinuar: canContinue,
         visible,
       },
     });

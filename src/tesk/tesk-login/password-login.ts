@@ -22,12 +22,12 @@ export interface TokenReply {
 
 export function tokenRequest(
   config: Pick<AppConfig, 'loginSisAuth' | 'loginAppModuloFuncional' | 'loginTokenValidez'>,
-  usuario: string,
+  user: string,
   password: string,
   informacionAdicional: string,
 ): TokenRequest {
   return {
-    usuario: usuario.toUpperCase(),
+    usuario: user.toUpperCase(),
     password,
     sistemaAutenticacion: config.loginSisAuth,
     moduloTecnico: config.loginAppModuloFuncional,

@@ -114,11 +114,11 @@ export class LoginController {
   async acceder(): Promise<boolean> {
     const { d } = this;
     if (!this.validar()) return false;
-    const usuario = this.view.usuario;
-    const reply = await d.login.login(usuario, this.view.password, '');
+    const userName = this.view.usuario;
+    const reply = await d.login.login(userName, this.view.password, '');
     const verdict = readTokenReply(reply);
     if (verdict.kind === 'granted') {
-      const user = usuario.toUpperCase();
+      const user = userName.toUpperCase();
       d.login.saveTeskToken(verdict.token, user);
       if (d.environment.notGoogleServicePushId !== NO_DEVICE_BINDING) void d.login.confirmaIdDispositivo(user);
       await d.login.loginRedirect(text(this.params.redirect), text(this.params.redirectParams));

@@ -60,8 +60,8 @@ async function mountLogin(o: Options = {}) {
   if (o.versionRows) versionQuery()?.answer(ok(o.versionRows));
   await flushPromises();
   const tokenCalls = () => http.held.filter((h) => h.call.url === TOKEN_URL);
-  async function signIn(usuario: string, password: string) {
-    await w.get('#tkLoginUsuario').setValue(usuario);
+  async function signIn(user: string, password: string) {
+    await w.get('#tkLoginUsuario').setValue(user);
     await w.get('#tkLoginPassword').setValue(password);
     await w.get('form').trigger('submit');
     await flushPromises();
@@ -148,9 +148,9 @@ describe('password login screen', () => {
     ['no password', 'maria', '', ['Contraseña: Valor requerido'], 'tkLoginPassword'],
   ])(
     '%s: the fields say so under themselves, the first of them takes the focus, nothing is sent',
-    async (_case, usuario, password, messages, focused) => {
+    async (_case, user, password, messages, focused) => {
       const { w, signIn, tokenCalls, alerts } = await mountLogin();
-      await signIn(usuario, password);
+      await signIn(user, password);
       expect(tokenCalls()).toEqual([]);
       expect(alerts()).toEqual([]);
       expect(
@@ -262,7 +262,7 @@ describe('the console on a refusal', () => {
   it.each([
     ['1001: Usuario o contraseña incorrectos.', '--X tkLogin: 1001 1001: Usuario o contraseña incorrectos.'],
     ['Usuario bloqueado', '--X tkLogin: Usuario bloqueado'],
-  ])('%j writes %j, and never the password', async (mensajeError, line) => {
+  ])('%j writes %j, and never the password', async (errorMessage, line) => {
     const kit = createKit({ kind: 'web', screen: 'login' });
     const lines: string[] = [];
     const logger = createLogger(true, {
@@ -274,7 +274,7 @@ describe('the console on a refusal', () => {
         config: kit.appConfig,
         environment: { notGoogleServicePushId: '' },
         appVersion: '1.3.0',
-        login: { login: async () => ({ ok: true, data: { itemError: 'S', mensajeError } }) } as never,
+        login: { login: async () => ({ ok: true, data: { itemError: 'S', mensajeError: errorMessage } }) } as never,
         version: { getVersion: vi.fn() },
         storage: kit.library,
         navigator: kit.navigator,

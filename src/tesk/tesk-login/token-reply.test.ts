@@ -37,7 +37,7 @@ describe('the code of a refusal', () => {
     ['1234567: siete', '-99'],
     ['Usuario incorrecto', undefined],
     ['', undefined],
-  ])('%j gives %j', (mensaje, code) => {
-    expect(refusalCode(mensaje)).toBe(code);
+  ])('%j gives %j', (message, code) => {
+    expect(refusalCode(message)).toBe(code);
   });
 });

@@ -18,8 +18,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export function readTokenReply(reply: Pick<SettledReply<unknown>, 'ok' | 'data'>): TokenVerdict {
   const data = reply.data;
-  const mensaje = (d: Record<string, unknown>) => (typeof d.mensajeError === 'string' ? d.mensajeError : '');
-  if (isRecord(data) && data.itemError === 'S') return { kind: 'refused', mensajeError: mensaje(data) };
+  const message = (d: Record<string, unknown>) => (typeof d.mensajeError === 'string' ? d.mensajeError : '');
+  if (isRecord(data) && data.itemError === 'S') return { kind: 'refused', mensajeError: message(data) };
   if (!reply.ok || !isRecord(data)) return { kind: 'failed' };
   const token = typeof data.token === 'string' ? data.token : '';
   if (token === '') return { kind: 'failed' };
@@ -31,8 +31,8 @@ export function readTokenReply(reply: Pick<SettledReply<unknown>, 'ok' | 'data'>
  * "1001"): the text before a colon that stands at positions 2 to 6; "-99" when the colon stands elsewhere;
  * undefined without a colon.
  */
-export function refusalCode(mensajeError: string): string | undefined {
-  const at = mensajeError.indexOf(':');
+export function refusalCode(errorMessage: string): string | undefined {
+  const at = errorMessage.indexOf(':');
   if (at < 0) return undefined;
-  return at >= 2 && at <= 6 ? mensajeError.slice(0, at) : '-99';
+  return at >= 2 && at <= 6 ? errorMessage.slice(0, at) : '-99';
 }

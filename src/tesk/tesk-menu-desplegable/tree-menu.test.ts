@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type MenuEntry, passesFilter, targetOf, toggleBranch } from './tree-menu';
 
-const leaf = (titulo: string, subtitulo = ''): MenuEntry => ({
-  titulo,
-  subtitulo,
+const leaf = (title: string, subtitle = ''): MenuEntry => ({
+  titulo: title,
+  subtitulo: subtitle,
   enlace: '{"url":"https://x.es"}',
   hijos: [],
 });
@@ -24,8 +24,8 @@ describe('tree search', () => {
     // the markup's tags are not words of the title
     ['strong', '<strong>Ayuda</strong>', false],
     ['ayu', '<strong>Ayuda</strong>', true],
-  ])('%j in %j: %s', (search, titulo, passes) => {
-    expect(passesFilter(leaf(titulo), search)).toBe(passes);
+  ])('%j in %j: %s', (search, title, passes) => {
+    expect(passesFilter(leaf(title), search)).toBe(passes);
   });
 
   it('a several-word search never finds single-word lines, even when one begins with the first word', () => {

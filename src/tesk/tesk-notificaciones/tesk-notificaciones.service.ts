@@ -259,32 +259,32 @@ export class TkNotificacionesService {
   /** Full topic name of a short name (the caller lowers the short name before and the result after). */
   formatearNombreTopic(short: string): string {
     const { appModuloFuncional, tkTeskNotificationesOldTopics } = this.d.config;
-    const entorno = this.d.environment.notEntorno;
+    const envName = this.d.environment.notEntorno;
     return tkTeskNotificationesOldTopics
-      ? `${appModuloFuncional.slice(0, 4)}_APP_${entorno}_${short}`
-      : `${appModuloFuncional}_${entorno}_${short}`;
+      ? `${appModuloFuncional.slice(0, 4)}_APP_${envName}_${short}`
+      : `${appModuloFuncional}_${envName}_${short}`;
   }
 
   // The notification service's operations; the body's fields are written in their fixed order.
 
-  registrarDispositivo(plataforma: string, tokenDispositivo: string, dsInformacionMovil: string): Promise<NotReply> {
+  registrarDispositivo(platformName: string, deviceToken: string, dsInformacionMovil: string): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     return this.d.post(this.url('/dispositivos/registra'), {
       nAplicacion,
-      plataforma,
+      plataforma: platformName,
       entorno: this.d.environment.notEntorno,
-      tokenDispositivo,
+      tokenDispositivo: deviceToken,
       dsInformacionMovil,
       dsCliente,
       password,
     });
   }
 
-  actualizarDispositivo(idDispositivo: unknown, tokenDispositivo: string): Promise<NotReply> {
+  actualizarDispositivo(idDispositivo: unknown, deviceToken: string): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     return this.d.post(this.url('/dispositivos/set'), {
       idDispositivo,
-      tokenDispositivo,
+      tokenDispositivo: deviceToken,
       dsCliente,
       password,
       nAplicacion,
@@ -303,17 +303,17 @@ export class TkNotificacionesService {
     });
   }
 
-  async confirmaIdDispositivo(tokenDispositivo: unknown, flags?: { showError?: boolean }): Promise<NotReply> {
+  async confirmaIdDispositivo(deviceToken: unknown, flags?: { showError?: boolean }): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
-    const plataforma = (await this.d.device.getInfo())?.platform ?? '';
+    const platformName = (await this.d.device.getInfo())?.platform ?? '';
     return this.d.post(
       this.url('/dispositivos/confirmaId'),
       {
         dsCliente,
         password,
-        tokenDispositivo,
+        tokenDispositivo: deviceToken,
         nAplicacion,
-        plataforma,
+        plataforma: platformName,
         entorno: this.d.environment.notEntorno,
       },
       flags,
@@ -325,10 +325,10 @@ export class TkNotificacionesService {
     return this.d.post(this.url('/dispositivos/topics'), { dsCliente, password, idDispositivo, nAplicacion });
   }
 
-  suscribirDispositivoEnTopic(nombreTopic: string, idDispositivo: unknown): Promise<NotReply> {
+  suscribirDispositivoEnTopic(topicName: string, idDispositivo: unknown): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     return this.d.post(this.url('/topics/subscripcion/subscribe'), {
-      nombreTopic,
+      nombreTopic: topicName,
       idDispositivo,
       dsCliente,
       password,
@@ -336,10 +336,10 @@ export class TkNotificacionesService {
     });
   }
 
-  eliminarSuscripcionDispositivoEnTopic(nombreTopic: string, idDispositivo: unknown): Promise<NotReply> {
+  eliminarSuscripcionDispositivoEnTopic(topicName: string, idDispositivo: unknown): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     return this.d.post(this.url('/topics/subscripcion/elimina'), {
-      nombreTopic,
+      nombreTopic: topicName,
       idDispositivo,
       dsCliente,
       password,
@@ -363,14 +363,14 @@ export class TkNotificacionesService {
     return this.d.post(this.url('/dispositivos/usuarios/add'), body, flags);
   }
 
-  getUltimasNotificaciones(idDispositivo: unknown, limit: number, fechaDesde: string): Promise<NotReply> {
+  getUltimasNotificaciones(idDispositivo: unknown, limit: number, since: string): Promise<NotReply> {
     const { dsCliente, password, nAplicacion } = this.client;
     return this.d.post(this.url('/dispositivos/envios'), {
       idDispositivo,
       dsCliente,
       password,
       limit,
-      fechaDesde,
+      fechaDesde: since,
       nAplicacion,
     });
   }
@@ -383,8 +383,8 @@ export class TkNotificacionesService {
   async linkUser(idUsuario: string): Promise<void> {
     const { storage, logger } = this.d;
     const confirmation = await this.confirmaIdDispositivo(storage.localStorageLoad(KEYS.token), QUIET);
-    const correcto = field(confirmation.data, 'correcto');
-    if (correcto === true || correcto === 'true') {
+    const confirmed = field(confirmation.data, 'correcto');
+    if (confirmed === true || confirmed === 'true') {
       storage.localStorageSave(KEYS.id, field(confirmation.data, 'idDispositivo'));
     } else {
       logger.info(`confirmaIdDispositivo: ${String(field(confirmation.data, 'mensaje') ?? '')}`);

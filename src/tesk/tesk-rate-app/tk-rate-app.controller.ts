@@ -44,7 +44,7 @@ export async function sendRating(service: Service, sending: Sending): Promise<Se
   const uuid = await service.uuid();
   const { appModuloFuncional: functionalModule, appVersion: version } = service;
   const id = deviceParam(service.idDispositivo(), sending.withoutId);
-  const s = (valor: string): Parametro => ({ tipo: 'string', valor });
+  const s = (value: string): Parametro => ({ tipo: 'string', valor: value });
   const sentOn: Parametro = { tipo: 'date', valor: sending.sentOn };
 
   const rating = service

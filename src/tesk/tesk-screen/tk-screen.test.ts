@@ -65,11 +65,11 @@ describe('tk-screen', () => {
     expect(w.find('#headerMenuBackground img').attributes('src')).toBe('media/images/header_menu_background.png');
   });
 
-  it.each(['', ' '])('a subtitle %j leaves the title alone in the header and the page title', async (subtitulo) => {
+  it.each(['', ' '])('a subtitle %j leaves the title alone in the header and the page title', async (subtitle) => {
     const kit = createKit();
-    (kit.appConfig as { appSubtitle: string }).appSubtitle = subtitulo;
+    (kit.appConfig as { appSubtitle: string }).appSubtitle = subtitle;
     document.title = 'otra';
-    const w = frame(kit, { screen: { subtitulo } });
+    const w = frame(kit, { screen: { subtitulo: subtitle } });
     expect(w.get('#tkHeaderId h1').element.textContent?.trim()).toBe('Nidora');
     expect(w.find('.tk-header__separator').exists()).toBe(false);
     await vi.dynamicImportSettled();

@@ -7,7 +7,7 @@ import TkSelect from './tk-select.vue';
 
 enableAutoUnmount(afterEach);
 
-const PROVINCIAS = [
+const PROVINCES = [
   { codigo: '46', nombre: 'Veltria Norte' },
   { codigo: '03', nombre: 'Veltria Sur' },
 ];
@@ -20,7 +20,7 @@ function list(props: Record<string, unknown> = {}, v?: unknown) {
         props: {
           id: 'prov',
           label: 'Provincia',
-          options: PROVINCIAS,
+          options: PROVINCES,
           optionName: 'nombre',
           optionId: 'codigo',
           ...props,
@@ -49,10 +49,10 @@ describe('tk-select', () => {
       const select = document.getElementById('prov') as HTMLSelectElement;
       select.value = '0';
       select.dispatchEvent(new Event('change'));
-      expect(f.vm.v).toEqual(PROVINCIAS[0]);
+      expect(f.vm.v).toEqual(PROVINCES[0]);
       expect(seen).toEqual([]);
       vi.advanceTimersByTime(0);
-      expect(seen).toEqual([PROVINCIAS[0]]);
+      expect(seen).toEqual([PROVINCES[0]]);
     } finally {
       vi.useRealTimers();
     }

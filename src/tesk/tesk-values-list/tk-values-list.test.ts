@@ -9,7 +9,7 @@ enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const PROVINCIAS: ListRecord[] = [
+const PROVINCES: ListRecord[] = [
   { code: 3, text: 'Alicante', region: 'Este' },
   { code: 12, text: 'Castellón', region: 'Este' },
   { code: 46, text: 'Valencia', region: 'Este' },
@@ -17,9 +17,7 @@ const PROVINCIAS: ListRecord[] = [
 
 function open(props: Record<string, unknown> = {}, initial: Record<string, unknown> = { codigo: '' }) {
   const f = mountForm(
-    (vm) => [
-      bound(vm, { component: TkValuesList, props: { id: 'prov', list: PROVINCIAS, ...props }, model: 'codigo' }),
-    ],
+    (vm) => [bound(vm, { component: TkValuesList, props: { id: 'prov', list: PROVINCES, ...props }, model: 'codigo' })],
     initial,
   );
   const code = () => document.getElementById('prov-codigo') as HTMLInputElement;
@@ -68,7 +66,7 @@ describe('tk-values-list, local list', () => {
   });
 
   it.each(['', '   '])('a blank code %j does not find the record with code 0', async (blank) => {
-    const p = open({ list: [{ code: 0, text: 'Sin provincia' }, ...PROVINCIAS] });
+    const p = open({ list: [{ code: 0, text: 'Sin provincia' }, ...PROVINCES] });
     await p.type('46');
     await p.type(blank);
     expect(p.vm.codigo).not.toBe(0);
