@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
+import { registerDevice } from './helpers/sign-in';
 import { storedFile } from './helpers/stored-file';
 
 const ROOT_KEY = 'QELP_MOV_NIDORA';
@@ -100,18 +101,8 @@ async function signIn(page: Page, request: APIRequestContext, kind: Kind) {
   }
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
-  if (kind !== 'desktop') {
-    // the heading is in the page before the app (and its simulated phone) has started
-    await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);
-    await page.evaluate(() =>
-      (window as unknown as SimWindow).__tkSim.controls.pushRegistration(`e2e-doc-${Date.now()}`),
-    );
-    await expect
-      .poll(() =>
-        page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').TeskNotificacionesIdDispositivo, ROOT_KEY),
-      )
-      .toBeTruthy();
-  }
+  // the heading is in the page before the app (and its simulated phone) has started
+  if (kind !== 'desktop') await registerDevice(page);
   await page.getByRole('button', { name: 'Nidora' }).click();
   if (kind !== 'desktop') {
     const opened = async () => {

@@ -260,13 +260,17 @@ for (const kind of ['android', 'ios'] as const) {
       await page.goto('./#!/main');
       await expect(page.locator('.tk-main__access')).toBeVisible();
       await registerDevice(page);
+      const startScreen = await page.locator('.tk-main').elementHandle();
       await push(page, request, {
         foreground: false,
         infoapp: { id: 'E-103', cdNotificacion: '002' },
         title: 'Renovación',
         message: 'Su título se ha renovado',
       });
-      // no session: the guard keeps the inbox for the sign-in and shows the start screen
+      // no session: the guard keeps the inbox for the sign-in and shows the start screen anew (every
+      // screen change mounts the screen again); the tap is handled once the handler's code has loaded,
+      // and a sign-in begun before would be taken back to the start screen
+      await expect.poll(() => startScreen?.evaluate((e) => e.isConnected)).toBe(false);
       await expect(page).toHaveURL(/#!\/main$/);
       await page.getByRole('button', { name: 'Nidora' }).click();
       await returnTicket(page, request, kind, 'maria');

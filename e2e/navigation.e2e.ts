@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { appStarted } from './helpers/started';
 
 test.describe('navigation guard in the browser', () => {
   for (const screen of ['main-menu', 'app-tarjetas', 'app-qrcode']) {
@@ -39,6 +40,8 @@ test('the Android back key on the start screen warns, then ends the app', async 
   });
   await page.goto('./#!/main');
   await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
+  // the key reaches the app only once it has started: the heading was drawn into the page before
+  await appStarted(page);
   const sim = () =>
     page.evaluate(() => {
       const s = (window as unknown as { __tkSim: { controls: { toasts: string[]; exits: number } } }).__tkSim;

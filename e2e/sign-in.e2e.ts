@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
+import { registerDevice } from './helpers/sign-in';
 
 // Sign-in through the stand-in identity broker: on a desktop in the app's own window, and on simulated
 // phones with the in-app browser or with the system browser and the deep link. The sandbox is shared by
@@ -24,18 +25,6 @@ async function phone(page: Page, kind: 'android' | 'ios', changeLogin = false) {
     },
     [kind, changeLogin, ROOT_KEY] as const,
   );
-}
-
-/** The push plug-in hands a token, so the device is registered and the sign-in can bind the user to it. */
-async function registerDevice(page: Page) {
-  // the simulated phone exists once the app has started, which may come after the page's first paint
-  await page.waitForFunction(() => (window as { __tkSim?: unknown }).__tkSim !== undefined);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __tkSim: { controls: { pushRegistration(t: string): void } } }
-    ).__tkSim.controls.pushRegistration(`e2e-${Date.now()}`),
-  );
-  await expect.poll(async () => (await stored(page)).TeskNotificacionesIdDispositivo).toBeTruthy();
 }
 
 const stored = (page: Page) =>

@@ -50,8 +50,14 @@ async function openBroker(page: Page, phone = false): Promise<void> {
 
 /** The push plug-in hands a token, so that the device is registered and the sign-in can bind the user to it. */
 export async function registerDevice(page: Page): Promise<void> {
-  // the simulated phone comes with the app's platform layer, which may still be loading after the page's load
-  await page.waitForFunction(() => (window as unknown as Partial<SimWindow>).__tkSim !== undefined);
+  // the simulated phone comes with the app's platform layer, which may still be loading after the page's
+  // load; as a real plug-in, it hands a token only once the app has asked it to register, when the app's
+  // handler of the token is in place
+  await page.waitForFunction(
+    () =>
+      (window as unknown as Partial<SimWindow>).__tkSim?.calls.some((c) => c.port === 'push' && c.method === 'init') ??
+      false,
+  );
   await page.evaluate(
     (token) => (window as unknown as SimWindow).__tkSim.controls.pushRegistration(token),
     `e2e-${Date.now()}`,
