@@ -156,7 +156,7 @@ async function signedIn(page: Page, request: APIRequestContext, info: TestInfo, 
   await expect(table.locator('tbody tr')).toHaveCount(5);
   await checkScreen(page, info, c, 'miembros');
   // each member's name links are easy to touch and, focused, in sight
-  const links = table.locator('.app-miembros__enlace');
+  const links = table.locator('.app-miembros__link');
   for (const link of await links.all()) {
     expect((await link.boundingBox())?.height ?? 0, 'height of a name link').toBeGreaterThanOrEqual(44);
   }

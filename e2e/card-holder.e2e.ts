@@ -114,7 +114,7 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       await signIn(page, request, road, 'maria');
 
       await expect(greeting(page)).toHaveText('María del Carmen Ruiz Ortega');
-      await expect(page.locator('.app-main-menu__opcion')).toHaveText([
+      await expect(page.locator('.app-main-menu__option')).toHaveText([
         'Tarjetas',
         'Notificaciones',
         'Información de interés',

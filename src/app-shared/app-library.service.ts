@@ -47,19 +47,19 @@ const SYSTEM_SCHEMES = ['mailto:', 'tel:'];
 
 export class AppLibraryService {
   private readonly credenciales: CredentialsReader;
-  private readonly respuestas: CardReplies;
+  private readonly cardReplies: CardReplies;
   private readonly files: Files;
   private readonly downloads: Downloads;
 
   constructor(private readonly d: AppLibraryDeps) {
     this.credenciales = new CredentialsReader(d.storage, d.logger);
-    this.respuestas = new CardReplies({
+    this.cardReplies = new CardReplies({
       http: d.http,
       appEnvironment: d.appEnvironment,
       dialogs: d.platform.dialogs,
       logger: d.logger,
     });
-    const alertText = (message: string, title: string) => this.respuestas.alertText(message, title);
+    const alertText = (message: string, title: string) => this.cardReplies.alertText(message, title);
     this.files = new Files({ platform: d.platform, rootOperations: d.rootOperations, alertText, logger: d.logger });
     this.downloads = new Downloads({
       request: (call) => settle(d.http.request(call)),
@@ -138,22 +138,22 @@ export class AppLibraryService {
   // ---- card service conventions
 
   cardsUrl(operationName: string): string {
-    return this.respuestas.cardsUrl(operationName);
+    return this.cardReplies.cardsUrl(operationName);
   }
 
   postCards(operationName: string, body: unknown, flags?: HttpRequestFlags): Promise<CardServiceReply> {
-    return this.respuestas.postCards(operationName, body, flags);
+    return this.cardReplies.postCards(operationName, body, flags);
   }
 
   handleReply<T extends CardReply = CardReply>(
     reply: Pick<CardServiceReply, 'ok' | 'status' | 'data'> & { config?: { showError?: boolean } },
     handling: ReplyHandling,
   ): Promise<Verdict<T>> {
-    return this.respuestas.handleReply<T>(reply, handling);
+    return this.cardReplies.handleReply<T>(reply, handling);
   }
 
   warnConnectionError(): Promise<void> {
-    return this.respuestas.warnConnectionError();
+    return this.cardReplies.warnConnectionError();
   }
 
   // ---- documents and files
@@ -198,7 +198,7 @@ export class AppLibraryService {
       });
     } catch (e) {
       this.d.logger.error(`Error al compartir ${options.nombreFichero}:`, e);
-      await this.respuestas.alertText(SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE);
+      await this.cardReplies.alertText(SHARE_FAILED_MESSAGE, SHARE_FAILED_TITLE);
       return 'failed';
     }
   }

@@ -9,8 +9,8 @@ export const piecesWithBreaks = (text: string): string[] => text.split(/(?<=\/)/
 
 /** A labelled value of the stored credentials, as the screens show it. */
 export interface ShownValue {
-  etiqueta: string;
-  valor: string;
+  label: string;
+  value: string;
 }
 
 const textValue = (value: unknown): string =>
@@ -23,10 +23,10 @@ const textValue = (value: unknown): string =>
 export function shownValues(c: Credentials | undefined): ShownValue[] {
   if (!c) return [];
   const data: ShownValue[] = [
-    { etiqueta: 'Nombre', valor: textValue(c.nombreTitular) },
-    { etiqueta: 'DNI/NIE', valor: textValue(c.dni) },
-    { etiqueta: 'Número de título', valor: textValue(c.ntitulo) },
-    { etiqueta: 'Fecha de caducidad', valor: textValue(c.fcCaducidad) },
+    { label: 'Nombre', value: textValue(c.nombreTitular) },
+    { label: 'DNI/NIE', value: textValue(c.dni) },
+    { label: 'Número de título', value: textValue(c.ntitulo) },
+    { label: 'Fecha de caducidad', value: textValue(c.fcCaducidad) },
   ];
-  return data.filter((d) => d.valor.trim() !== '');
+  return data.filter((d) => d.value.trim() !== '');
 }

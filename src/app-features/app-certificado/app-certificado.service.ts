@@ -90,7 +90,7 @@ export class AppCertificadoService {
   }
 
   /** A stored date more than 75 days back, or one that cannot be read, asks for a new certificate. */
-  caducado(dateValue: string | undefined): boolean {
+  expired(dateValue: string | undefined): boolean {
     if (dateValue === undefined) return false;
     const days = daysBetween(dateValue, this.today());
     return days === undefined || days > CERTIFICATE_VALID_DAYS;
@@ -106,7 +106,7 @@ export class AppCertificadoService {
     if (!request) return warnNoCredentials(this.dialogs);
     const fileName = this.app.fileNames().certificado;
     const opening: OpenOptions = { nombreFichero: fileName, extension: 'pdf', mimetype: MIME_PDF };
-    if (!this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName))) {
+    if (!this.expired(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName))) {
       return this.app.openFile(DATA_FOLDER, opening);
     }
     await this.fetch(request, opening, true, asked);
@@ -133,7 +133,7 @@ export class AppCertificadoService {
     if (!request) return warnNoCredentials(this.dialogs);
     const fileName = this.app.fileNames().certificado;
     const opening: OpenOptions = { nombreFichero: fileName, extension: 'pdf', mimetype: MIME_PDF };
-    const fresh = !this.caducado(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName));
+    const fresh = !this.expired(this.certificateDate()) && (await this.app.checkFile(DATA_FOLDER, fileName));
     if (!fresh) {
       await this.fetch(request, opening, false, asked);
       if (!(await this.app.checkFile(DATA_FOLDER, fileName))) return;

@@ -254,7 +254,7 @@ describe('app-certificado', () => {
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(inner);
       vi.spyOn(window.screen, 'height', 'get').mockReturnValue(screenHeight);
       const { w } = open({ kind });
-      const bar = () => (w.get('.app-certificado__barra').element as HTMLElement).style.bottom;
+      const bar = () => (w.get('.app-certificado__bar').element as HTMLElement).style.bottom;
       await vi.advanceTimersByTimeAsync(499);
       expect(bar()).toBe('0px');
       await vi.advanceTimersByTimeAsync(1);

@@ -37,7 +37,7 @@ function open(...answers: Answer[]) {
 type Shown = ReturnType<typeof open>;
 
 const titleBlock = (w: Shown['w']) =>
-  w.findAll('.app-estados__linea').map((l) => [l.get('dt').text(), l.get('dd').text()]);
+  w.findAll('.app-estados__line').map((l) => [l.get('dt').text(), l.get('dd').text()]);
 const rows = (w: Shown['w']) => w.findAll('#estados-tabla tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
 
 describe('app-estados', () => {

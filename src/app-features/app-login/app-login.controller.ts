@@ -160,7 +160,7 @@ export class AppLoginController {
     }
     form.nombreTitular = data.nombreTitular;
     form.itBeneficiario = data.itBeneficiario;
-    if (!d.library.saveCredentials(this.registro(dateValue))) {
+    if (!d.library.saveCredentials(this.credentialsRecord(dateValue))) {
       d.logger.error('app-login: no se pueden guardar las credenciales');
     }
     d.session.saveTeskToken(token, dni);
@@ -170,7 +170,7 @@ export class AppLoginController {
   }
 
   /** The form as the credentials record: every member, the expiry date as its dd/mm/yyyy text. */
-  private registro(dateValue: Date): Credentials {
+  private credentialsRecord(dateValue: Date): Credentials {
     const f = this.form;
     return {
       dni: f.dni,

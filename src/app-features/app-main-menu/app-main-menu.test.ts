@@ -59,7 +59,7 @@ describe('main menu with stored credentials', () => {
     expect(kit.http.held).toEqual([]);
     expect(shownName(w)).toBe('María del Carmen Ruiz Ortega');
     expect(greys(w)).toEqual([]);
-    expect(w.findAll('.app-main-menu__opcion').map((b) => b.text())).toEqual([
+    expect(w.findAll('.app-main-menu__option').map((b) => b.text())).toEqual([
       'Tarjetas',
       'Notificaciones',
       'Información de interés',
@@ -134,11 +134,11 @@ describe('options', () => {
 
   it('the options are buttons, so that the keyboard reaches and presses them', async () => {
     const w = await mountScreen(AppMainMenu, kitOf({ credenciales: HOLDER }));
-    const options = w.findAll('.app-main-menu__opciones > button, .app-main-menu__columna > button');
+    const options = w.findAll('.app-main-menu__options > button, .app-main-menu__columna > button');
     expect(options).toHaveLength(7);
     for (const o of options) expect(o.attributes('type')).toBe('button');
     // the cards' pictures are decorative: the text names the option
-    expect(w.findAll('.app-main-menu__imagen').map((i) => i.attributes('alt'))).toEqual(['', '', '', '', '']);
+    expect(w.findAll('.app-main-menu__picture').map((i) => i.attributes('alt'))).toEqual(['', '', '', '', '']);
   });
 
   it('"Ayuda" writes the packaged manual into the data folder and opens it, each time anew', async () => {

@@ -1,10 +1,10 @@
 // The main menu's option cards.
 
 export interface MenuOption {
-  numero: number;
-  texto: string;
+  number: number;
+  text: string;
   /** Packaged picture; the text-only cards have none. */
-  imagen?: string;
+  picture?: string;
   /** Screen it opens; the manual opens a document instead. */
   screenName?: string;
   holderOnly: boolean;
@@ -12,42 +12,42 @@ export interface MenuOption {
 
 export const OPTIONS: readonly MenuOption[] = [
   {
-    numero: 1,
-    texto: 'Tarjetas',
-    imagen: 'media/images/tarjetas.png',
+    number: 1,
+    text: 'Tarjetas',
+    picture: 'media/images/tarjetas.png',
     screenName: 'app-tarjetas',
     holderOnly: false,
   },
   {
-    numero: 2,
-    texto: 'Notificaciones',
-    imagen: 'media/images/notificaciones.png',
+    number: 2,
+    text: 'Notificaciones',
+    picture: 'media/images/notificaciones.png',
     screenName: 'app-notificaciones',
     holderOnly: true,
   },
   {
-    numero: 3,
-    texto: 'Información de interés',
-    imagen: 'media/images/noticias.png',
+    number: 3,
+    text: 'Información de interés',
+    picture: 'media/images/noticias.png',
     screenName: 'app-noticias',
     holderOnly: false,
   },
   {
-    numero: 4,
-    texto: 'Estado de Tramitación',
-    imagen: 'media/images/estado_renovacion.png',
+    number: 4,
+    text: 'Estado de Tramitación',
+    picture: 'media/images/estado_renovacion.png',
     screenName: 'app-estados',
     holderOnly: true,
   },
   {
-    numero: 5,
-    texto: 'Certificado Periodos Vigencia',
-    imagen: 'media/images/certificado.png',
+    number: 5,
+    text: 'Certificado Periodos Vigencia',
+    picture: 'media/images/certificado.png',
     screenName: 'app-certificado',
     holderOnly: true,
   },
-  { numero: 6, texto: 'Sugerencias', screenName: 'app-rate-app', holderOnly: false },
-  { numero: 7, texto: 'Ayuda', holderOnly: false },
+  { number: 6, text: 'Sugerencias', screenName: 'app-rate-app', holderOnly: false },
+  { number: 7, text: 'Ayuda', holderOnly: false },
 ];
 
 /** A holder-only option does nothing for a beneficiary, and shows so. */

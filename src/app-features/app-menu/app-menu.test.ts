@@ -94,7 +94,7 @@ describe('side menu', () => {
 
   it('icons are hidden from screen readers and pictures are decorative: the text names each entry', async () => {
     const w = await mountScreen(AppMenu, createCardKit({ credenciales: HOLDER, token: 't' }));
-    for (const i of w.findAll('i.app-menu__icono')) expect(i.attributes('aria-hidden')).toBe('true');
+    for (const i of w.findAll('i.app-menu__icon')) expect(i.attributes('aria-hidden')).toBe('true');
     for (const img of w.findAll('img')) expect(img.attributes('alt')).toBe('');
   });
 

@@ -6,41 +6,41 @@ import type { Logger } from '../../tesk/core/logger';
 import type { Navigator } from '../../tesk/core/navigation';
 
 export interface MenuEntry {
-  texto: string;
+  text: string;
   screenName: string;
   /** An icon's style classes, or a packaged picture. */
   icon?: string;
-  imagen?: string;
+  picture?: string;
   holderOnly: boolean;
 }
 
 /** The links, in their two groups; holder-only ones are left out for a beneficiary. */
 export const LINKS: readonly MenuEntry[] = [
-  { texto: 'Menu principal', screenName: 'main-menu', icon: 'fa fa-house', holderOnly: false },
-  { texto: 'Tarjetas', screenName: 'app-tarjetas', icon: 'fa fa-id-card', holderOnly: false },
+  { text: 'Menu principal', screenName: 'main-menu', icon: 'fa fa-house', holderOnly: false },
+  { text: 'Tarjetas', screenName: 'app-tarjetas', icon: 'fa fa-id-card', holderOnly: false },
   {
-    texto: 'Notificaciones',
+    text: 'Notificaciones',
     screenName: 'app-notificaciones',
-    imagen: 'media/images/notificaciones.png',
+    picture: 'media/images/notificaciones.png',
     holderOnly: true,
   },
-  { texto: 'Noticias de interés', screenName: 'app-noticias', icon: 'fa fa-newspaper', holderOnly: false },
+  { text: 'Noticias de interés', screenName: 'app-noticias', icon: 'fa fa-newspaper', holderOnly: false },
   {
-    texto: 'Estado de Tramitación',
+    text: 'Estado de Tramitación',
     screenName: 'app-estados',
-    imagen: 'media/images/estado_renovacion_m.png',
+    picture: 'media/images/estado_renovacion_m.png',
     holderOnly: true,
   },
   {
-    texto: 'Certificado Periodos Vigencia',
+    text: 'Certificado Periodos Vigencia',
     screenName: 'app-certificado',
-    imagen: 'media/images/certificado.png',
+    picture: 'media/images/certificado.png',
     holderOnly: true,
   },
 ];
 
 export const NOTIFICATION_SETTINGS: MenuEntry = {
-  texto: 'Configurar Notificaciones',
+  text: 'Configurar Notificaciones',
   screenName: 'app-config-notificaciones',
   icon: 'fa fa-gear',
   holderOnly: false,

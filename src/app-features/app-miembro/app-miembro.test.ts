@@ -72,7 +72,7 @@ describe('app-miembro', () => {
     await flushPromises();
     first.w.unmount();
     const list = mountWithKit(AppMiembros, first.kit);
-    expect(list.findAll('a.app-miembros__telefono').map((a) => a.text())).toContain('611-22-33');
+    expect(list.findAll('a.app-miembros__phone').map((a) => a.text())).toContain('611-22-33');
     list.unmount();
 
     const second = mountWithKit(AppMiembro, first.kit);

@@ -21,7 +21,7 @@ describe('app-miembros', () => {
     const a = open();
     const b = open({ ntitulo: '46/007731/2022.3', dni: 'X1234567L', fcCaducidad: '15/06/2030', itBeneficiario: 'T' });
     for (const { w } of [a, b]) {
-      expect(w.findAll('.app-miembros__linea dt').map((d) => d.text())).toEqual([
+      expect(w.findAll('.app-miembros__line dt').map((d) => d.text())).toEqual([
         'TÍTULO DE FAMILIA NUMEROSA:',
         'CATEGORÍA:',
         'FCHA DE EXPEDICIÓN:',
@@ -44,12 +44,12 @@ describe('app-miembros', () => {
 
   it('name and surnames lead to that member; the phone is a tel: link for the dialler', async () => {
     const { kit, w } = open();
-    const [nameLink, surnamesLink] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__enlace');
+    const [nameLink, surnamesLink] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__link');
     const nif = rows(w)[1]![2]!;
     expect(nameLink!.attributes('href')).toBe(`#!/app-miembro?dni=${nif}`);
     await surnamesLink!.trigger('click');
     expect(kit.go).toHaveBeenCalledWith('app-miembro', { dni: nif });
-    const tel = w.findAll('a.app-miembros__telefono')[1]!;
+    const tel = w.findAll('a.app-miembros__phone')[1]!;
     expect(tel.attributes('href')).toBe(`tel:${tel.text()}`);
     await tel.trigger('click');
     expect(kit.go).toHaveBeenCalledTimes(1);
@@ -59,7 +59,7 @@ describe('app-miembros', () => {
     const { kit, w } = open();
     const png = new Uint8Array([137, 80, 78, 71]);
     kit.http.script(MEMBER_CARD.recurso, { status: 200, data: png });
-    const button = w.findAll('button.app-miembros__descargar')[0]!;
+    const button = w.findAll('button.app-miembros__download')[0]!;
     expect(button.attributes('aria-label')).toMatch(/^Descargar la tarjeta de /);
     expect(button.get('img').attributes()).toMatchObject({ src: 'media/images/download.png', alt: 'Descargar' });
     await button.trigger('click');

@@ -35,7 +35,7 @@ describe('app-pkpass', () => {
     ['web', 'Android'],
   ] as const)('on %s the notice names the store of %s', (kind, store) => {
     const { w } = open(kind);
-    const [first, second] = w.findAll('.app-pkpass__aviso p').map((p) => p.text());
+    const [first, second] = w.findAll('.app-pkpass__notice p').map((p) => p.text());
     expect(first).toBe(
       'Un Wallet (o monedero electrónico de tarjetas) es una aplicación para teléfonos móviles que nos permite un uso ' +
         `más rápido y organizado de las tarjetas. Existen muchos Wallets en el Store de ${store}.`,
@@ -48,7 +48,7 @@ describe('app-pkpass', () => {
 
   it('an iPad that reports itself in the user agent counts as iOS', () => {
     const { w } = open('web', { userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X)' });
-    expect(w.get('.app-pkpass__aviso p').text()).toContain('Store de Apple.');
+    expect(w.get('.app-pkpass__notice p').text()).toContain('Store de Apple.');
   });
 
   it('the first press fetches, writes and opens the pass; the second opens the stored one without a request', async () => {

@@ -56,7 +56,7 @@ export class AppQrcodeService {
   constructor(private readonly app: AppQrcodeDeps) {}
 
   /** Body of getCodigoQR; undefined without stored credentials. */
-  peticion(p: QrParams): QrRequest | undefined {
+  requestBody(p: QrParams): QrRequest | undefined {
     const credentials = this.app.getCredenciales();
     if (!credentials) return undefined;
     // spread first, so that tipoTarjeta keeps its place and cdCove comes last
@@ -68,7 +68,7 @@ export class AppQrcodeService {
    * nothing to ask for and the receiver gets the error at once.
    */
   download(p: QrParams, receiver: PictureReceiver<QrRequest>): Promise<void> {
-    const body = this.peticion(p);
+    const body = this.requestBody(p);
     if (!body) {
       receiver.setImagenError({ numTarjeta: '', dsDniNie: '', tipoTarjeta: p.tipoTarjeta, cdCove: p.cove });
       return Promise.resolve();
@@ -92,7 +92,7 @@ export class AppQrcodeService {
    * Shows the received picture with the system viewer. It is opened from the data folder, where the
    * download keeps every received picture (as with the card pictures); the error picture opens nothing.
    */
-  async abrir(p: QrParams, source: string, kept?: string): Promise<void> {
+  async open(p: QrParams, source: string, kept?: string): Promise<void> {
     if (isErrorPicture(source)) return;
     await this.app.openFile(DATA_FOLDER, {
       // offline, the code kept with the card (the screen has no verification code then)

@@ -84,7 +84,7 @@ export interface CardsScreenDeps {
     | 'cardsUrl'
     | 'shareFile'
   >;
-  servicio: Pick<AppTarjetasService, 'getDatosTarjeta'>;
+  service: Pick<AppTarjetasService, 'getDatosTarjeta'>;
   navigator: Pick<Navigator, 'go'>;
   logger: Pick<Logger, 'error'>;
   noConnection?: Offline;
@@ -100,9 +100,9 @@ export class CardsScreen {
     /** The pictures shown are the last ones received, because the phone is offline. */
     noConnection: false,
     /** When the pictures shown offline were written. */
-    fechas: {} as { tfi?: number; tfn?: number },
+    writtenAt: {} as { tfi?: number; tfn?: number },
     /** The connection came back while the last card was shown without a session. */
-    reconectado: false,
+    reconnected: false,
     /** Offline: the cards whose QR code is kept, and whether a wallet pass is. */
     offlineQr: { TFI: false, TFN: false } as Record<CardKind, boolean>,
     offlinePass: false,
@@ -143,7 +143,7 @@ export class CardsScreen {
   }
 
   /** The screen closes: the no-connection notice may come back. */
-  cerrar(): void {
+  close(): void {
     this.release();
   }
 
@@ -159,11 +159,11 @@ export class CardsScreen {
     this.ficheroTitulo = stored.names.titulo;
     this.ficheroTarjeta = stored.names.tarjeta;
     status.noConnection = true;
-    status.reconectado = false;
+    status.reconnected = false;
     status.titular = stored.titular;
     status.tfi = stored.tfi?.source ?? ERROR_PICTURE;
     status.tfn = stored.tfn?.source ?? ERROR_PICTURE;
-    status.fechas = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
+    status.writtenAt = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
     if (!status.titular) status.tarjeta = true;
     const [tfi, tfn, pass] = await Promise.all([
       noConnection.qrKept('TFI'),
@@ -183,11 +183,11 @@ export class CardsScreen {
   async connectionBack(): Promise<void> {
     if (!this.state.noConnection) return;
     if (!this.d.library.getCredenciales()) {
-      this.state.reconectado = true;
+      this.state.reconnected = true;
       return;
     }
     this.state.noConnection = false;
-    this.state.fechas = {};
+    this.state.writtenAt = {};
     this.state.offlineQr = { TFI: false, TFN: false };
     this.state.offlinePass = false;
     const names = this.d.library.fileNames();
@@ -261,7 +261,7 @@ export class CardsScreen {
     if (!this.state.tarjeta) request.tipoTarjeta = 'TFN';
     this.consultando = true;
     try {
-      const reply = await this.d.servicio.getDatosTarjeta(request);
+      const reply = await this.d.service.getDatosTarjeta(request);
       const verdict = await this.d.library.handleReply<CardData>(reply, {
         refusalTitle: `Error consultando tarjeta del Titulo ${request.numTarjeta}`,
         // the verification code is what the QR screen needs

@@ -276,7 +276,7 @@ describe('tabs and bottom bar', () => {
       const w = await mountScreen(AppTarjetas, kitOf({ kind }));
       vi.advanceTimersByTime(500);
       await flushPromises();
-      expect(w.get('.app-tarjetas').classes().includes('app-tarjetas--elevada')).toBe(!stays);
+      expect(w.get('.app-tarjetas').classes().includes('app-tarjetas--raised')).toBe(!stays);
     },
   );
 
@@ -287,10 +287,10 @@ describe('tabs and bottom bar', () => {
     const bar = () => w.get('.app-tarjetas').classes();
     vi.advanceTimersByTime(499);
     await flushPromises();
-    expect(bar()).not.toContain('app-tarjetas--elevada');
+    expect(bar()).not.toContain('app-tarjetas--raised');
     vi.advanceTimersByTime(1);
     await flushPromises();
-    expect(bar()).toContain('app-tarjetas--elevada');
+    expect(bar()).toContain('app-tarjetas--raised');
   });
 });
 

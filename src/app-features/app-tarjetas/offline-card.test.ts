@@ -67,7 +67,7 @@ async function openOffline(kit: CardKit): Promise<VueWrapper> {
   return mountScreen(AppTarjetas, kit);
 }
 
-const notice = (w: VueWrapper) => w.find('.app-tarjetas__sin-conexion');
+const notice = (w: VueWrapper) => w.find('.app-tarjetas__offline');
 const picture = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
 async function secondTab(w: VueWrapper) {
   await w.findAll('[role="tab"]')[1]?.trigger('click');
@@ -83,8 +83,8 @@ describe('the last card on an offline phone', () => {
     const w = await openOffline(kit);
     expect(offlineCalls(kit)).toBe(0);
     // inside the status region that was there before the notice, so that it is read out
-    expect(w.get('.app-tarjetas__aviso').attributes('role')).toBe('status');
-    expect(w.get('.app-tarjetas__aviso').text()).toBe(notice(w).text());
+    expect(w.get('.app-tarjetas__notice').attributes('role')).toBe('status');
+    expect(w.get('.app-tarjetas__notice').text()).toBe(notice(w).text());
     expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
     expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
     expect(w.find('.app-tarjetas__barra').exists()).toBe(false);

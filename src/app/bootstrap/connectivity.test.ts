@@ -105,7 +105,7 @@ describe('the last card from the notice', () => {
     // the card screen is loaded on demand
     await vi.waitFor(() => expect(current()).toBe('app-tarjetas'));
     // the card screen holds the notice back while it shows the last card
-    await vi.waitFor(() => expect(document.querySelector('.app-tarjetas__sin-conexion')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.app-tarjetas__offline')).not.toBeNull());
     expect(dialogs.openCount).toBe(0);
     expect(container.get('appRoot').networkError).toBe(false);
   });

@@ -108,7 +108,7 @@ describe('tk-config-notifications: sound', () => {
       await flushPromises();
       expect(w.find('i.fa-bell').exists()).toBe(true);
       // a touch elsewhere on the card stores the box as it is
-      await w.get('.tk-config-notifications__fila').trigger('click');
+      await w.get('.tk-config-notifications__row').trigger('click');
       vi.runAllTimers();
       expect(kit.library.localStorageLoad('TeskNotificacionesSonido')).toBe(true);
       expect(init).toHaveBeenCalledTimes(2);
@@ -122,7 +122,7 @@ describe('tk-config-notifications: sound', () => {
     async (kind) => {
       const { kit, mountIt } = setup(kind, {});
       const w = await mountIt({ config: 'sound' });
-      expect(w.findAll('.tk-config-notifications__paso').map((p) => p.text())).toEqual(IOS_INSTRUCTIONS);
+      expect(w.findAll('.tk-config-notifications__step').map((p) => p.text())).toEqual(IOS_INSTRUCTIONS);
       expect(IOS_INSTRUCTIONS[3]).toBe('3 - Entra en "Notificaciones".');
       expect(w.find('input').exists()).toBe(false);
       await w.trigger('click');
