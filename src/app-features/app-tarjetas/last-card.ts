@@ -86,18 +86,19 @@ export function lastCardKept(s: LastCardSources): boolean {
 }
 
 /**
- * A sign-in has stored credentials: a card kept for another title or holder is forgotten at once, before
- * any picture is asked for, so that whatever that call answers the earlier holder's card is never
- * offered again. Answers the stored record dropped, whose files the caller deletes.
+ * A sign-in: a card kept for another title or holder is forgotten at once, before any picture is asked
+ * for, so that whatever that call answers the earlier holder's card is never offered again. `keep` says
+ * whether the record is the signed-in one's. Answers the stored record dropped, whose files the caller
+ * deletes.
  */
 export function dropOtherCard(
   storage: { localStorageLoad(key: string): unknown; localStorageRemove(key: string): unknown },
-  current: CardNames | undefined,
+  keep: (record: LastCard) => boolean,
 ): unknown {
   const stored = storage.localStorageLoad(LAST_CARD_KEY);
   if (stored === undefined) return undefined;
   const record = readLastCard(stored);
-  if (record && current && sameCard(record, current)) return undefined;
+  if (record && keep(record)) return undefined;
   storage.localStorageRemove(LAST_CARD_KEY);
   return stored;
 }

@@ -79,6 +79,18 @@ describe('a sign-in on a phone that keeps a card', () => {
     expect(files()).toEqual([TITLE, CARD, QR, PASS].filter((f) => !removed.includes(f)));
   });
 
+  it.each([
+    ['another holder through the broker', { cdUsuario: 'X1234567L' }, false],
+    ['the same holder through the broker', { cdUsuario: '12345678Z' }, true],
+    // the card-holder form and the password login keep no broker session
+    ['a holder without a broker session', undefined, false],
+  ])('a session of %s, before any title data arrive: the card is kept %s', async (_, session, kept) => {
+    const { storage, container } = await start();
+    if (session) storage.localStorageSave('TeskBrokerSesion', session);
+    container.get('tkLoginService').saveTeskToken('token', 'usuario');
+    expect(storage.localStorageLoad('lastCard') !== undefined).toBe(kept);
+  });
+
   it('of the same holder and title keeps the card', async () => {
     const { storage, signIn, files } = await start();
     signIn(HOLDER);

@@ -1,21 +1,35 @@
 // What follows each sign-in of a title from the start on: a card kept for another title or holder is
 // forgotten, and the reminders before the title expires are planned again; the user's logout drops the
 // reminders, and a tap on one opens the main menu. The reminders' code loads when first needed.
-import { dropOtherCard } from '../../app-features/app-tarjetas/last-card';
+import { type CardNames, dropOtherCard, type LastCard, sameCard } from '../../app-features/app-tarjetas/last-card';
 import type { Container } from '../../tesk/core/container';
+import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
 
 export function installTitleSignIn(c: Container): void {
   const logger = c.get('logger');
   const reminders = () => c.get('expiryReminders');
   const failed = (e: unknown) => logger.error('inicio de sesión:', e);
-  c.get('credentialsEvents').on(() => {
-    // before anything is awaited: the earlier holder's card is gone before any picture is asked for
-    const current = c.get('lastCardSources').current();
-    const dropped = dropOtherCard(c.get('tkLibraryService'), current);
+  const storage = c.get('tkLibraryService');
+  // before anything is awaited: the earlier holder's card is gone before any picture is asked for
+  const drop = (keep: (record: LastCard) => boolean, current?: CardNames) => {
+    const dropped = dropOtherCard(storage, keep);
     if (dropped)
       c.get('offlineCardService')
         .then((card) => card.removeDropped(dropped, current))
         .catch(failed);
+  };
+  // a session of another holder (the card's file name carries the document of the session it was
+  // received in), even when that holder's title data never arrive
+  c.get('tkLoginService').onSessionSaved(() => {
+    const session = storage.localStorageLoad(BROKER_KEYS.sesion) as { cdUsuario?: unknown } | undefined;
+    const user = session?.cdUsuario;
+    const dni = typeof user === 'string' || typeof user === 'number' ? String(user) : '';
+    drop((record) => record.tarjeta.endsWith(`_${dni}.png`));
+  });
+  // the title data of the sign-in: another title, or another holder of it
+  c.get('credentialsEvents').on(() => {
+    const current = c.get('lastCardSources').current();
+    drop((record) => current !== undefined && sameCard(record, current), current);
     reminders()
       .then((r) => r.replan())
       .catch(failed);

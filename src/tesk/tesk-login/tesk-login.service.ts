@@ -64,6 +64,7 @@ export class TkLoginService {
   private readonly now: () => number;
   private pendingTarget: PendingTarget | undefined;
   private readonly logoutListeners = new Set<(cause: LogoutCause) => void>();
+  private readonly sessionListeners = new Set<() => void>();
 
   constructor(private readonly d: LoginDeps) {
     this.now = d.now ?? Date.now;
@@ -96,7 +97,21 @@ export class TkLoginService {
       teskTokenUser: user,
       teskTokenFechaValidez: new Date(now + this.d.config.loginTokenValidez).toISOString(),
     };
-    return this.d.storage.localStorageSave(SESSION_KEY, record) ? record : undefined;
+    if (!this.d.storage.localStorageSave(SESSION_KEY, record)) return undefined;
+    for (const listener of [...this.sessionListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        this.d.logger.error('saveTeskToken: oyente:', e);
+      }
+    }
+    return record;
+  }
+
+  /** Hears each session stored, that is each sign-in, once its record is in the store. */
+  onSessionSaved(listener: () => void): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
   }
 
   /** Keeps the screen that the navigation guard refused (the newest one) for the next sign-in. */
