@@ -1,5 +1,6 @@
 // The app's utility service, which every card-holder screen uses: loaded with the first of those screens.
 import type { ServiceFactories } from '../tesk/core/container';
+import { CREDENTIALS_STORED } from './app-library.module';
 import { AppLibraryService } from './app-library.service';
 
 export const appLibraryFactories: ServiceFactories = {
@@ -12,6 +13,6 @@ export const appLibraryFactories: ServiceFactories = {
       rootOperations: c.get('rootOperations'),
       navigator: c.get('navigator'),
       logger: c.get('logger'),
-      credentialsStored: () => c.get('credentialsEvents').stored(),
+      credentialsStored: () => c.get('bus').emit(CREDENTIALS_STORED),
     }),
 };

@@ -142,9 +142,9 @@ describe('the library module', () => {
       logger: { info: () => {}, error: () => {} },
     };
     for (const [name, value] of Object.entries(provided)) c.provide(name as never, value as never);
-    // at start only the sign-in's listeners and the expiry reminders; the service comes with the first
+    // at start only the expiry reminders (loaded when first needed); the service comes with the first
     // card-holder screen
-    expect(Object.keys(appLibraryModule.services ?? {})).toEqual(['credentialsEvents', 'expiryReminders']);
+    expect(Object.keys(appLibraryModule.services ?? {})).toEqual(['expiryReminders']);
     for (const [name, factory] of Object.entries((await appLibraryModule.screenServices?.()) ?? {}))
       c.register(name as never, factory as never);
     const service = c.get('appLibraryService');

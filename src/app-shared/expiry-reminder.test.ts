@@ -25,6 +25,7 @@ function setUp(options: { kind?: 'android' | 'web'; expiry?: string; stored?: un
     },
     expiry: () => expiry,
     isNative: platform.shell.isNative,
+    go: async () => {},
     logger: { error: (...a: unknown[]) => errors.push(a) },
     now: () => options.now ?? NOW,
   });

@@ -3,6 +3,7 @@
 // benefits until it is renewed, so the holder hears of it in time. Planned again after every sign-in,
 // dropped by the user's logout; a desktop plans nothing.
 import type { LocalNotificationsPort, PlannedNotification } from '../platform/ports';
+import type { Container } from '../tesk/core/container';
 import type { Logger } from '../tesk/core/logger';
 import { CREDENTIALS_KEY } from './credentials';
 
@@ -72,6 +73,8 @@ export interface ExpiryRemindersDeps {
   /** The stored credentials' expiry day, dd/mm/yyyy; undefined without credentials. */
   expiry(): string | undefined;
   isNative: boolean;
+  /** Opens a screen. */
+  go(screen: string): Promise<unknown>;
   logger: Pick<Logger, 'error'>;
   now?: () => number;
 }
@@ -90,9 +93,9 @@ export class ExpiryReminders {
     return this.d.isNative && this.d.notifications.available;
   }
 
-  /** The screen a tap on the notification opens: the main menu for a reminder, nothing for another. */
-  screenOf(tap: { extra: Record<string, unknown> }): string | undefined {
-    return isReminderTap(tap) ? REMINDER_SCREEN : undefined;
+  /** A tap on a notification: a reminder's opens the main menu; another's is not the reminders' to handle. */
+  async tapped(tap: { extra: Record<string, unknown> }): Promise<void> {
+    if (isReminderTap(tap)) await this.d.go(REMINDER_SCREEN);
   }
 
   enabled(): boolean {
@@ -139,4 +142,18 @@ export class ExpiryReminders {
     this.queue = next;
     return next;
   }
+}
+
+/** The reminders over the app's services. */
+export function createExpiryReminders(c: Container): ExpiryReminders {
+  const platform = c.get('platform');
+  const storage = c.get('tkLibraryService');
+  return new ExpiryReminders({
+    notifications: platform.localNotifications,
+    storage,
+    expiry: () => storedExpiry(storage),
+    isNative: platform.shell.isNative,
+    go: (screen) => c.get('navigator').go(screen),
+    logger: c.get('logger'),
+  });
 }

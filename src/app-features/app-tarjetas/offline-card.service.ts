@@ -9,9 +9,11 @@ import { DATA_FOLDER } from '../../app-shared/files';
 import { when } from '../../app-shared/kept-time';
 import type { FilesPort } from '../../platform/ports';
 import type { Logger } from '../../tesk/core/logger';
+import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
 import {
   type CardKind,
   type CardNames,
+  dropOtherCard,
   isTime,
   type KeptFile,
   LAST_CARD_KEY,
@@ -200,6 +202,16 @@ export class OfflineCardService {
     const record = readWholeCard(this.d.storage.localStorageLoad(LAST_CARD_KEY));
     this.d.storage.localStorageRemove(LAST_CARD_KEY);
     if (record) await this.removeFiles(record);
+  }
+
+  /**
+   * A session stored: a card kept for another holder goes with its files (the card's file name carries
+   * the document of the session it was received in; a session without the broker's has none).
+   */
+  async forgetOtherHolder(): Promise<void> {
+    const session = this.d.storage.localStorageLoad(BROKER_KEYS.sesion) as { cdUsuario?: unknown } | undefined;
+    const stored = dropOtherCard(this.d.storage, (r) => r.tarjeta.endsWith(`_${session?.cdUsuario ?? ''}.png`));
+    if (stored) await this.removeDropped(stored, undefined);
   }
 
   /**

@@ -80,15 +80,18 @@ describe('a sign-in on a phone that keeps a card', () => {
   });
 
   it.each([
-    ['another holder through the broker', { cdUsuario: 'X1234567L' }, false],
-    ['the same holder through the broker', { cdUsuario: '12345678Z' }, true],
+    ['another holder through the broker forgets', { cdUsuario: 'X1234567L' }, false],
+    ['the same holder through the broker keeps', { cdUsuario: '12345678Z' }, true],
     // the card-holder form and the password login keep no broker session
-    ['a holder without a broker session', undefined, false],
-  ])('a session of %s, before any title data arrive: the card is kept %s', async (_, session, kept) => {
-    const { storage, container } = await start();
+    ['a holder without a broker session forgets', undefined, false],
+  ])('a session of %s the card, before any title data arrive', async (_, session, kept) => {
+    const { storage, container, files } = await start();
     if (session) storage.localStorageSave('TeskBrokerSesion', session);
     container.get('tkLoginService').saveTeskToken('token', 'usuario');
-    expect(storage.localStorageLoad('lastCard') !== undefined).toBe(kept);
+    await flushPromises();
+    await vi.waitFor(() => expect(storage.localStorageLoad('lastCard') !== undefined).toBe(kept));
+    // no title data came, so no picture of the new session can share a name with the dropped ones
+    expect(files()).toHaveLength(kept ? 4 : 0);
   });
 
   it('of the same holder and title keeps the card', async () => {

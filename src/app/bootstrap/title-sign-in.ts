@@ -2,8 +2,8 @@
 // forgotten, and the reminders before the title expires are planned again; the user's logout drops the
 // reminders, and a tap on one opens the main menu. The reminders' code loads when first needed.
 import { type CardNames, dropOtherCard, type LastCard, sameCard } from '../../app-features/app-tarjetas/last-card';
+import { CREDENTIALS_STORED } from '../../app-shared/app-library.module';
 import type { Container } from '../../tesk/core/container';
-import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
 
 export function installTitleSignIn(c: Container): void {
   const logger = c.get('logger');
@@ -18,16 +18,15 @@ export function installTitleSignIn(c: Container): void {
         .then((card) => card.removeDropped(dropped, current))
         .catch(failed);
   };
-  // a session of another holder (the card's file name carries the document of the session it was
-  // received in), even when that holder's title data never arrive
+  // a session of another holder, even when that holder's title data never arrive (then no picture is
+  // asked for at all, so the card's own code may load first)
   c.get('tkLoginService').onSessionSaved(() => {
-    const session = storage.localStorageLoad(BROKER_KEYS.sesion) as { cdUsuario?: unknown } | undefined;
-    const user = session?.cdUsuario;
-    const dni = typeof user === 'string' || typeof user === 'number' ? String(user) : '';
-    drop((record) => record.tarjeta.endsWith(`_${dni}.png`));
+    c.get('offlineCardService')
+      .then((card) => card.forgetOtherHolder())
+      .catch(failed);
   });
   // the title data of the sign-in: another title, or another holder of it
-  c.get('credentialsEvents').on(() => {
+  c.get('bus').on(CREDENTIALS_STORED, () => {
     const current = c.get('lastCardSources').current();
     drop((record) => current !== undefined && sameCard(record, current), current);
     reminders()
@@ -42,10 +41,7 @@ export function installTitleSignIn(c: Container): void {
   });
   c.get('platform').localNotifications.onTap((tap) => {
     reminders()
-      .then((r) => {
-        const screen = r.screenOf(tap);
-        return screen ? c.get('navigator').go(screen) : undefined;
-      })
+      .then((r) => r.tapped(tap))
       .catch(failed);
   });
 }

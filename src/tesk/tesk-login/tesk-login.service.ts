@@ -64,7 +64,7 @@ export class TkLoginService {
   private readonly now: () => number;
   private pendingTarget: PendingTarget | undefined;
   private readonly logoutListeners = new Set<(cause: LogoutCause) => void>();
-  private readonly sessionListeners = new Set<() => void>();
+  private readonly sessionListeners = new Set<(value: undefined) => void>();
 
   constructor(private readonly d: LoginDeps) {
     this.now = d.now ?? Date.now;
@@ -98,13 +98,7 @@ export class TkLoginService {
       teskTokenFechaValidez: new Date(now + this.d.config.loginTokenValidez).toISOString(),
     };
     if (!this.d.storage.localStorageSave(SESSION_KEY, record)) return undefined;
-    for (const listener of [...this.sessionListeners]) {
-      try {
-        listener();
-      } catch (e) {
-        this.d.logger.error('saveTeskToken: oyente:', e);
-      }
-    }
+    this.tell(this.sessionListeners, undefined);
     return record;
   }
 
@@ -180,11 +174,16 @@ export class TkLoginService {
       this.d.storage.localStorageClear();
       void this.d.forgetFiles?.().catch((e) => this.d.logger.error('logout: no se pueden borrar los ficheros:', e));
     }
-    for (const listener of [...this.logoutListeners]) {
+    this.tell(this.logoutListeners, cause);
+  }
+
+  /** Each listener in turn; one that fails does not keep the others from hearing. */
+  private tell<T>(listeners: Set<(value: T) => void>, value: T): void {
+    for (const listener of [...listeners]) {
       try {
-        listener(cause);
+        listener(value);
       } catch (e) {
-        this.d.logger.error('logout: oyente:', e);
+        this.d.logger.error('sesión: oyente:', e);
       }
     }
   }
