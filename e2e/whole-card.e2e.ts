@@ -177,3 +177,27 @@ test("another holder's sign-in forgets the card kept, though his picture calls f
   await expect(notice(page)).toBeVisible();
   await expect(notice(page).getByRole('button')).toHaveText(['Aceptar']);
 });
+
+test("another holder's sign-in whose title data never arrive forgets the card kept too", async ({ page, request }) => {
+  await asPhone(page, 'android');
+  await signInPhone(page, request, 'android', 'maria');
+  await openCards(page);
+  await expect.poll(async () => (await stored(page)).lastCard).toMatchObject({ fechas: { TFI: expect.any(Number) } });
+
+  await page.goto('./#!/main');
+  await page.reload();
+  // Antonio's title data are not to be had: the main menu's getToken fails
+  await request.post(`${sandboxUrl}__sandbox/faults`, {
+    data: { operation: 'tarjetas/getToken', times: 1, status: 500 },
+  });
+  try {
+    await signInPhone(page, request, 'android', 'antonio');
+    await expect.poll(async () => (await stored(page)).lastCard).toBeUndefined();
+  } finally {
+    await request.delete(`${sandboxUrl}__sandbox/faults`);
+  }
+  expect((await stored(page)).credenciales).toBeUndefined();
+  await startOffline(page);
+  await expect(notice(page)).toBeVisible();
+  await expect(notice(page).getByRole('button')).toHaveText(['Aceptar']);
+});
