@@ -27,8 +27,17 @@ async function openInApp(page: Page, screen: string): Promise<void> {
   await page.waitForURL(new RegExp(`#!/${screen}$`));
 }
 
+// the applications whose gateway settings a test set, dropped after it: the worker's later files share the stand-in
+const gatewayApps: string[] = [];
+test.afterEach(async ({ request }) => {
+  for (const app of gatewayApps.splice(0)) {
+    expect((await request.delete(`${sandboxUrl}__sandbox/gateway?aplicacion=${app}`)).ok()).toBe(true);
+  }
+});
+
 /** Where the stand-in gateway sends the browser for payments of `aplicacion`. */
 async function gatewayReturn(request: APIRequestContext, settings: Record<string, string>): Promise<void> {
+  if (settings.aplicacion) gatewayApps.push(settings.aplicacion);
   const reply = await request.put(`${sandboxUrl}__sandbox/gateway`, { data: settings });
   expect(reply.ok()).toBe(true);
 }

@@ -247,6 +247,16 @@ export function controlRoutes(app: Hono<Env>, sb: Sandbox): void {
     else s.gateway = settings;
     return c.json(settings);
   });
+  // one application's settings go (it follows the general ones again), or without one all of them
+  app.delete(`${P}/gateway`, (c) => {
+    const aplicacion = c.req.query('aplicacion');
+    if (aplicacion !== undefined) s.gatewayPorAplicacion.delete(aplicacion);
+    else {
+      s.gateway = { retorno: '' };
+      s.gatewayPorAplicacion.clear();
+    }
+    return c.json({ ...s.gateway, aplicaciones: Object.fromEntries(s.gatewayPorAplicacion) });
+  });
 
   app.get(`${P}/clock`, (c) => c.json({ now: sb.now(), offsetMs: s.clockOffset }));
   app.post(`${P}/clock`, async (c) => {

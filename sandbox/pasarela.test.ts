@@ -86,6 +86,21 @@ describe('payment gateway', () => {
     expect(new URL(other).pathname).toBe('/vexn_app/facelets/resultado.jsf');
   });
 
+  it.each([
+    ['?aplicacion=OTRA', 'http://127.0.0.1:5173/#!/pasarela-pago'],
+    ['', '/vexn_app/facelets/resultado.jsf'],
+  ])('DELETE gateway%s drops those settings: the application follows the general ones', async (query, back) => {
+    const sb = makeSandbox();
+    await sb.control('PUT', 'gateway', { retorno: 'http://127.0.0.1:5173/#!/pasarela-pago' });
+    await sb.control('PUT', 'gateway', { retorno: 'http://127.0.0.1:5173/#!/otra', aplicacion: 'OTRA' });
+    expect((await sb.control('DELETE', `gateway${query}`)).status).toBe(200);
+    const location = (await sb.postForm(ENTRADA, { ...PAGO, aplicacion: 'OTRA', accion: 'pagar' })).headers.get(
+      'location',
+    );
+    expect(location).toContain(back);
+    expect(location).not.toContain('#!/otra');
+  });
+
   it('without a configured return goes to its own result page', async () => {
     const sb = makeSandbox();
     const location = (await sb.postForm(ENTRADA, { ...PAGO, accion: 'pagar' })).headers.get('location') ?? '';
