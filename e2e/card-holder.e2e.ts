@@ -7,12 +7,12 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   asPhone,
   filesOpened,
-  type Identidad,
+  type Identity,
+  type PhoneKind,
   sandboxUrl,
   signInDesktop,
   signInPhone,
   stored,
-  type Telefono,
 } from './helpers/sign-in';
 
 interface Entry {
@@ -70,9 +70,9 @@ function watchTokens(page: Page) {
   return tokens;
 }
 
-type Road = { kind: 'desktop' } | { kind: Telefono };
+type Road = { kind: 'desktop' } | { kind: PhoneKind };
 
-async function signIn(page: Page, request: APIRequestContext, road: Road, identity: Identidad) {
+async function signIn(page: Page, request: APIRequestContext, road: Road, identity: Identity) {
   if (road.kind === 'desktop') await signInDesktop(page, request, identity);
   else await signInPhone(page, request, road.kind, identity);
 }

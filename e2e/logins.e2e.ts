@@ -60,17 +60,17 @@ async function passwordLogin(page: Page, user: string, password: string) {
 
 async function fillTitle(
   page: Page,
-  data: { dni: string; prov?: string; nm: string; year: string; dc: string; fecha: string },
+  data: { dni: string; province?: string; nm: string; year: string; dc: string; date: string },
 ) {
   await page.getByLabel('DNI/NIE del beneficiario', { exact: true }).fill(data.dni);
-  if (data.prov !== undefined) await page.getByLabel('Provincia', { exact: true }).fill(data.prov);
+  if (data.province !== undefined) await page.getByLabel('Provincia', { exact: true }).fill(data.province);
   await page.getByLabel('Número', { exact: true }).fill(data.nm);
   await page.getByLabel('Año', { exact: true }).fill(data.year);
   await page.getByLabel('DC', { exact: true }).fill(data.dc);
-  await page.getByLabel('Fecha de caducidad', { exact: true }).fill(data.fecha);
+  await page.getByLabel('Fecha de caducidad', { exact: true }).fill(data.date);
 }
 
-const MARIA = { dni: '12345678z', nm: '4512', year: '2019', dc: '7', fecha: '14/03/2029' };
+const MARIA = { dni: '12345678z', nm: '4512', year: '2019', dc: '7', date: '14/03/2029' };
 
 for (const road of ['desktop', 'android'] as const) {
   test.describe(road, () => {
@@ -177,7 +177,7 @@ test('the card-holder form shows its messages on screen and sends nothing while 
   await expect(page.getByLabel('DNI/NIE del beneficiario', { exact: true })).toHaveAttribute('aria-invalid', 'true');
   expect(await seriousViolations(page)).toEqual([]);
 
-  await fillTitle(page, { ...MARIA, dni: '12345678', prov: '46' });
+  await fillTitle(page, { ...MARIA, dni: '12345678', province: '46' });
   await page.getByRole('button', { name: 'Acceder' }).click();
   await expect(dniMessage).toHaveText('Documento no válido');
   await expect(dniMessage).toBeVisible();

@@ -7,14 +7,14 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import {
   asPhone,
   filesOpened,
-  type Identidad,
+  type Identity,
+  type PhoneKind,
   registerDevice,
   returnTicket,
   sandboxUrl,
   signInDesktop,
   signInPhone,
   stored,
-  type Telefono,
 } from './helpers/sign-in';
 import { storedFile } from './helpers/stored-file';
 
@@ -25,7 +25,7 @@ interface Entry {
   operation?: string;
 }
 
-type Kind = 'desktop' | Telefono;
+type Kind = 'desktop' | PhoneKind;
 
 const TITLE = '46/004512/2019.7';
 const RECORD_KEYS = ['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta'];
@@ -45,7 +45,7 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-async function signIn(page: Page, request: APIRequestContext, kind: Kind, identity: Identidad) {
+async function signIn(page: Page, request: APIRequestContext, kind: Kind, identity: Identity) {
   if (kind === 'desktop') await signInDesktop(page, request, identity);
   else {
     await asPhone(page, kind);

@@ -3,7 +3,7 @@
 // and the topic row subscribes and unsubscribes the device at the notification service.
 import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { asPhone, sandboxUrl, signInPhone, stored, type Telefono } from './helpers/sign-in';
+import { asPhone, type PhoneKind, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
 const TOPIC = 'qelp_app_pro_noticias_gtfn';
 
@@ -36,7 +36,7 @@ async function openSettings(page: Page) {
   await expect(page.locator('#tkHeaderId h1')).toContainText('Configurar notificaciones');
 }
 
-for (const kind of ['android', 'ios'] as Telefono[]) {
+for (const kind of ['android', 'ios'] as PhoneKind[]) {
   test.describe(kind, () => {
     test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -6,11 +6,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, type TestInfo } from '@playwright/test';
 import { undrawnIcons } from './icons';
 import { appUrl } from './servers';
-import { asPhone, signInDesktop, signInPhone, type Telefono } from './sign-in';
+import { asPhone, type PhoneKind, signInDesktop, signInPhone } from './sign-in';
 
 export interface Condition {
   name: string;
-  road: 'desktop' | Telefono;
+  road: 'desktop' | PhoneKind;
   viewport: { width: number; height: number };
   deviceScaleFactor: number;
   /** The phone's font size setting (the simulated system's), as a scale. */

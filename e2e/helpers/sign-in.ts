@@ -8,8 +8,8 @@ import { sandboxUrl } from './servers';
 export { sandboxUrl };
 export const ROOT_KEY = 'QELP_MOV_NIDORA';
 
-export type Identidad = 'maria' | 'lucia' | 'antonio' | 'sergio';
-export type Telefono = 'android' | 'ios';
+export type Identity = 'maria' | 'lucia' | 'antonio' | 'sergio';
+export type PhoneKind = 'android' | 'ios';
 
 interface SimHandle {
   calls: { port: string; method: string; args: unknown[] }[];
@@ -27,7 +27,7 @@ export const stored = (page: Page) =>
  * Runs the page as a phone whose version news were already seen, so the start screen stays; `extra` adds
  * to the simulated phone's settings (its font size, for instance).
  */
-export async function asPhone(page: Page, kind: Telefono, extra: Record<string, unknown> = {}): Promise<void> {
+export async function asPhone(page: Page, kind: PhoneKind, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
     ([k, key, more]) => {
       (window as { __tkSimConfig?: unknown }).__tkSimConfig = { ...more, kind: k };
@@ -66,7 +66,7 @@ export async function registerDevice(page: Page): Promise<void> {
 }
 
 /** Desktop: the broker page in the same window signs in as `identity` at once and returns with a ticket. */
-export async function signInDesktop(page: Page, request: APIRequestContext, identity: Identidad): Promise<void> {
+export async function signInDesktop(page: Page, request: APIRequestContext, identity: Identity): Promise<void> {
   const broker = `${sandboxUrl}__sandbox/broker`;
   const before = (await (await request.get(broker)).json()) as unknown;
   await request.put(broker, { data: { identity, auto: true } });
@@ -82,8 +82,8 @@ export async function signInDesktop(page: Page, request: APIRequestContext, iden
 export async function signInPhone(
   page: Page,
   request: APIRequestContext,
-  kind: Telefono,
-  identity: Identidad,
+  kind: PhoneKind,
+  identity: Identity,
 ): Promise<void> {
   await openBroker(page, true);
   await returnTicket(page, request, kind, identity);
@@ -97,8 +97,8 @@ export async function signInPhone(
 export async function returnTicket(
   page: Page,
   request: APIRequestContext,
-  kind: Telefono,
-  identity: Identidad,
+  kind: PhoneKind,
+  identity: Identity,
 ): Promise<void> {
   await expect(page).toHaveURL(/#!\/broker-identidades$/);
   const reply = await request.post(`${sandboxUrl}__sandbox/tickets`, { data: { identity } });

@@ -105,7 +105,7 @@ export function createCardKit(options: CardKitOptions = {}) {
       openBranches.shift()?.();
     },
     /** The stored credentials record as its writer stored it: JSON text, read back. */
-    credencialesGuardadas(): Record<string, unknown> | undefined {
+    savedCredentials(): Record<string, unknown> | undefined {
       const stored = kit.library.localStorageLoad('credenciales');
       if (stored === undefined) return undefined;
       if (typeof stored !== 'string') throw new Error('las credenciales no se guardaron como texto JSON');
@@ -127,7 +127,7 @@ import { HOLDER } from './samples';
 
 export { HOLDER };
 
-export const BENEFICIARIA: Credentials = {
+export const BENEFICIARY: Credentials = {
   ...HOLDER,
   nombreTitular: 'Lucía Navarro Ruiz',
   dni: '87654321X',

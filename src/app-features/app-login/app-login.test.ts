@@ -72,14 +72,14 @@ function message(w: VueWrapper, id: string): string | null {
 
 async function fill(
   w: VueWrapper,
-  values: { dni?: string; prov?: string; nm?: string; year?: string; dc?: string; fecha?: string },
+  values: { dni?: string; province?: string; nm?: string; year?: string; dc?: string; date?: string },
 ) {
   if (values.dni !== undefined) await w.get('#appDNI').setValue(values.dni);
-  if (values.prov !== undefined) await w.get('#appProTitulo').setValue(values.prov);
+  if (values.province !== undefined) await w.get('#appProTitulo').setValue(values.province);
   if (values.nm !== undefined) await w.get('#appNmTitulo').setValue(values.nm);
   if (values.year !== undefined) await w.get('#appaaTitulo').setValue(values.year);
   if (values.dc !== undefined) await w.get('#appdcTitulo').setValue(values.dc);
-  if (values.fecha !== undefined) await w.get('#appCaducidad input').setValue(values.fecha);
+  if (values.date !== undefined) await w.get('#appCaducidad input').setValue(values.date);
 }
 
 async function enter(w: VueWrapper) {
@@ -87,7 +87,7 @@ async function enter(w: VueWrapper) {
   await flushPromises();
 }
 
-const MARIA = { dni: '12345678z', prov: '46', nm: '4512', year: '2019', dc: '7', fecha: '14/03/2029' };
+const MARIA = { dni: '12345678z', province: '46', nm: '4512', year: '2019', dc: '7', date: '14/03/2029' };
 const GRANTED = accepted({ token: 'C-1', nombreTitular: 'María del Carmen Ruiz Ortega', itBeneficiario: 'T' });
 
 const tokenCalls = (kit: CardKit) => kit.http.held.filter((h) => h.operation === 'getToken');
@@ -144,7 +144,7 @@ describe('card-holder form', () => {
 
   it.each([
     ['the serial and the year missing', { ...MARIA, nm: '', year: '' }, 'appNmTitulo'],
-    ['only the date missing', { ...MARIA, fecha: '' }, 'appCaducidad'],
+    ['only the date missing', { ...MARIA, date: '' }, 'appCaducidad'],
   ])('%s: the focus goes to the first of them', async (_case, values, focused) => {
     const { kit } = loginKit();
     const w = await mountScreen(AppLogin, kit);
@@ -178,7 +178,7 @@ describe('card-holder form', () => {
     });
     kit.http.script('getToken', GRANTED);
     const w = await mountScreen(AppLogin, kit);
-    await fill(w, { ...MARIA, dni: '1234567z', prov: '8', nm: '45' });
+    await fill(w, { ...MARIA, dni: '1234567z', province: '8', nm: '45' });
     await enter(w);
     const [call] = tokenCalls(kit);
     expect(call?.call).toMatchObject({ method: 'POST', url: kit.app.cardsUrl('getToken') });
@@ -191,7 +191,7 @@ describe('card-holder form', () => {
         dsDniNie: '01234567Z',
       }),
     );
-    expect(kit.credencialesGuardadas()).toEqual({
+    expect(kit.savedCredentials()).toEqual({
       dni: '01234567Z',
       provTitulo: '08',
       nmTitulo: '000045',

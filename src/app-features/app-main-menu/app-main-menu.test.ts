@@ -5,7 +5,7 @@ import { credentialsFrom } from '../../app-shared/document-login';
 import { USER_MANUAL } from '../../app-shared/user-manual';
 import {
   accepted,
-  BENEFICIARIA,
+  BENEFICIARY,
   type CardKit,
   type CardKitOptions,
   createCardKit,
@@ -91,7 +91,7 @@ describe('main menu with stored credentials', () => {
   it.each([['B'], ['NULL'], ['X']])(
     'a beneficiary (%s) sees cards 2, 4 and 5 greyed, inert and marked unavailable',
     async (mark) => {
-      const kit = kitOf({ credenciales: { ...BENEFICIARIA, itBeneficiario: mark } });
+      const kit = kitOf({ credenciales: { ...BENEFICIARY, itBeneficiario: mark } });
       const w = await mountScreen(AppMainMenu, kit);
       expect(greys(w)).toEqual([2, 4, 5]);
       for (const n of [2, 4, 5]) {
@@ -126,7 +126,7 @@ describe('options', () => {
     [3, 'app-noticias'],
     [6, 'app-rate-app'],
   ])('for a beneficiary card %i still opens %s', async (n, screenName) => {
-    const kit = kitOf({ credenciales: BENEFICIARIA });
+    const kit = kitOf({ credenciales: BENEFICIARY });
     const w = await mountScreen(AppMainMenu, kit);
     await card(w, n).trigger('click');
     expect(kit.go).toHaveBeenCalledWith(screenName);
@@ -180,7 +180,7 @@ describe('login by document', () => {
     kit.http.script('getToken', getTokenSample());
     const w = await firstVisit(kit);
     expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
-    expect(kit.credencialesGuardadas()).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
+    expect(kit.savedCredentials()).toMatchObject({ dni: '12345678Z', ntitulo: '46/004512/2019.7' });
     expect(kit.library.localStorageLoad('TeskToken')).toMatchObject({ teskToken: 'token-tarjetas' });
     expect(shownName(w)).toBe('María del Carmen Ruiz Ortega');
     expect(kit.alertTexts).toEqual([]);
@@ -205,7 +205,7 @@ describe('login by document', () => {
     kit.http.script('getToken', getTokenSample());
     const w = await firstVisit(kit);
     expect(kit.http.bodies('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
-    const stored = kit.credencialesGuardadas();
+    const stored = kit.savedCredentials();
     expect(stored).toEqual({
       nombreTitular: 'María del Carmen Ruiz Ortega',
       dni: '12345678Z',
@@ -280,7 +280,7 @@ describe('login by document', () => {
     expect(kit.session.isLogin()).toBe(false);
     expect(kit.library.localStorageLoad('TeskBrokerSesion')).toBeUndefined();
     expect(kit.go).toHaveBeenCalledWith('main');
-    expect(kit.credencialesGuardadas()).toBeUndefined();
+    expect(kit.savedCredentials()).toBeUndefined();
     expect(shownName(w)).toBe('');
   });
 
@@ -302,7 +302,7 @@ describe('login by document', () => {
         buttonTitle: 'Aceptar',
       },
     ]);
-    expect(kit.credencialesGuardadas()).toBeUndefined();
+    expect(kit.savedCredentials()).toBeUndefined();
     expect(kit.library.localStorageLoad('TeskToken.teskToken')).toBe('token-broker');
     expect(shownName(w)).toBe('');
     expect(greys(w)).toEqual([]);

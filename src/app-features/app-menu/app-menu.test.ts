@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Component, defineComponent, h } from 'vue';
-import { BENEFICIARIA, createCardKit, HOLDER, mountScreen } from '../../testing/card-screens';
+import { BENEFICIARY, createCardKit, HOLDER, mountScreen } from '../../testing/card-screens';
 import { appMenuModule } from './app-menu.module';
 import AppMenu from './app-menu.vue';
 import { UPDATED_MESSAGE } from './entries';
@@ -51,7 +51,7 @@ describe('side menu', () => {
   });
 
   it('a beneficiary does not see the holder-only entries at all', async () => {
-    const w = await mountScreen(AppMenu, createCardKit({ credenciales: BENEFICIARIA, token: 't' }));
+    const w = await mountScreen(AppMenu, createCardKit({ credenciales: BENEFICIARY, token: 't' }));
     expect(structure(w).slice(0, 4)).toEqual(['Menu principal', 'Tarjetas', 'Noticias de interés', '|']);
     for (const textValue of ['Notificaciones', 'Estado de Tramitación', 'Certificado Periodos Vigencia']) {
       expect(structure(w)).not.toContain(textValue);
@@ -68,7 +68,7 @@ describe('side menu', () => {
   it('reads the holder flag once: a record stored later does not change a built menu', async () => {
     const kit = createCardKit({ token: 't' });
     const w = await mountScreen(AppMenu, kit);
-    kit.library.localStorageSave('credenciales', JSON.stringify(BENEFICIARIA));
+    kit.library.localStorageSave('credenciales', JSON.stringify(BENEFICIARY));
     await flushPromises();
     expect(structure(w)).toContain('Notificaciones');
   });
@@ -125,7 +125,7 @@ describe('"Actualizar datos del Título"', () => {
     await flushPromises();
     expect([...kit.platform.fileSystem.stored.keys()]).toEqual(['data/QELP - Documento de Ayuda de la APP.pdf']);
     expect(kit.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
-    expect(kit.credencialesGuardadas()).toEqual(HOLDER);
+    expect(kit.savedCredentials()).toEqual(HOLDER);
     expect(kit.session.isLogin()).toBe(true);
     expect(kit.alertTexts).toEqual([{ title: 'Información', message: UPDATED_MESSAGE, buttonTitle: 'Aceptar' }]);
     expect(kit.go).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('"Actualizar datos del Título"', () => {
 
 describe('"Manual Usuario"', () => {
   it('writes the packaged manual and opens it', async () => {
-    const kit = createCardKit({ credenciales: BENEFICIARIA, token: 't' });
+    const kit = createCardKit({ credenciales: BENEFICIARY, token: 't' });
     kit.http.script('media/images/QELP - Documento de Ayuda de la APP.pdf', {
       status: 200,
       data: new Uint8Array([37, 80]),

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_PICTURE, inlinePicture } from '../../app-shared/pictures';
 import {
   accepted,
-  BENEFICIARIA,
+  BENEFICIARY,
   type CardKit,
   type CardKitOptions,
   createCardKit,
@@ -252,7 +252,7 @@ describe('tabs and bottom bar', () => {
   });
 
   it('a beneficiary has no tabs and only the individual card; the family title is still asked for', async () => {
-    const kit = kitOf({ credenciales: BENEFICIARIA, brokerSession: { cdUsuario: '87654321X' } });
+    const kit = kitOf({ credenciales: BENEFICIARY, brokerSession: { cdUsuario: '87654321X' } });
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
     expect(tabs(w)).toHaveLength(0);

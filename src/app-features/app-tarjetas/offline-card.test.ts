@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import {
-  BENEFICIARIA,
+  BENEFICIARY,
   type CardKit,
   type CardKitOptions,
   createCardKit,
@@ -119,7 +119,7 @@ describe('the last card on an offline phone', () => {
   it('no card pictures of one title are shown for another: other credentials ask as usual', async () => {
     const kit = kitOf();
     await receiveCard(kit);
-    kit.library.localStorageSave('credenciales', JSON.stringify({ ...BENEFICIARIA, ntitulo: '46/000001/2020.1' }));
+    kit.library.localStorageSave('credenciales', JSON.stringify({ ...BENEFICIARY, ntitulo: '46/000001/2020.1' }));
     const w = await openOffline(kit);
     expect(notice(w).exists()).toBe(false);
     expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
@@ -151,7 +151,7 @@ describe('the last card on an offline phone', () => {
   });
 
   it('a beneficiary sees only the individual card', async () => {
-    const kit = kitOf({ credenciales: BENEFICIARIA, brokerSession: { cdUsuario: BENEFICIARIA.dni } });
+    const kit = kitOf({ credenciales: BENEFICIARY, brokerSession: { cdUsuario: BENEFICIARY.dni } });
     await receiveCard(kit);
     kit.session.logout('start');
     const w = await openOffline(kit);

@@ -1,7 +1,7 @@
 // The root module's start-up blocks, run once after every registration, in this order. The first
 // screen change happens after the last one.
 
-import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/pasarela-return';
+import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/gateway-return';
 import type { PushMessage } from '../../platform/ports';
 import type { Container } from '../../tesk/core/container';
 import type { StartupBlock } from '../../tesk/core/module';

@@ -8,7 +8,7 @@ import { certificateDateKey } from '../../app-shared/file-names';
 import { GATEWAY_KEYS } from '../../eadm/eadm-pasarela-pago/gateway-records';
 import { DEEP_LINK_KEY } from '../../tesk/tesk-broker-id/broker-deep-link';
 import { BROKER_KEYS } from '../../tesk/tesk-broker-id/broker-keys';
-import { NO_PUEDE_CONTINUAR_KEY } from '../../tesk/tesk-check-new-version/version-keys';
+import { CANNOT_CONTINUE_KEY } from '../../tesk/tesk-check-new-version/version-keys';
 import { SOUND_KEY } from '../../tesk/tesk-config-notifications/topic-rows';
 import { ERROR_CODE_KEY } from '../../tesk/tesk-error/error-report';
 import { CUSTOM_TOKENS_ENTRY } from '../../tesk/tesk-library/custom-token-manager';
@@ -30,7 +30,7 @@ export const OWNED_ENTRIES: ReadonlySet<string> = new Set([
   ...Object.values(NOTIFICATION_KEYS),
   SOUND_KEY,
   RECEIVED_KEY,
-  NO_PUEDE_CONTINUAR_KEY,
+  CANNOT_CONTINUE_KEY,
   VERSION_NEWS_KEY,
   ERROR_CODE_KEY,
   STARS_KEY,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/pasarela-return';
+import { isPaymentReturn } from '../../eadm/eadm-pasarela-pago/gateway-return';
 import { createFakePlatform } from '../../platform/fake';
 import type { PlatformKind } from '../../platform/ports';
 import { createLogger } from '../../tesk/core/logger';

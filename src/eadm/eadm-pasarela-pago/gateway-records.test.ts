@@ -12,7 +12,7 @@ import {
   toRequest,
   withoutGatewayAnswer,
 } from './gateway-records';
-import { isPaymentReturn, REQUEST_ENTRY } from './pasarela-return';
+import { isPaymentReturn, REQUEST_ENTRY } from './gateway-return';
 
 const VEXN = 'https://pagos.veltria.example/vexn_app/facelets/index.jsf';
 const ANSWER =

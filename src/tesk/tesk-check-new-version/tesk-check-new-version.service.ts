@@ -7,7 +7,7 @@ import type { EventBus } from '../core/event-bus';
 import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import {
-  NO_PUEDE_CONTINUAR_KEY,
+  CANNOT_CONTINUE_KEY,
   VALIDATE_VERSION_ACCESS,
   type VersionRow,
   type VersionVerdict,
@@ -99,7 +99,7 @@ export class TkCheckNewVersionService {
    */
   announce(verdict: VersionVerdict): void {
     if (verdict.kind === 'empty') return;
-    this.d.storage.localStorageSave(NO_PUEDE_CONTINUAR_KEY, refuses(verdict));
+    this.d.storage.localStorageSave(CANNOT_CONTINUE_KEY, refuses(verdict));
     if (verdict.kind === 'row') this.d.bus.emit(VALIDATE_VERSION_ACCESS);
   }
 }

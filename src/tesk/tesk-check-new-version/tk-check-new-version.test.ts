@@ -6,12 +6,7 @@ import { createKit, mountWithKit } from '../../testing/kit-harness';
 import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from './tesk-check-new-version.service';
 import TkCheckNewVersion from './tk-check-new-version.vue';
-import {
-  NO_PUEDE_CONTINUAR_KEY,
-  VALIDATE_VERSION_ACCESS,
-  VERSION_CHECK_FAILED,
-  versionVerdict,
-} from './version-access';
+import { CANNOT_CONTINUE_KEY, VALIDATE_VERSION_ACCESS, VERSION_CHECK_FAILED, versionVerdict } from './version-access';
 
 const row = (versionPlataforma: string, versionMinimaPlataforma: string, message = '<p>Nueva versión</p>') => ({
   mensaje: message,
@@ -134,7 +129,7 @@ async function mountNotice(answer: Answer) {
     }),
   );
   const events: unknown[] = [];
-  kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)));
+  kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)));
   vi.useFakeTimers();
   const w = mountWithKit(TkCheckNewVersion, kit);
   await flushPromises();
@@ -156,14 +151,14 @@ describe('tk-check-new-version', () => {
     expect(card.classes()).toEqual(expect.arrayContaining(['section-warning', 'tk-card--round']));
     expect(card.classes()).not.toContain('tk-card--default');
     expect(card.text()).toBe('Hay una nueva versión');
-    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(false);
     expect(events).toEqual([false]);
   });
 
   it('a refused version with a newer one shows the danger style and stores true', async () => {
     const { w, kit, events } = await mountNotice([row('1.4.0', '1.3.0')]);
     expect(w.get('.tk-card').classes()).toContain('section-danger');
-    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(true);
+    expect(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(true);
     expect(events).toEqual([true]);
   });
 
@@ -180,7 +175,7 @@ describe('tk-check-new-version', () => {
     // our own text, as it is: the markup cleaner is not fetched for it
     expect(w.find('.tk-sanitize').exists()).toBe(false);
     expect(w.get('p.tk-check-new-version__message').text()).toBe(VERSION_CHECK_FAILED.trim());
-    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(false);
     expect(events).toEqual([]);
   });
 
@@ -209,7 +204,7 @@ describe('tk-check-new-version', () => {
   it('an empty list shows, stores and raises nothing', async () => {
     const { w, kit, events } = await mountNotice([]);
     expect(w.find('.tk-card').exists()).toBe(false);
-    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBeUndefined();
+    expect(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBeUndefined();
     expect(events).toEqual([]);
   });
 });
@@ -230,7 +225,7 @@ describe("this run's verdict", () => {
         }),
     );
     const events: unknown[] = [];
-    kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)));
+    kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)));
     const service = new TkCheckNewVersionService({
       appConfig: kit.appConfig,
       appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
@@ -269,7 +264,7 @@ describe("this run's verdict", () => {
   it('a failed query lets the user go on and is stored as allowed', async () => {
     const t = runService('fails');
     expect(await t.service.mayGoOn()).toBe(true);
-    expect(t.kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(false);
+    expect(t.kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(false);
     expect(t.events).toEqual([]);
   });
 
@@ -283,7 +278,7 @@ describe("this run's verdict", () => {
     await t.answer();
     await older;
     expect(await t.service.mayGoOn()).toBe(false);
-    expect(t.kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(true);
+    expect(t.kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(true);
     expect(t.request).toHaveBeenCalledTimes(2);
   });
 

@@ -1,7 +1,7 @@
 // The verdict on the installed version, shared by the start screen, the password login and the footer.
 import { getNumericVersion } from '../tesk-library/machines';
 
-export { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from './version-keys';
+export { CANNOT_CONTINUE_KEY, VALIDATE_VERSION_ACCESS } from './version-keys';
 
 export const VERSION_CHECK_FAILED = 'Ha ocurrido un error al comprobar si existe una nueva versión. ';
 

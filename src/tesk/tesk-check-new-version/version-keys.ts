@@ -4,7 +4,7 @@
 import { busEventName } from '../core/event-bus';
 
 /** Stored true when the user may not go on (a version below the minimum, or a machine refused). */
-export const NO_PUEDE_CONTINUAR_KEY = 'TeskNoPuedeContinuar';
+export const CANNOT_CONTINUE_KEY = 'TeskNoPuedeContinuar';
 
 /** Raised once the verdict is stored; no payload. */
 export const VALIDATE_VERSION_ACCESS = busEventName('teskMain', 'ValidateVersionAccess');

@@ -8,7 +8,7 @@ import type { Logger } from '../core/logger';
 import type { Navigator } from '../core/navigation';
 import type { RootOperations } from '../core/root';
 import type { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
-import { NO_PUEDE_CONTINUAR_KEY } from '../tesk-check-new-version/version-keys';
+import { CANNOT_CONTINUE_KEY } from '../tesk-check-new-version/version-keys';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import type { TkLoginService } from './tesk-login.service';
 import { readTokenReply, refusalCode } from './token-reply';
@@ -92,7 +92,7 @@ export class LoginController {
 
   /** The version verdict was announced: a stored refusal closes the way in. */
   onVersionVerdict(): void {
-    if (this.d.storage.localStorageLoad(NO_PUEDE_CONTINUAR_KEY) === true) this.view.noAccess = true;
+    if (this.d.storage.localStorageLoad(CANNOT_CONTINUE_KEY) === true) this.view.noAccess = true;
   }
 
   /**
@@ -111,7 +111,7 @@ export class LoginController {
    * "Acceder". Each reply is handled as it comes; of two overlapping logins the last one stored wins.
    * False when the form itself was refused (the fields show why).
    */
-  async acceder(): Promise<boolean> {
+  async signIn(): Promise<boolean> {
     const { d } = this;
     if (!this.validar()) return false;
     const userName = this.view.usuario;

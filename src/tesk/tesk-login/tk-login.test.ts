@@ -8,7 +8,7 @@ import type { AppEnvironment } from '../core/config';
 import { createLogger } from '../core/logger';
 import type { ScreenParams } from '../core/navigation';
 import { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
-import { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
+import { CANNOT_CONTINUE_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
 import { SESSION_KEY, TkLoginService } from './tesk-login.service';
 import { LOGIN_TEXTS, LoginController } from './tk-login.controller';
 import TkLogin from './tk-login.vue';
@@ -251,7 +251,7 @@ describe('opening the password login', () => {
     [false, true],
   ])('the version verdict with %j stored: the footer version link shown %j', async (stored, shown) => {
     const { kit, w } = await mountLogin();
-    kit.library.localStorageSave(NO_PUEDE_CONTINUAR_KEY, stored);
+    kit.library.localStorageSave(CANNOT_CONTINUE_KEY, stored);
     kit.bus.emit(VALIDATE_VERSION_ACCESS);
     await flushPromises();
     expect(w.get('footer').text().includes('Versión')).toBe(shown);
@@ -287,7 +287,7 @@ describe('the console on a refusal', () => {
     );
     controller.view.usuario = 'u';
     controller.view.password = 'Secreto.99';
-    await controller.acceder();
+    await controller.signIn();
     expect(lines).toEqual([line]);
     expect(lines.join('\n')).not.toContain('Secreto.99');
   });

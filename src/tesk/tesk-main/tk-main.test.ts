@@ -7,7 +7,7 @@ import { createKit, type Kit, mountWithKit } from '../../testing/kit-harness';
 import type { AppConfig } from '../core/config';
 import type { HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from '../tesk-check-new-version/tesk-check-new-version.service';
-import { NO_PUEDE_CONTINUAR_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
+import { CANNOT_CONTINUE_KEY, VALIDATE_VERSION_ACCESS } from '../tesk-check-new-version/version-access';
 import { TkVersionNewsService, VERSION_NEWS_KEY } from '../tesk-version-news/tesk-version-news.service';
 import { loginLabel, switchLoginType } from './login-types';
 import TkMain from './tk-main.vue';
@@ -147,7 +147,7 @@ describe('start screen', () => {
   ])('the version verdict, %s', async (_, stored, shown) => {
     const kit = startKit();
     const w = await start(kit);
-    if (stored !== undefined) kit.library.localStorageSave(NO_PUEDE_CONTINUAR_KEY, stored);
+    if (stored !== undefined) kit.library.localStorageSave(CANNOT_CONTINUE_KEY, stored);
     kit.bus.emit(VALIDATE_VERSION_ACCESS);
     await flushPromises();
     expect(accessButton(w).exists()).toBe(shown);
@@ -156,9 +156,9 @@ describe('start screen', () => {
   it('once closed, a later false verdict does not open the access button again', async () => {
     const kit = startKit();
     const w = await start(kit);
-    kit.library.localStorageSave(NO_PUEDE_CONTINUAR_KEY, true);
+    kit.library.localStorageSave(CANNOT_CONTINUE_KEY, true);
     kit.bus.emit(VALIDATE_VERSION_ACCESS);
-    kit.library.localStorageSave(NO_PUEDE_CONTINUAR_KEY, false);
+    kit.library.localStorageSave(CANNOT_CONTINUE_KEY, false);
     kit.bus.emit(VALIDATE_VERSION_ACCESS);
     await flushPromises();
     expect(accessButton(w).exists()).toBe(false);
@@ -195,7 +195,7 @@ describe('machine check', () => {
       expect(warning.text()).toBe(WARNING);
       expect(warning.classes()).toContain(style);
     }
-    expect(kit.library.localStorageLoad(NO_PUEDE_CONTINUAR_KEY)).toBe(flag);
+    expect(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)).toBe(flag);
     // the check alone does not close the way in
     expect(accessButton(w).exists()).toBe(true);
   });
