@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
 import { stored } from './helpers/sign-in';
+import { appStarted } from './helpers/started';
 
 test.describe('start of the app in a desktop browser', () => {
   for (const path of ['', '#!/', '#!/no-existe', '#!/main/otra/cosa', '#/main']) {
@@ -30,8 +31,9 @@ test.describe('start of the app in a desktop browser', () => {
   }) => {
     await page.goto('./#!/main');
     await expect(page.locator('#tk-view h1')).toHaveText('Nidora');
-    const refused = await page.evaluate(async () => {
+    const ran = await page.evaluate(() => {
       const seen: string[] = [];
+      (window as { refusals?: string[] }).refusals = seen;
       document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
       const script = document.createElement('script');
       script.textContent = 'window.__tkInline = true;';
@@ -39,12 +41,16 @@ test.describe('start of the app in a desktop browser', () => {
       const picture = new Image();
       picture.src = 'https://pictures.invalid/x.png';
       document.body.append(picture);
-      await new Promise((ok) => setTimeout(ok, 200));
-      return { ran: (window as { __tkInline?: boolean }).__tkInline === true, seen };
+      // an inline script that may run does so as it is added
+      return (window as { __tkInline?: boolean }).__tkInline === true;
     });
-    expect(refused).toEqual({ ran: false, seen: expect.arrayContaining(['script-src-elem', 'img-src']) });
+    expect(ran).toBe(false);
+    // each refusal is reported in a task of its own, the picture's once its fetch has been refused
+    await expect
+      .poll(() => page.evaluate(() => (window as { refusals?: string[] }).refusals))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'img-src']));
     // and nothing of the page itself was refused: the start script ran before the policy, the rest within it
-    expect(await page.evaluate(() => document.documentElement.dataset.tkStart)).toBe('live');
+    await appStarted(page);
   });
 
   test('with analytics off nothing is queued and no tracker is loaded', async ({ page }) => {
@@ -52,6 +58,8 @@ test.describe('start of the app in a desktop browser', () => {
     page.on('request', (r) => requests.push(r.url()));
     await page.goto('./#!/main');
     await expect(page.locator('#tk-view h1')).toBeVisible();
+    // the heading is drawn into the page before the app, which is what would queue
+    await appStarted(page);
     expect(await page.evaluate(() => (window as { _paq?: unknown })._paq)).toBeUndefined();
     expect(requests.some((u) => u.includes('piwik'))).toBe(false);
   });
