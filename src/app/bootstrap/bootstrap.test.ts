@@ -101,12 +101,19 @@ describe('start', () => {
       message: 'Nuevo aviso',
       additionalData: { foreground: false, infoapp: { id: 'E-1', cdNotificacion: '003' } },
     });
-    await vi.waitFor(() =>
-      expect(container.get('tkLibraryService').localStorageLoad('TeskNotificacionesRecibidas')).toHaveLength(1),
+    // the message handler's code is loaded on the first message: on a busy machine that takes more than the
+    // default second
+    const loaded = { timeout: 4000 };
+    await vi.waitFor(
+      () => expect(container.get('tkLibraryService').localStorageLoad('TeskNotificacionesRecibidas')).toHaveLength(1),
+      loaded,
     );
     // nobody is signed in: the guard keeps the message's screen for the sign-in
     const navigator = container.get('navigator');
-    await vi.waitFor(() => expect(container.get('tkLoginService').takeTarget()?.screen).toBe('app-notificaciones'));
+    await vi.waitFor(
+      () => expect(container.get('tkLoginService').takeTarget()?.screen).toBe('app-notificaciones'),
+      loaded,
+    );
     expect(navigator.current.value?.name).toBe('main');
   });
 
