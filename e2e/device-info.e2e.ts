@@ -51,6 +51,8 @@ test('desktop: from the start screen, the app card without a device card, and th
     location.hash = '#!/device-info';
   });
   await expect(page).toHaveURL(/#!\/device-info$/);
+  // the address changes at once; the screen follows once its code has loaded
+  await expect(page.getByRole('heading', { name: 'Información de la APP' })).toBeVisible();
   expect(await rows(page, 'deviceInfoApp')).toContainEqual(['Usuario logado:', '12345678Z']);
   await page.getByRole('button', { name: 'Mostrar llamadas http' }).click();
   const report = page.locator('#llamadasHttp');
@@ -79,6 +81,8 @@ test.describe('simulated Android', () => {
     });
     await page.locator('#version').click();
     await expect(page).toHaveURL(/#!\/device-info$/);
+    // the screen follows the address once its code has loaded, and the device card once the plug-in answers
+    await expect(page.locator('#deviceInfoDispositivo')).toBeVisible();
     expect(await rows(page, 'deviceInfoDispositivo')).toEqual([
       ['Máquina virtual:', 'Si'],
       ['Capacitor:', '124.0.6367.82'],
