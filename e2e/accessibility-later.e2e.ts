@@ -169,11 +169,11 @@ async function signedIn(page: Page, request: APIRequestContext, info: TestInfo, 
   await expect(page).toHaveURL(/#!\/app-miembro$/);
   await expect(page.getByLabel('Teléfono móvil')).toBeVisible();
   await checkScreen(page, info, c, 'miembro');
-  const movil = page.getByLabel('Teléfono móvil');
-  await movil.fill('12ab');
+  const mobileField = page.getByLabel('Teléfono móvil');
+  await mobileField.fill('12ab');
   await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(movil).toBeFocused();
-  await expect(movil).toHaveAccessibleDescription('Número de teléfono no válido');
+  await expect(mobileField).toBeFocused();
+  await expect(mobileField).toHaveAccessibleDescription('Número de teléfono no válido');
   await checkScreen(page, info, c, 'miembro-mensaje');
 
   await menuLink(page, 'Certificado Periodos Vigencia');

@@ -186,7 +186,7 @@ for (const kind of ['desktop', 'android', 'ios'] as const) {
 async function push(
   page: Page,
   request: APIRequestContext,
-  options: { foreground: boolean; infoapp: Record<string, unknown>; texto?: boolean; title: string; message: string },
+  options: { foreground: boolean; infoapp: Record<string, unknown>; asText?: boolean; title: string; message: string },
 ) {
   const idDispositivo = (await stored(page)).TeskNotificacionesIdDispositivo;
   const reply = await request.post(`${sandboxUrl}__sandbox/push`, {
@@ -195,7 +195,7 @@ async function push(
       title: options.title,
       message: options.message,
       infoapp: options.infoapp,
-      infoappComo: options.texto ? 'texto' : 'registro',
+      infoappComo: options.asText ? 'texto' : 'registro',
     },
   });
   expect(reply.ok()).toBe(true);
@@ -223,7 +223,7 @@ for (const kind of ['android', 'ios'] as const) {
       await push(page, request, {
         foreground: true,
         infoapp: { id: 'E-101', cdNotificacion: '003' },
-        texto: kind === 'ios',
+        asText: kind === 'ios',
         title: 'Cita para recoger su título',
         message: 'Tiene una cita el 15 de enero',
       });

@@ -25,11 +25,11 @@ export interface CatalogueRequest {
 
 export const CATALOGUE_TITLE = 'Catalogos de noticias';
 
-export const CATALOGUES: readonly { key: keyof CatalogueOptions; texto: string }[] = [
-  { key: 'generales', texto: 'Noticias generales de familia' },
-  { key: 'sociales', texto: 'Noticias sociales de familia' },
-  { key: 'economicas', texto: 'Noticias económicas de familia' },
-  { key: 'salud', texto: 'Noticias sobre salud de familia' },
+export const CATALOGUES: readonly { key: keyof CatalogueOptions; text: string }[] = [
+  { key: 'generales', text: 'Noticias generales de familia' },
+  { key: 'sociales', text: 'Noticias sociales de familia' },
+  { key: 'economicas', text: 'Noticias económicas de familia' },
+  { key: 'salud', text: 'Noticias sobre salud de familia' },
 ];
 
 /** The four options, each true only when given exactly true. */

@@ -11,9 +11,9 @@ import type { AppLoginService, LoginReply } from './app-login.service';
 import { dayToLocal, fillParts, normaliseDocument, titleNumber, validDocument } from './document-checks';
 
 export const APP_LOGIN_TEXTS = {
-  dniRequerido: 'D.N.I.: Valor requerido',
-  fechaInvalida: 'Fecha inválida',
-  documentoNoValido: 'Documento no válido',
+  dniRequired: 'D.N.I.: Valor requerido',
+  invalidDate: 'Fecha inválida',
+  invalidDocument: 'Documento no válido',
   refusalTitle: 'Error en la autenticación',
   refusal: 'Los datos introducidos no son correctos',
 } as const;
@@ -37,7 +37,7 @@ export interface LoginForm {
 
 /** The fields whose `has-required` marker makes the form invalid, with the Validate event of each. */
 const FIELDS = [
-  { id: 'appDNI', component: 'teskInput', payload: { messageIsRequired: APP_LOGIN_TEXTS.dniRequerido } },
+  { id: 'appDNI', component: 'teskInput', payload: { messageIsRequired: APP_LOGIN_TEXTS.dniRequired } },
   { id: 'appProTitulo', component: 'teskInput', payload: 'parts' },
   { id: 'appNmTitulo', component: 'teskInput', payload: 'parts' },
   { id: 'appaaTitulo', component: 'teskInput', payload: 'parts' },
@@ -45,7 +45,7 @@ const FIELDS = [
   {
     id: 'appCaducidad',
     component: 'teskInputDatepicker',
-    payload: { messageIsRequired: APP_LOGIN_TEXTS.fechaInvalida },
+    payload: { messageIsRequired: APP_LOGIN_TEXTS.invalidDate },
   },
 ] as const;
 
@@ -123,7 +123,7 @@ export class AppLoginController {
         documentOk = false;
         this.element('appDNI')?.setAttribute('has-required', '');
         bus.emit(busEventName('teskInput', 'MessageToggle', 'appDNI'), {
-          message: APP_LOGIN_TEXTS.documentoNoValido,
+          message: APP_LOGIN_TEXTS.invalidDocument,
         });
       }
     }

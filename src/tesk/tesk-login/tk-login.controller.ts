@@ -99,7 +99,7 @@ export class LoginController {
    * Both fields must be filled: an empty one shows its message under it and nothing is sent (the token
    * service would refuse it, and a refusal leaves this screen for the login path).
    */
-  validar(): boolean {
+  validate(): boolean {
     const element = this.d.element ?? ((id: string) => document.getElementById(id));
     for (const f of FIELDS) {
       this.d.bus.emit(busEventName('teskInput', 'Validate', f.id), { messageIsRequired: f.message });
@@ -113,7 +113,7 @@ export class LoginController {
    */
   async signIn(): Promise<boolean> {
     const { d } = this;
-    if (!this.validar()) return false;
+    if (!this.validate()) return false;
     const userName = this.view.usuario;
     const reply = await d.login.login(userName, this.view.password, '');
     const verdict = readTokenReply(reply);

@@ -4,7 +4,7 @@ import type { DevicePort } from '../../platform/ports';
 import { isJsonBody } from '../core/http/reply-body';
 
 export type ParamType = 'string' | 'int' | 'date';
-export interface Parametro {
+export interface QueryParam {
   tipo: ParamType;
   valor?: unknown;
 }
@@ -44,7 +44,7 @@ export class TkRateAppService {
    * One stored operation of the data service, with its parameters in order. An empty or garbled reply
    * does not say that anything was stored: it counts as failed.
    */
-  async actualizarValoracion(idConsulta: string, parametros: readonly Parametro[]): Promise<RateReply> {
+  async actualizarValoracion(idConsulta: string, parametros: readonly QueryParam[]): Promise<RateReply> {
     const reply = await this.d.post(this.d.environment.envURIBase + RATE_PATH, {
       idConsulta,
       idApp: this.d.environment.envIdApp,

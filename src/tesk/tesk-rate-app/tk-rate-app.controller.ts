@@ -1,6 +1,6 @@
 // "Enviar" of the rating screens: the device's star rating (its previous one deleted first) and each
 // answered question as a record of its own.
-import type { Parametro, TkRateAppService } from './tesk-rate-app.service';
+import type { QueryParam, TkRateAppService } from './tesk-rate-app.service';
 
 /** An answered question, and what to do once its record is stored. */
 export interface RatingReply {
@@ -23,7 +23,7 @@ type Service = Pick<
   'actualizarValoracion' | 'uuid' | 'idDispositivo' | 'appModuloFuncional' | 'appVersion'
 >;
 
-function deviceParam(stored: unknown, whenMissing: Sending['withoutId']): Parametro {
+function deviceParam(stored: unknown, whenMissing: Sending['withoutId']): QueryParam {
   if (stored === undefined || stored === null)
     return whenMissing === '-1' ? { tipo: 'int', valor: '-1' } : { tipo: 'int' };
   return { tipo: 'int', valor: stored };
@@ -44,8 +44,8 @@ export async function sendRating(service: Service, sending: Sending): Promise<Se
   const uuid = await service.uuid();
   const { appModuloFuncional: functionalModule, appVersion: version } = service;
   const id = deviceParam(service.idDispositivo(), sending.withoutId);
-  const s = (value: string): Parametro => ({ tipo: 'string', valor: value });
-  const sentOn: Parametro = { tipo: 'date', valor: sending.sentOn };
+  const s = (value: string): QueryParam => ({ tipo: 'string', valor: value });
+  const sentOn: QueryParam = { tipo: 'date', valor: sending.sentOn };
 
   const rating = service
     .actualizarValoracion('tesk_valoracion_app_delete', [s(uuid)])
