@@ -125,8 +125,8 @@ export class LoginController {
       return true;
     }
     if (verdict.kind === 'refused') {
-      const code = refusalCode(verdict.mensajeError);
-      d.logger.error(`tkLogin: ${code === undefined ? '' : `${code} `}${verdict.mensajeError}`);
+      const code = refusalCode(verdict.errorMessage);
+      d.logger.error(`tkLogin: ${code === undefined ? '' : `${code} `}${verdict.errorMessage}`);
       await this.alert(LOGIN_TEXTS.refused, LOGIN_TEXTS.refusedTitle);
       // once the user has read why: on a desktop the login screen leaves the page for the broker's
       await d.navigator.go(d.config.loginPath);

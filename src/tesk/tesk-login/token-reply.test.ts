@@ -8,12 +8,12 @@ describe('reading the token reply', () => {
     [
       'itemError "S"',
       { ok: true, data: { itemError: 'S', token: '', mensajeError: '1001: No' } },
-      { kind: 'refused', mensajeError: '1001: No' },
+      { kind: 'refused', errorMessage: '1001: No' },
     ],
     [
       'a refusal with a failed status',
       { ok: false, data: { itemError: 'S', mensajeError: '1000: Mal' } },
-      { kind: 'refused', mensajeError: '1000: Mal' },
+      { kind: 'refused', errorMessage: '1000: Mal' },
     ],
     ['no body', { ok: true, data: '' }, { kind: 'failed' }],
     ['a cut-off body', { ok: true, data: '{"correcto": "tr' }, { kind: 'failed' }],

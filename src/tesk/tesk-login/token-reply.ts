@@ -4,7 +4,7 @@ import type { SettledReply } from '../core/http/http-client';
 
 export type TokenVerdict =
   | { kind: 'granted'; token: string }
-  | { kind: 'refused'; mensajeError: string }
+  | { kind: 'refused'; errorMessage: string }
   /** No usable reply came: no connection, a time-out or a failed status that is no refusal. */
   | { kind: 'failed' };
 
@@ -19,7 +19,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readTokenReply(reply: Pick<SettledReply<unknown>, 'ok' | 'data'>): TokenVerdict {
   const data = reply.data;
   const message = (d: Record<string, unknown>) => (typeof d.mensajeError === 'string' ? d.mensajeError : '');
-  if (isRecord(data) && data.itemError === 'S') return { kind: 'refused', mensajeError: message(data) };
+  if (isRecord(data) && data.itemError === 'S') return { kind: 'refused', errorMessage: message(data) };
   if (!reply.ok || !isRecord(data)) return { kind: 'failed' };
   const token = typeof data.token === 'string' ? data.token : '';
   if (token === '') return { kind: 'failed' };
