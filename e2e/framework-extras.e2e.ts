@@ -160,7 +160,8 @@ test.describe('QR scanner', () => {
     const scan = page.locator('#maquetacionQr').getByRole('button', { name: 'Escanear código QR' });
     await scan.click();
     await scan.click();
-    expect(await sim(page, (s) => s.qr.open)).toBe(1);
+    // the scanner's code loads with the first scan; both calls wait for it, and the second meets the first's scan
+    await expect.poll(() => sim(page, (s) => s.qr.open)).toBe(1);
     expect(await sim(page, (s) => s.qr.options)).toEqual([{ hint: 0 }]);
     await page.evaluate(() =>
       (window as unknown as { __tkSim: Sim }).__tkSim.qr.result({ ScanResult: 'TFI123', format: 0 }),
