@@ -167,7 +167,7 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       await expect(
         page.getByRole('button', { name: 'Abrir la imagen de la Tarjeta Individual de Familia Numerosa' }),
       ).toBeVisible();
-      await expect(page.locator('.app-tarjetas__barra button')).toHaveText([
+      await expect(page.locator('.app-tarjetas__bar button')).toHaveText([
         'Descargar tarjeta para Wallet',
         'Visualizar código QR',
       ]);
@@ -182,7 +182,7 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       const title = await cardPicture(page).getAttribute('src');
       expect(title).toMatch(/^data:image\/png;base64,/);
       expect(title).not.toBe(individual);
-      await expect(page.locator('.app-tarjetas__barra button')).toHaveText(['Visualizar código QR']);
+      await expect(page.locator('.app-tarjetas__bar button')).toHaveText(['Visualizar código QR']);
       await testInfo.attach(`titulo-${road.kind}`, {
         body: await page.screenshot({ fullPage: true }),
         contentType: 'image/png',

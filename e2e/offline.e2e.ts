@@ -114,7 +114,7 @@ test('offline after a restart, "Ver mi tarjeta" shows the last card received; on
   expect(await cardPicture(page).getAttribute('src')).toBe(online);
   await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
   await expectLoaded(page);
-  await expect(page.locator('.app-tarjetas__barra')).toHaveCount(0);
+  await expect(page.locator('.app-tarjetas__bar')).toHaveCount(0);
   expect(await pictureCalls(request)).toBe(before);
   expect(await seriousViolations(page)).toEqual([]);
   await testInfo.attach('tarjeta-sin-conexion', { body: await page.screenshot(), contentType: 'image/png' });
@@ -134,7 +134,7 @@ test('offline after a restart, "Ver mi tarjeta" shows the last card received; on
   await page.locator('#opcion1').click();
   await expectLoaded(page);
   await expect(page.getByRole('status').filter({ hasText: 'Sin conexión.' })).toHaveCount(0);
-  await expect(page.locator('.app-tarjetas__barra button')).toHaveText([
+  await expect(page.locator('.app-tarjetas__bar button')).toHaveText([
     'Descargar tarjeta para Wallet',
     'Visualizar código QR',
   ]);

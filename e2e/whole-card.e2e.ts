@@ -95,10 +95,10 @@ test('offline after a restart, the card screen offers the QR code kept with the 
   await startOffline(page);
   await notice(page).getByRole('button', { name: 'Ver mi tarjeta' }).click();
   await expect(page).toHaveURL(/#!\/app-tarjetas$/);
-  await expect(page.locator('.app-tarjetas__barra button')).toHaveText(['Visualizar código QR']);
+  await expect(page.locator('.app-tarjetas__bar button')).toHaveText(['Visualizar código QR']);
   // the family title's code was never downloaded: nothing to offer on its tab
   await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
-  await expect(page.locator('.app-tarjetas__barra')).toHaveCount(0);
+  await expect(page.locator('.app-tarjetas__bar')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Tarjeta Individual' }).click();
   await page.getByRole('button', { name: 'Visualizar código QR' }).click();
   await expect(page).toHaveURL(/#!\/app-qrcode$/);
@@ -132,7 +132,7 @@ test('iOS: the wallet pass kept with the card is added offline, and the screen s
   const mark = await journalSeq(request);
   await startOffline(page);
   await notice(page).getByRole('button', { name: 'Ver mi tarjeta' }).click();
-  await expect(page.locator('.app-tarjetas__barra button')).toHaveText(['Descargar tarjeta para Wallet']);
+  await expect(page.locator('.app-tarjetas__bar button')).toHaveText(['Descargar tarjeta para Wallet']);
   await page.getByRole('button', { name: 'Descargar tarjeta para Wallet' }).click();
   await expect(page).toHaveURL(/#!\/app-pkpass$/);
   await expect(page.locator('.app-pkpass__sin-conexion')).toHaveText(

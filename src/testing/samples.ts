@@ -29,7 +29,7 @@ function credentialsFrom(title: SampleTitle, dni: string): Credentials {
 /** María del Carmen Ruiz Ortega, holder of 46/004512/2019.7 (expiry 14/03/2029), as the main menu stores her. */
 export const HOLDER: Credentials = credentialsFrom(ruizFamily, '12345678Z');
 /** Lucía Navarro Ruiz, a beneficiary of the same title. */
-export const BENEFICIARIA: Credentials = credentialsFrom(ruizFamily, '87654321X');
+export const BENEFICIARY: Credentials = credentialsFrom(ruizFamily, '87654321X');
 /** Antonio Jiménez Castro (NIE), holder of another title. */
 export const HOLDER_NIE: Credentials = credentialsFrom(jimenezFamily, 'X1234567L');
 

@@ -163,7 +163,7 @@ export class CardsScreen {
     status.titular = stored.titular;
     status.tfi = stored.tfi?.source ?? ERROR_PICTURE;
     status.tfn = stored.tfn?.source ?? ERROR_PICTURE;
-    status.writtenAt = { tfi: stored.tfi?.fecha, tfn: stored.tfn?.fecha };
+    status.writtenAt = { tfi: stored.tfi?.writtenAt, tfn: stored.tfn?.writtenAt };
     if (!status.titular) status.tarjeta = true;
     const [tfi, tfn, pass] = await Promise.all([
       noConnection.qrKept('TFI'),

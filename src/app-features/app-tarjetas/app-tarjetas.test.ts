@@ -41,7 +41,7 @@ async function answerPictures(kit: CardKit, order: 'TFI' | 'TFN' = 'TFN') {
 
 const picture = (w: VueWrapper) => w.get('.app-tarjetas__panel img');
 const tabs = (w: VueWrapper) => w.findAll('[role="tab"]');
-const buttons = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
+const buttons = (w: VueWrapper) => w.findAll('.app-tarjetas__bar button').map((b) => b.text());
 async function secondTab(w: VueWrapper) {
   await tabs(w)[1]?.trigger('click');
   await flushPromises();
@@ -240,7 +240,7 @@ describe('tabs and bottom bar', () => {
     const w = await mountScreen(AppTarjetas, kit);
     await secondTab(w);
     expect(buttons(w)).toEqual(['Visualizar código QR']);
-    await w.findAll('.app-tarjetas__barra button')[0]?.trigger('click');
+    await w.findAll('.app-tarjetas__bar button')[0]?.trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }]);
   });
 

@@ -52,7 +52,7 @@ export { type CardKind, type KeptFile, LAST_CARD_KEY, type LastCard };
 export interface StoredPicture {
   /** Inline PNG. */
   source: string;
-  fecha: number;
+  writtenAt: number;
 }
 
 export interface StoredCard {
@@ -136,7 +136,7 @@ export class OfflineCardService {
     if (!kept) return undefined;
     try {
       const bytes = await this.d.files.read(DATA_FOLDER, kept.fichero);
-      return bytes.byteLength === 0 ? undefined : { source: inlinePng(bytes), fecha: kept.fecha };
+      return bytes.byteLength === 0 ? undefined : { source: inlinePng(bytes), writtenAt: kept.fecha };
     } catch (e) {
       this.d.logger.error(`código QR sin conexión: no se puede leer ${kept.fichero}:`, e);
       return undefined;
@@ -188,7 +188,7 @@ export class OfflineCardService {
       try {
         const bytes = await this.d.files.read(DATA_FOLDER, file);
         if (bytes.byteLength === 0) continue;
-        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), fecha: dateValue };
+        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), writtenAt: dateValue };
       } catch (e) {
         // deleted by a refresh of the title's data, for instance
         this.d.logger.error(`tarjeta sin conexión: no se puede leer ${file}:`, e);

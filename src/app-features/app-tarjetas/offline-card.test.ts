@@ -87,7 +87,7 @@ describe('the last card on an offline phone', () => {
     expect(w.get('.app-tarjetas__notice').text()).toBe(notice(w).text());
     expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:07.');
     expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFI}`);
-    expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
+    expect(w.find('.app-tarjetas__bar').exists()).toBe(false);
     await secondTab(w);
     expect(picture(w).attributes('src')).toBe(`data:image/png;base64,${PNG_TFN}`);
     expect(notice(w).text()).toBe('Sin conexión. Se muestra la tarjeta descargada el 24/12/2026 a las 09:05.');
@@ -134,7 +134,7 @@ describe('the last card on an offline phone', () => {
     await flushPromises();
     expect(kit.http.pending('getImagenTarjeta')).toHaveLength(2);
     expect(notice(w).exists()).toBe(false);
-    expect(w.find('.app-tarjetas__barra').exists()).toBe(true);
+    expect(w.find('.app-tarjetas__bar').exists()).toBe(true);
   });
 
   it('back online without a session the card stays, and the way to sign in is offered', async () => {
@@ -179,7 +179,7 @@ describe('the last card on an offline phone', () => {
 });
 
 describe('the whole card offline', () => {
-  const bar = (w: VueWrapper) => w.findAll('.app-tarjetas__barra button').map((b) => b.text());
+  const bar = (w: VueWrapper) => w.findAll('.app-tarjetas__bar button').map((b) => b.text());
 
   /** The card was received, and with it the QR code of the individual card (and perhaps the pass). */
   async function keepExtras(kit: CardKit, pass: boolean) {
@@ -203,7 +203,7 @@ describe('the whole card offline', () => {
     await flushPromises();
     expect(kit.go).toHaveBeenLastCalledWith('app-qrcode', { cove: '', tipoTarjeta: 'TFI', retorno: 'app-tarjetas' });
     await secondTab(w);
-    expect(w.find('.app-tarjetas__barra').exists()).toBe(false);
+    expect(w.find('.app-tarjetas__bar').exists()).toBe(false);
     expect(offlineCalls(kit)).toBe(0);
   });
 
@@ -310,7 +310,7 @@ describe('offline card record', () => {
       pase: { fichero: 'pase.pkpass', fecha: T_TFI },
     });
     expect(await s.qrKept('TFN')).toEqual({ fichero: 'C2.png', fecha: T_TFI });
-    expect(await s.loadQr('TFI')).toEqual({ source: `data:image/png;base64,${btoa('png')}`, fecha: T_TFI });
+    expect(await s.loadQr('TFI')).toEqual({ source: `data:image/png;base64,${btoa('png')}`, writtenAt: T_TFI });
     expect(await s.passKept()).toEqual({ fichero: 'pase.pkpass', fecha: T_TFI });
     await platform.files.remove('data', 'C2.png');
     expect(await s.qrKept('TFN')).toBeUndefined();

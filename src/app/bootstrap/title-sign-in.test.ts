@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { REMINDER_DAYS } from '../../app-shared/expiry-reminder';
 import { createFakePlatform } from '../../platform/fake';
-import { BENEFICIARIA, HOLDER, HOLDER_NIE } from '../../testing/samples';
+import { BENEFICIARY, HOLDER, HOLDER_NIE } from '../../testing/samples';
 import { bootstrap } from './bootstrap';
 import { MODULES } from './modules';
 
@@ -68,7 +68,7 @@ describe('a sign-in on a phone that keeps a card', () => {
   it.each([
     ['another title and holder', HOLDER_NIE, [TITLE, CARD, QR, PASS]],
     // the same title's picture is the new member's too; the new download replaces it
-    ['another holder of the same title', BENEFICIARIA, [CARD, QR, PASS]],
+    ['another holder of the same title', BENEFICIARY, [CARD, QR, PASS]],
   ])('of %s forgets the kept card at once, then its files', async (_, credentials, removed) => {
     const { storage, signIn, files } = await start();
     signIn(credentials);
