@@ -14,7 +14,24 @@ import { tkLoginModule } from '../tesk/tesk-login/tesk-login.module';
 import { type Answer, ok, refused } from '../testing/app-library';
 import { mountWithKit } from '../testing/kit-harness';
 import { createScreenKit } from '../testing/qrcode';
-import { HOLDER } from '../testing/samples';
+import { BENEFICIARIA, HOLDER } from '../testing/samples';
+
+// the markup cleaned, counted
+const cleaning = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('dompurify', async (original) => {
+  const real = (await original<{ default: (w: Window) => { sanitize(m: string, c: unknown): unknown } }>()).default;
+  return {
+    default: (w: Window) => {
+      const purifier = real(w);
+      const sanitize = purifier.sanitize.bind(purifier);
+      purifier.sanitize = (markup: string, config: unknown) => {
+        cleaning.texts.push(markup);
+        return sanitize(markup, config);
+      };
+      return purifier;
+    },
+  };
+});
 
 // the screens' timers (the bar's lift) go with them
 enableAutoUnmount(afterEach);
@@ -38,6 +55,8 @@ interface Screen {
   requestField: string;
   subtitulo: string;
   empty: string;
+  loading: string;
+  failed: string;
   queryError: string;
   confirmOne: [string, string];
   errorOne: string;
@@ -64,6 +83,8 @@ const NOTIFICATIONS: Screen = {
   requestField: 'idNotificacion',
   subtitulo: 'Notificaciones',
   empty: 'No existen notificaciones',
+  loading: 'Cargando notificaciones…',
+  failed: 'No se han podido consultar las notificaciones.',
   queryError: 'Error al consultar las notificaciones',
   confirmOne: ['Eliminar notificación', '¿Desea eliminar la notificación?'],
   errorOne: 'Error borrando notificación',
@@ -116,6 +137,8 @@ const NEWS: Screen = {
   requestField: 'idNoticia',
   subtitulo: 'Información de interés',
   empty: 'No existen noticias',
+  loading: 'Cargando noticias…',
+  failed: 'No se han podido consultar las noticias de interés.',
   queryError: 'Error al consultar las noticias de interés',
   confirmOne: ['Eliminar noticia', '¿Desea eliminar la noticia?'],
   errorOne: 'Error borrando noticia',
@@ -176,7 +199,9 @@ describe.each([
 ])('%s', (_name, p) => {
   it('asks for the list with the request record and shows it in order: day, title, clean text, links', async () => {
     const { kit, w, entries } = open(p, [list(p)]);
-    expect(w.text()).toContain(p.empty); // until the first reply
+    // until the first reply: loading, neither the empty text nor the delete-all button
+    expect(w.get('.lista-avisos__estado[role="status"]').text()).toBe(p.loading);
+    expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
     await kit.settle();
     expect(kit.posted(p.lista)).toEqual([REQUEST]);
     const shown = entries();
@@ -217,6 +242,30 @@ describe.each([
     expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la conexión']);
     expect(entries()).toHaveLength(3);
   });
+
+  it.each<[string, Answer]>([
+    ['refused', refused('Servicio en mantenimiento')],
+    ['failed with status 500', { status: 500, data: { mensaje: 'caído' } }],
+    ['answered with no body', { status: 200, data: '' }],
+    ['accepted without the list', ok({ correcto: 'true', mensaje: '' })],
+    ['accepted with something that is no list', ok({ correcto: 'true', notificaciones: 'x', noticias: 'x' })],
+  ])(
+    'a first list that was %s is shown as a failure, never as an empty list; "Reintentar" reads it again',
+    async (_case, answer) => {
+      const { kit, w, entries } = open(p, [answer, list(p)]);
+      await kit.settle();
+      const status = w.get('.lista-avisos__estado[role="status"]');
+      expect(status.text()).toBe(p.failed);
+      expect(w.text()).not.toContain(p.empty);
+      expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
+      await w.get('.lista-avisos__reintento button').trigger('click');
+      await kit.settle();
+      expect(kit.posted(p.lista)).toHaveLength(2);
+      expect(entries()).toHaveLength(3);
+      expect(status.text()).toBe('');
+      expect(w.find('.lista-avisos__reintento').exists()).toBe(false);
+    },
+  );
 
   it('a refused list alerts with its title and keeps the list; a failed call changes nothing', async () => {
     const { kit, w, entries } = open(p, [list(p), ok({ correcto: 'true' }), refused('Servicio en mantenimiento')]);
@@ -270,11 +319,16 @@ describe.each([
   });
 
   it('delete-all asks first and sends the request record and nothing else; a refusal alerts', async () => {
-    const { kit, w, confirms } = open(p, [list(p), ok({ correcto: 'true' }), list(p, []), refused('Más tarde')]);
+    const { kit, w, confirms } = open(p, [list(p), refused('Más tarde'), ok({ correcto: 'true' }), list(p, [])]);
     await kit.settle();
-    const all = w.get(`button[aria-label="${p.deleteAll}"]`);
+    const all = () => w.get(`button[aria-label="${p.deleteAll}"]`);
     kit.platform.ui.confirmAnswers.push(true);
-    await all.trigger('click');
+    await all().trigger('click');
+    await kit.settle();
+    expect(kit.alerts()).toEqual([{ title: p.errorAll, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
+    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+    kit.platform.ui.confirmAnswers.push(true);
+    await all().trigger('click');
     await kit.settle();
     expect(confirms()[0]).toEqual({
       title: p.confirmAll[0],
@@ -282,13 +336,11 @@ describe.each([
       okButtonTitle: 'Aceptar',
       cancelButtonTitle: 'Cancelar',
     });
-    expect(kit.posted(p.eliminar)).toEqual([REQUEST]);
-    expect(Object.keys(kit.posted(p.eliminar)[0] as object)).toEqual(Object.keys(REQUEST));
+    expect(kit.posted(p.eliminar)).toEqual([REQUEST, REQUEST]);
+    expect(Object.keys(kit.posted(p.eliminar)[1] as object)).toEqual(Object.keys(REQUEST));
     expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
-    kit.platform.ui.confirmAnswers.push(true);
-    await all.trigger('click');
-    await kit.settle();
-    expect(kit.alerts()).toEqual([{ title: p.errorAll, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
+    // nothing left to delete: the button goes
+    expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
   });
 
   it('"Abrir pdf" fetches the item by its field, keeps it in the data folder and opens it', async () => {
@@ -356,7 +408,8 @@ describe('the floating delete-all bar', () => {
   ])('on %s with a full-screen window, 500 ms after opening, stands %s above the bottom edge', async (kind, bottom) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
-    const { w } = open(NOTIFICATIONS, [list(NOTIFICATIONS)], kind);
+    const { w, kit } = open(NOTIFICATIONS, [list(NOTIFICATIONS)], kind);
+    await kit.settle();
     const bar = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
     vi.advanceTimersByTime(499);
     await w.vm.$nextTick();
@@ -409,5 +462,151 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la autenticación']);
     expect(kit.posted('getNotificaciones')).toEqual([]);
     expect(kit.go).toHaveBeenLastCalledWith('main');
+  });
+});
+
+describe('a beneficiary', () => {
+  it('sent to the inbox (by a push, by its address) is taken to the main menu, nothing asked', async () => {
+    const kit = createScreenKit({
+      screen: 'app-notificaciones',
+      credenciales: BENEFICIARIA,
+      modules: [appNotificacionesModule],
+    });
+    mountWithKit(AppNotificaciones, kit);
+    await kit.settle();
+    expect(kit.go).toHaveBeenLastCalledWith('main-menu');
+    expect(kit.posted('getNotificaciones')).toEqual([]);
+    expect(kit.alerts()).toEqual([]);
+  });
+
+  it('reads the news', async () => {
+    const kit = createScreenKit({ screen: 'app-noticias', credenciales: BENEFICIARIA, modules: [appNoticiasModule] });
+    kit.http.answer(list(NEWS));
+    const w = mountWithKit(AppNoticias, kit);
+    await kit.settle();
+    expect(kit.go).not.toHaveBeenCalled();
+    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+  });
+});
+
+describe('a long list', () => {
+  /** The browser's idle moments, run by hand. */
+  function idleSteps() {
+    type Deadline = { didTimeout: boolean; timeRemaining(): number };
+    const waiting: ((deadline: Deadline) => void)[] = [];
+    const idle: Deadline = { didTimeout: false, timeRemaining: () => 10 };
+    vi.stubGlobal('requestIdleCallback', (step: (deadline: Deadline) => void) => waiting.push(step));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    return {
+      waiting,
+      async runAll(kit: { settle(): Promise<unknown> }) {
+        let steps = 0;
+        while (waiting.length > 0) {
+          waiting.shift()?.(idle);
+          await kit.settle();
+          steps += 1;
+        }
+        return steps;
+      },
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = (n: number, tag = '') =>
+    Array.from({ length: n }, (_, i) => ({
+      idNotificacion: 7000 + i,
+      dsCataNotificacion: `Aviso ${i + 1}`,
+      dsCortaNotificacion: `<p>Texto ${i + 1}${tag}<img src="x" onerror="alert(1)"></p>`,
+      fcAltaNotificacion: ms(1, 1 + (i % 12), 2025),
+      dsUrlNotificacion: '',
+      blLargaNotificacion: i % 2 === 0,
+    }));
+  const titles = (w: ReturnType<typeof open>['w']) => w.findAll('li .tk-item__title').map((t) => t.text());
+
+  it('shows the first screenful with the reply, then the rest in order while idle; every entry ends in the page', async () => {
+    const idle = idleSteps();
+    const items = many(300);
+    cleaning.texts = [];
+    const { kit, w } = open(NOTIFICATIONS, [list(NOTIFICATIONS, items)]);
+    await kit.settle();
+    const first = titles(w);
+    // only the drawn entries' markup is read, each once
+    expect(cleaning.texts).toEqual(items.slice(0, first.length).map((i) => i.dsCortaNotificacion));
+    expect(first.length).toBeGreaterThanOrEqual(8);
+    expect(first.length).toBeLessThan(40);
+    expect(first).toEqual(items.slice(0, first.length).map((i) => i.dsCataNotificacion));
+    const ul = w.get('ul.lista-avisos__lista');
+    expect(ul.attributes('aria-busy')).toBe('true');
+    // the room of the entries still to come is kept below the drawn ones
+    expect(w.find('.lista-avisos__pendiente').exists()).toBe(true);
+    // what is not drawn is not in the page yet, its markup not read
+    expect(w.text()).not.toContain('Texto 300');
+
+    expect(await idle.runAll(kit)).toBeGreaterThan(1);
+    expect(titles(w)).toEqual(items.map((i) => i.dsCataNotificacion));
+    expect(w.findAll('.lista-avisos__texto').at(-1)?.html()).toContain('Texto 300');
+    expect(cleaning.texts).toEqual(items.map((i) => i.dsCortaNotificacion));
+    expect(w.html()).not.toContain('onerror');
+    expect(ul.attributes('aria-busy')).toBeUndefined();
+    expect(w.find('.lista-avisos__pendiente').exists()).toBe(false);
+  });
+
+  it('an entry drawn late opens its PDF and is deleted by its own identifier; the entries drawn before stay as they were', async () => {
+    const idle = idleSteps();
+    const items = many(120, ' (b)');
+    const { kit, w } = open(NOTIFICATIONS, [list(NOTIFICATIONS, items)]);
+    await kit.settle();
+    await idle.runAll(kit);
+    const last = () => w.findAll('li.lista-avisos__entrada').at(-2)!;
+    // the 119th, an even one with its PDF
+    expect(last().get('.tk-item__title').text()).toBe('Aviso 119');
+    kit.http.answer(ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') }));
+    await last().get('.lista-avisos__enlace').trigger('click');
+    await kit.settle();
+    expect(kit.posted('getPdfNotificacion')).toEqual([{ ...REQUEST, idNotificacion: 7118 }]);
+
+    const firstEntry = w.get('li.lista-avisos__entrada').element;
+    cleaning.texts = [];
+    kit.platform.ui.confirmAnswers.push(true);
+    kit.http.answer(
+      ok({ correcto: 'true' }),
+      list(
+        NOTIFICATIONS,
+        items.filter((i) => i.idNotificacion !== 7118),
+      ),
+    );
+    await last().get('.lista-avisos__eliminar').trigger('click');
+    await kit.settle();
+    expect(kit.posted('eliminarNotificacion')).toEqual([{ ...REQUEST, idNotificacion: 7118 }]);
+    // the list read again is drawn as far as it was, at once, without drawing the unchanged entries anew
+    expect(idle.waiting).toHaveLength(0);
+    expect(titles(w)).toEqual(items.filter((i) => i.idNotificacion !== 7118).map((i) => i.dsCataNotificacion));
+    expect(w.get('li.lista-avisos__entrada').element).toBe(firstEntry);
+    // an early one: every later entry moves up, some into the run before; none is cleaned again
+    const rest = items.filter((i) => i.idNotificacion !== 7118 && i.idNotificacion !== 7001);
+    kit.platform.ui.confirmAnswers.push(true);
+    kit.http.answer(ok({ correcto: 'true' }), list(NOTIFICATIONS, rest));
+    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await kit.settle();
+    expect(titles(w)).toEqual(rest.map((i) => i.dsCataNotificacion));
+    expect(cleaning.texts).toEqual([]);
+
+    kit.platform.ui.confirmAnswers.push(true);
+    kit.http.answer(ok({ correcto: 'true' }), list(NOTIFICATIONS, []));
+    await w.get(`button[aria-label="${NOTIFICATIONS.deleteAll}"]`).trigger('click');
+    await kit.settle();
+    expect(kit.posted('eliminarNotificacion').at(-1)).toEqual(REQUEST);
+    expect(w.get('.lista-avisos__vacio').text()).toBe(NOTIFICATIONS.empty);
+  });
+
+  it('leaving the screen while it draws stops the drawing', async () => {
+    const idle = idleSteps();
+    const { kit, w } = open(NOTIFICATIONS, [list(NOTIFICATIONS, many(200))]);
+    await kit.settle();
+    expect(idle.waiting).toHaveLength(1);
+    w.unmount();
+    idle.waiting.shift()?.({ didTimeout: true, timeRemaining: () => 0 });
+    await kit.settle();
+    expect(idle.waiting).toHaveLength(0);
   });
 });

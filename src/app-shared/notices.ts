@@ -1,7 +1,7 @@
 // What the notifications inbox and the news screen share: a list of the holder's items kept on the card
 // service, read afresh after every deletion, with a PDF and a link per item. Each screen describes its
 // own fields, calls and texts in a `NoticeKind`; the items keep the service's own field names.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { DialogsPort, ShellPort } from '../platform/ports';
 import type { Logger } from '../tesk/core/logger';
 import type { TkLibraryService } from '../tesk/tesk-library/tesk-library.service';
@@ -29,6 +29,10 @@ export interface NoticeTexts {
   deleteOne: string;
   /** Accessible name of the delete-all button. */
   deleteAll: string;
+  /** Shown while the first list reply is on its way. */
+  loading: string;
+  /** Shown when no list could be read. */
+  failed: string;
 }
 
 export interface NoticeKind {
@@ -43,6 +47,8 @@ export interface NoticeKind {
   /** Card-service operation of the PDF. */
   pdfOperation: string;
   pdfName(id: string): string;
+  /** Only the title holder has this list: anybody else is taken to the main menu. */
+  holderOnly?: boolean;
   texts: NoticeTexts;
 }
 
@@ -59,14 +65,17 @@ export const CANCEL_BUTTON = 'Cancelar';
 const textValue = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
-/** The items of a list reply, in its order, each with its date replaced by the day; entries that are no record go. */
+/**
+ * The items of a list reply, in its order, each with its date replaced by the day; entries that are no
+ * record go. Undefined when the reply holds no list at all: that reply answered nothing.
+ */
 export function noticesOf(
   noticeKind: Pick<NoticeKind, 'listField' | 'campos'>,
   datos: Record<string, unknown>,
   day: (millis: unknown) => string,
-): Notice[] {
+): Notice[] | undefined {
   const list = datos[noticeKind.listField];
-  if (!Array.isArray(list)) return [];
+  if (!Array.isArray(list)) return undefined;
   return list
     .filter(isRecord)
     .map((item) => ({ ...item, [noticeKind.campos.fecha]: day(item[noticeKind.campos.fecha]) }));
@@ -103,6 +112,78 @@ export function deleteName(texts: Pick<NoticeTexts, 'deleteOne'>, view: NoticeVi
   return `${texts.deleteOne} ${position}`;
 }
 
+/** One entry of the list as drawn: the item, what is shown of it, and a key that is unique in the list. */
+export interface NoticeEntry {
+  key: string;
+  /** Unique in the page, for the entry's element ids (the item's own identifier comes from outside). */
+  ref: string;
+  item: Notice;
+  view: NoticeView;
+  /** Accessible name of its trash button. */
+  deleteName: string;
+}
+
+let entryCount = 0;
+
+const sameView = (a: NoticeView, b: NoticeView) =>
+  a.id === b.id &&
+  a.titulo === b.titulo &&
+  a.texto === b.texto &&
+  a.day === b.day &&
+  a.url === b.url &&
+  a.pdf === b.pdf;
+
+/**
+ * The entries of a list, made when they are drawn: each keyed by the item's identifier (and its
+ * repetition, should one come twice). An entry of the list shown before that shows the same is kept as
+ * it was, so that a list read again after a deletion leaves the entries drawn before untouched: they are
+ * not drawn nor cleaned again.
+ */
+export class NoticeEntries {
+  private readonly keys: string[];
+  private readonly made = new Map<string, NoticeEntry>();
+  /** The entries the list shown before had made (not that list: lists read one after another are not kept). */
+  private readonly before: ReadonlyMap<string, NoticeEntry>;
+
+  constructor(
+    private readonly noticeKind: Pick<NoticeKind, 'campos' | 'texts'>,
+    readonly items: readonly Notice[],
+    previous?: NoticeEntries,
+  ) {
+    this.before = previous?.made ?? new Map();
+    const seen = new Map<string, number>();
+    const idField = noticeKind.campos.id;
+    this.keys = items.map((item) => {
+      const id = textValue(item[idField]);
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      return `${repeat}:${id}`;
+    });
+  }
+
+  /** The entry of the item at `index`. */
+  at(index: number): NoticeEntry {
+    const key = this.keys[index] ?? `${index}`;
+    const known = this.made.get(key);
+    if (known) return known;
+    const item = this.items[index] ?? {};
+    const view = noticeView(this.noticeKind, item);
+    const name = deleteName(this.noticeKind.texts, view, index + 1);
+    let entry = this.before.get(key);
+    if (!entry || entry.deleteName !== name || !sameView(entry.view, view)) {
+      entryCount += 1;
+      entry = { key, ref: `aviso${entryCount}`, item, view, deleteName: name };
+    }
+    this.made.set(key, entry);
+    return entry;
+  }
+
+  /** The entries from `from` on, as many as `items` holds. */
+  slice(items: readonly Notice[], from: number): NoticeEntry[] {
+    return items.map((_, i) => this.at(from + i));
+  }
+}
+
 export interface NoticeListDeps {
   noticeKind: NoticeKind;
   servicio: NoticesService;
@@ -114,11 +195,15 @@ export interface NoticeListDeps {
     | 'descargarDocumento'
     | 'cardsUrl'
     | 'openUrlOnExternalbrowser'
+    | 'esTitular'
+    | 'warnConnectionError'
   >;
   library: Pick<TkLibraryService, 'openUrlOnExternalbrowser'>;
   dialogs: Pick<DialogsPort, 'alert' | 'confirm'>;
   shell: Pick<ShellPort, 'kind' | 'userAgent'>;
   logger: Pick<Logger, 'error'>;
+  /** Opens the main menu, for a user who may not have this list. */
+  toMainMenu(): Promise<void>;
   /**
    * Looks the signed-in user's title up when no credentials are stored yet (a sign-in that came straight
    * here, past the main menu); true once they are stored. It tells the user itself when it cannot.
@@ -126,10 +211,17 @@ export interface NoticeListDeps {
   completeCredentials?: () => Promise<boolean>;
 }
 
+/**
+ * Where the list stands: its first reply is on its way, a list has come (it may be empty), or no list
+ * could be read and none is shown.
+ */
+export type ListPhase = 'loading' | 'shown' | 'failed';
+
 export interface NoticesState {
   items: Notice[];
   /** The last reply held at least one item. */
   hayDatos: boolean;
+  phase: ListPhase;
   eniOS: boolean;
   enAndroid: boolean;
 }
@@ -144,6 +236,7 @@ export class NoticeList {
     this.state = reactive<NoticesState>({
       items: [],
       hayDatos: false,
+      phase: 'loading',
       eniOS: isIos(d.shell),
       enAndroid: d.shell.kind === 'android' || /Android/.test(d.shell.userAgent),
     });
@@ -153,10 +246,20 @@ export class NoticeList {
     return this.d.noticeKind;
   }
 
-  /** Reads the list; a refusal alerts and keeps the list shown, a failed call changes nothing. */
+  /**
+   * Reads the list. A refusal alerts and a failed call changes nothing, so a list already shown stays;
+   * before any list has come, either leaves the failure shown rather than an empty list.
+   */
   async loadData(): Promise<void> {
+    const { state } = this;
+    if (state.phase === 'failed') state.phase = 'loading';
     const request = await this.credenciales();
-    if (!request) return;
+    if (!request) return this.failed();
+    if (this.d.noticeKind.holderOnly && !this.d.app.esTitular()) {
+      // a beneficiary's way here (a push, an address) ends where the beneficiary's options are
+      await this.d.toMainMenu();
+      return;
+    }
     // only the newest load's reply is shown
     const loading = ++this.loads;
     const reply = await this.d.servicio.listAll(request);
@@ -166,10 +269,22 @@ export class NoticeList {
       // a list that did not come is not an empty one
       required: [this.d.noticeKind.listField],
     });
-    if (verdict.tipo !== 'correcta' || loading !== this.loads) return;
+    if (loading !== this.loads) return;
+    if (verdict.tipo !== 'correcta') return this.failed();
     const items = noticesOf(this.d.noticeKind, verdict.datos, (m) => this.d.app.getDiaFromMilis(m));
-    this.state.items = items;
-    this.state.hayDatos = items.length > 0;
+    if (!items) {
+      this.d.logger.error(`${this.d.noticeKind.screenName}: respuesta sin lista`);
+      await this.d.app.warnConnectionError();
+      return this.failed();
+    }
+    // kept as they came: the list only reads them, and a long one would cost a watcher per field
+    state.items = markRaw(items);
+    state.hayDatos = items.length > 0;
+    state.phase = 'shown';
+  }
+
+  private failed(): void {
+    if (this.state.phase === 'loading') this.state.phase = 'failed';
   }
 
   eliminar(item: Notice): Promise<void> {

@@ -8,6 +8,7 @@ export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): 
   const platform = useService('platform');
   const app = useService('appLibraryService');
   const logger = useService('logger');
+  const navigator = useService('navigator');
   // looked up only when they are needed: most visits find the credentials stored
   const container = inject(CONTAINER_KEY);
   return new NoticeList({
@@ -18,6 +19,7 @@ export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): 
     dialogs: platform.dialogs,
     shell: platform.shell,
     logger,
+    toMainMenu: () => navigator.go('main-menu'),
     // the look-up the main menu makes after a sign-in, for a sign-in that came straight to this screen
     completeCredentials: async () => {
       if (!container) return false;
@@ -25,7 +27,7 @@ export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): 
         library: app,
         servicio: container.get('appMainMenuService'),
         session: container.get('tkLoginService'),
-        navigator: container.get('navigator'),
+        navigator,
         config: container.get('appConfig'),
         logger,
       });

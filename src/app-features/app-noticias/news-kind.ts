@@ -26,5 +26,7 @@ export const NEWS_KIND: NoticeKind = {
     errorAll: 'Error borrando noticias',
     deleteOne: 'Eliminar noticia',
     deleteAll: 'Eliminar todas las noticias',
+    loading: 'Cargando noticias…',
+    failed: 'No se han podido consultar las noticias de interés.',
   },
 };

@@ -15,6 +15,8 @@ export const NOTIFICATIONS_KIND: NoticeKind = {
   requestField: 'idNotificacion',
   pdfOperation: 'getPdfNotificacion',
   pdfName: (id) => `pdf_Notificacion_${id}.pdf`,
+  // the inbox is the title holder's
+  holderOnly: true,
   texts: {
     subtitulo: 'Notificaciones',
     lista: 'Notificaciones',
@@ -26,5 +28,7 @@ export const NOTIFICATIONS_KIND: NoticeKind = {
     errorAll: 'Error borrando notificaciones',
     deleteOne: 'Eliminar notificación',
     deleteAll: 'Eliminar todas las notificaciones',
+    loading: 'Cargando notificaciones…',
+    failed: 'No se han podido consultar las notificaciones.',
   },
 };

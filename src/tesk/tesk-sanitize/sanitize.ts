@@ -111,9 +111,25 @@ function instance(): DOMPurify {
   return p;
 }
 
+/**
+ * Markup cleaned lately, by its text: a list drawn again (read anew after a deletion, an entry moved)
+ * does not clean what it showed a moment ago. Short texts only, and a bounded number of them.
+ */
+const cleaned = new Map<string, string>();
+export const CLEANED_KEPT = 4000;
+export const CLEANED_MAX_LENGTH = 4096;
+
 /** The markup, cleaned; `target` and `rel` are set on the links that stay. */
 export function sanitizeMarkup(markup: string | null | undefined): string {
   if (!markup) return '';
+  const known = cleaned.get(markup);
+  if (known !== undefined) return known;
   // the hook runs after the allow-list, so the attributes it sets stay
-  return instance().sanitize(markup, CONFIG) as string;
+  const clean = instance().sanitize(markup, CONFIG) as string;
+  if (markup.length <= CLEANED_MAX_LENGTH) {
+    // the oldest goes first
+    if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value as string);
+    cleaned.set(markup, clean);
+  }
+  return clean;
 }
