@@ -19,7 +19,7 @@ import { sandboxOverrides } from '../scripts/sandbox-overrides';
 import { serveStatic } from '../scripts/static-server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const SIZES = [10, 100, 1000, 3000] as const;
+const SIZES = (process.env.BENCH_LIST_SIZES ?? '10,100,1000,3000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3);
 const THROTTLE = 4;
 const TITLE = '46/004512/2019.7';
@@ -56,9 +56,7 @@ const probe = (n: number) => `new Promise((done) => {
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
   const option = document.querySelector('#opcion2');
-  // a live collection: counted without a search of the page at every change
-  const drawn = document.getElementsByClassName('lista-avisos__entrada');
-  const count = () => drawn.length;
+  const isEntry = (node) => node.nodeType === 1 && node.classList.contains('lista-avisos__entrada');
   const tapped = performance.now();
   let first = 0;
   const finish = () => {
@@ -71,17 +69,23 @@ const probe = (n: number) => `new Promise((done) => {
     while (walker.nextNode()) nodes++;
     done({ first, all, longestTask: Math.max(0, ...inside.map((t) => t.duration)), nodes });
   };
-  // painted: looked for in each frame; all in the page: told by the page's changes, so that the probe
-  // itself asks for no frames meanwhile
+  // painted: looked for in each frame; all in the page: counted from the list's changes (only what each
+  // change adds), so that the probe itself neither asks for frames nor searches the page meanwhile
   const frame = () => {
-    const entry = document.querySelector('li.lista-avisos__entrada');
+    const list = document.querySelector('ul.lista-avisos__lista');
+    const entry = list && list.querySelector('li.lista-avisos__entrada');
     if (!entry || !entry.checkVisibility()) return requestAnimationFrame(frame);
     first = performance.now() - tapped;
-    if (count() === ${n}) return finish();
-    const changes = new MutationObserver(() => {
-      if (count() === ${n}) { changes.disconnect(); finish(); }
+    let count = list.getElementsByClassName('lista-avisos__entrada').length;
+    if (count === ${n}) return finish();
+    const changes = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) if (isEntry(node)) count++;
+        for (const node of r.removedNodes) if (isEntry(node)) count--;
+      }
+      if (count === ${n}) { changes.disconnect(); finish(); }
     });
-    changes.observe(document.body, { childList: true, subtree: true });
+    changes.observe(list, { childList: true });
   };
   option.click();
   requestAnimationFrame(frame);

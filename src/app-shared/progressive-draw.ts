@@ -13,7 +13,7 @@ export const IDLE_WAIT_MS = 200;
 export const STEP_BUDGET_MS = 16;
 /** Script time of one step at most, idle as the browser may be. */
 export const MAX_STEP_MS = 25;
-export const MIN_BATCH = 4;
+export const MIN_BATCH = 8;
 export const MAX_BATCH = 250;
 
 /** The browser's idle callback where there is one (with a bound on the wait), else a short timer. */
