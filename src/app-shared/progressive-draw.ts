@@ -18,14 +18,14 @@ export const MAX_BATCH = 250;
 
 /** The browser's idle callback where there is one (with a bound on the wait), else a short timer. */
 export const whenIdle: IdleScheduler = (step) => {
-  if (typeof requestIdleCallback === 'function') {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    // the pair as it is now: the one that cancels must match the one that asked
+    const cancel = cancelIdleCallback;
     const handle = requestIdleCallback(
       (deadline) => step(deadline.didTimeout ? STEP_BUDGET_MS : deadline.timeRemaining()),
-      {
-        timeout: IDLE_WAIT_MS,
-      },
+      { timeout: IDLE_WAIT_MS },
     );
-    return () => cancelIdleCallback(handle);
+    return () => cancel(handle);
   }
   const handle = setTimeout(() => step(STEP_BUDGET_MS), 0);
   return () => clearTimeout(handle);
