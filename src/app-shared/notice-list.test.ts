@@ -14,7 +14,7 @@ import { tkLoginModule } from '../tesk/tesk-login/tesk-login.module';
 import { type Answer, ok, refused } from '../testing/app-library';
 import { mountWithKit } from '../testing/kit-harness';
 import { createScreenKit } from '../testing/qrcode';
-import { BENEFICIARIA, HOLDER } from '../testing/samples';
+import { BENEFICIARY, HOLDER } from '../testing/samples';
 
 // the markup cleaned, counted
 const cleaning = vi.hoisted(() => ({ texts: [] as string[] }));
@@ -469,7 +469,7 @@ describe('a beneficiary', () => {
   it('sent to the inbox (by a push, by its address) is taken to the main menu, nothing asked', async () => {
     const kit = createScreenKit({
       screen: 'app-notificaciones',
-      credenciales: BENEFICIARIA,
+      credenciales: BENEFICIARY,
       modules: [appNotificacionesModule],
     });
     mountWithKit(AppNotificaciones, kit);
@@ -480,7 +480,7 @@ describe('a beneficiary', () => {
   });
 
   it('reads the news', async () => {
-    const kit = createScreenKit({ screen: 'app-noticias', credenciales: BENEFICIARIA, modules: [appNoticiasModule] });
+    const kit = createScreenKit({ screen: 'app-noticias', credenciales: BENEFICIARY, modules: [appNoticiasModule] });
     kit.http.answer(list(NEWS));
     const w = mountWithKit(AppNoticias, kit);
     await kit.settle();
