@@ -44,13 +44,8 @@ export function analyticsAddress(href: string, screenPath: string): string {
   }
 }
 
-export function trackNavigation(
-  analytics: AnalyticsPort,
-  logger: Logger,
-  from: string,
-  to: string,
-  address: string,
-): void {
+/** Queues the change of screen for the tracker; false when there is no queue, that is analytics are off. */
+export function trackNavigation(analytics: AnalyticsPort, from: string, to: string, address: string): boolean {
   const commands: [string, ...unknown[]][] = [
     ['setDocumentTitle', to],
     ['trackEvent', 'Navegación', 'Navegar', `Navegación de ${from} a ${to}`, 1],
@@ -58,19 +53,21 @@ export function trackNavigation(
     ['setCustomUrl', address],
     ['trackPageView'],
   ];
-  for (const command of commands) {
-    if (!analytics.push(command)) {
-      logger.error('estadisticasError:', new Error('No existe la cola de comandos de estadísticas'));
-      return;
-    }
-  }
+  return commands.every((command) => analytics.push(command));
 }
 
+/** Said once at debug level when analytics are off (an empty site id, as in DES): that is no failure. */
+export const ANALYTICS_OFF = 'Estadísticas desactivadas: no existe la cola de comandos de estadísticas';
+
 export function installNavigationHooks(d: NavigationDeps): () => void {
+  let offTold = false;
   return d.navigator.router.beforeEach((to, from) => {
     d.rootOperations.ovh(false);
     const href = d.pageHref ? d.pageHref() : window.location.href;
-    trackNavigation(d.analytics, d.logger, nameOf(from), nameOf(to), analyticsAddress(href, to.path));
+    if (!trackNavigation(d.analytics, nameOf(from), nameOf(to), analyticsAddress(href, to.path)) && !offTold) {
+      offTold = true;
+      d.logger.debug(ANALYTICS_OFF);
+    }
 
     if (d.root.stateHistory === undefined) {
       d.root.stateHistory = [];

@@ -9,7 +9,7 @@ import { createRootOperations } from '../root/root-operations';
 import { createNavigator } from '../routes/navigator';
 import { SCREEN_TABLE } from '../routes/screen-table';
 import { EXIT_WARNING, onBackKey } from './back-key';
-import { installNavigationHooks } from './navigation-hooks';
+import { ANALYTICS_OFF, installNavigationHooks } from './navigation-hooks';
 import { isPublicScreen } from './public-screens';
 
 const Blank = defineComponent({ render: () => null });
@@ -34,7 +34,8 @@ function setup({ signedIn = false, analytics = true, loginTarget = 'main', href 
   const lines: string[] = [];
   const logger = createLogger(true, {
     log: (...a) => lines.push(a.join(' ')),
-    error: (...a) => lines.push(a.join(' ')),
+    error: (...a) => lines.push(`error: ${a.join(' ')}`),
+    debug: (...a) => lines.push(`debug: ${a.join(' ')}`),
   });
   const session = { signedIn };
   const kept: [string, string][] = [];
@@ -164,10 +165,10 @@ describe('navigation guard and history', () => {
     }
   });
 
-  it('without the tracker queue nothing is sent and the failure is logged', async () => {
+  it('with analytics off (no tracker queue) nothing is sent, and that is said once at debug level', async () => {
     const { navigator, lines } = setup({ analytics: false });
-    await navigator.go('main');
-    expect(lines.some((l) => l.startsWith('--X estadisticasError:'))).toBe(true);
+    for (const screen of ['main', 'device-info', 'main']) await navigator.go(screen);
+    expect(lines).toEqual([`debug: --> ${ANALYTICS_OFF}`]);
     expect(navigator.current.value?.name).toBe('main');
   });
 });

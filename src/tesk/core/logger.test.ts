@@ -29,7 +29,22 @@ describe('logger', () => {
     const logger = createLogger(false, out);
     logger.info('x');
     logger.error('y');
+    logger.debug('z');
     logger.always('* App environment: PRO *');
     expect(lines).toEqual([['* App environment: PRO *']]);
+  });
+
+  it("writes debug lines at the console's debug level, or as plain lines where it has none", () => {
+    const levels: [string, unknown[]][] = [];
+    const out = {
+      log: (...a: unknown[]) => void levels.push(['log', a]),
+      error: (...a: unknown[]) => void levels.push(['error', a]),
+      debug: (...a: unknown[]) => void levels.push(['debug', a]),
+    };
+    createLogger(true, out).debug('abriendo https://h/?ticket=ST-1', { n: 1 });
+    const { lines, out: plain } = capture();
+    createLogger(true, plain).debug('sin nivel');
+    expect(levels).toEqual([['debug', [`--> abriendo https://h/?ticket=${MASK}`, { n: 1 }]]]);
+    expect(lines).toEqual([['--> sin nivel']]);
   });
 });

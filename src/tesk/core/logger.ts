@@ -6,12 +6,16 @@ import { maskSecrets, maskText } from './mask';
 export interface ConsoleLike {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
+  /** The console's quietest level; where it is missing, debug lines go to `log`. */
+  debug?(...args: unknown[]): void;
 }
 
 export interface Logger {
   readonly enabled: boolean;
   info(message: string, ...details: unknown[]): void;
   error(message: string, ...details: unknown[]): void;
+  /** What a developer may want to know and is not a failure, at the console's debug level. */
+  debug(message: string, ...details: unknown[]): void;
   /** Lines that are written whatever the debug switch says. */
   always(line: string): void;
 }
@@ -31,6 +35,12 @@ export function createLogger(enabled: boolean, out: ConsoleLike = console, mask:
     },
     error(message, ...details) {
       if (enabled) out.error(`--X ${mask.text(message)}`, ...details.map(mask.value));
+    },
+    debug(message, ...details) {
+      if (!enabled) return;
+      const line = [`--> ${mask.text(message)}`, ...details.map(mask.value)];
+      if (out.debug) out.debug(...line);
+      else out.log(...line);
     },
     always(line) {
       out.log(mask.text(line));

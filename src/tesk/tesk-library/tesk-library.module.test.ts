@@ -13,6 +13,7 @@ function container(counter = __TK_DEPLOY__.shared.cryptInitialCounter) {
     enabled: true,
     info: () => {},
     error: (...a: unknown[]) => void errors.push(a),
+    debug: () => {},
     always: () => {},
   });
   c.provide(

@@ -165,7 +165,7 @@ describe('the service as the module registers it', () => {
     const { library } = createTestLibrary();
     const c = new Container();
     c.provide('tkLibraryService', library);
-    c.provide('logger', { enabled: false, info: () => {}, error: () => {}, always: () => {} });
+    c.provide('logger', { enabled: false, info: () => {}, error: () => {}, debug: () => {}, always: () => {} });
     c.provide('ownedStoreEntries', async () => (name) => name === 'TeskToken');
     c.register('tkSqliteService', tkSqliteFactories.tkSqliteService!);
     const sqlite = c.get('tkSqliteService');
