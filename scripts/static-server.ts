@@ -39,7 +39,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+/** `onMissing` hears of every path asked for that is not there (a page that asks for what the build lacks). */
+export function serveStatic(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+  onMissing?: (path: string) => void,
+): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     let path: string;
@@ -58,6 +64,7 @@ export function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       statSync(file);
     } catch {
+      onMissing?.(path);
       res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
       return;
     }
