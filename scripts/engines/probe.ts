@@ -24,7 +24,7 @@ function probe(key: string): void {
       if (target instanceof HTMLElement && target !== document.documentElement) {
         const source =
           (target as HTMLImageElement).currentSrc || target.getAttribute('src') || target.getAttribute('href');
-        note(`${where()}: a ${target.tagName.toLowerCase()} did not load: ${source ?? ''}`);
+        note(`${where()}: <${target.tagName.toLowerCase()}> did not load: ${source ?? ''}`);
       } else if (event instanceof ErrorEvent) {
         note(`${where()}: page error: ${event.message} (${event.filename}:${event.lineno})`);
       }
@@ -32,8 +32,8 @@ function probe(key: string): void {
     true,
   );
   addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason as { stack?: string } | undefined;
-    note(`${where()}: unhandled rejection: ${reason?.stack ?? String(event.reason)}`);
+    const reason = event.reason as { message?: string } | undefined;
+    note(`${where()}: unhandled rejection: ${reason?.message ?? String(event.reason)}`);
   });
   document.addEventListener('securitypolicyviolation', (event) => {
     note(`${where()}: policy violation: ${event.violatedDirective} ${event.blockedURI}`);
