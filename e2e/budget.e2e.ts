@@ -58,13 +58,13 @@ test.describe('the start screen on the wire (the production build of `npm run bu
     expect(wire.bytes.font).toBeLessThanOrEqual(WIRE_BUDGET.font);
     expect(wire.bytes.picture).toBeLessThanOrEqual(WIRE_BUDGET.picture);
     expect(wire.total).toBeLessThanOrEqual(WIRE_BUDGET.total);
-    // the two logos, each once, in the rendering made for the screen
+    // the two logos, each once, in the rendering made for the screen, and the page's small icon
     expect(
       wire.files
         .filter((f) => f.kind === 'picture')
         .map((f) => f.path)
         .sort(),
-    ).toEqual(['media/images/logo-88.webp', 'media/images/logo-agencia-64.webp']);
+    ).toEqual(['media/images/icon.png', 'media/images/logo-88.webp', 'media/images/logo-agencia-64.webp']);
   });
 
   test('no code or styles of a later screen are fetched while the start screen is shown', () => {

@@ -13,6 +13,8 @@ export interface MediaPicture {
 
 export const MEDIA_PICTURES: readonly MediaPicture[] = [
   { source: 'logo.svg', output: 'logo.png', width: 512 },
+  // the page's icon, small: every desktop visit fetches it with the start screen
+  { source: 'logo.svg', output: 'icon.png', width: 64 },
   { source: 'logo-agencia.svg', output: 'logo-agencia.png', width: 640 },
   { source: 'veltriaStars.svg', output: 'veltriaStars.png', width: 128 },
   { source: 'header_menu_background.svg', output: 'header_menu_background.png', width: 208 },

@@ -58,6 +58,8 @@ describe('packaged pictures', () => {
       'imagen app certificado HC_borrador.jpg',
       'download.png',
       'tarjeta_individual.png',
+      // the page's icon (index.html)
+      'icon.png',
     ];
     expect(MEDIA_PICTURES.map((p) => p.output).sort()).toEqual([...named].sort());
   });

@@ -59,7 +59,7 @@ describe('the page', () => {
   it("names the app's icon, a picture the build ships, so that no browser asks for /favicon.ico", () => {
     const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
     const href = /<link rel="icon" type="image\/png" href="\/([^"]+)"/.exec(page)?.[1];
-    expect(href).toBe('media/images/logo.png');
+    expect(href).toBe('media/images/icon.png');
     const picture = readFileSync(join(ROOT, 'public', href ?? ''));
     expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
