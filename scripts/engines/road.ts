@@ -14,6 +14,9 @@ export interface Screen {
   route: string;
 }
 
+// the main menu's header has no subtitle
+const MAIN_MENU_HEADING = 'Nidora';
+
 export const SIGN_IN_ROAD: readonly Screen[] = [
   { via: { address: '#!/main' }, heading: 'Nidora', route: 'main' },
   { via: { address: '#!/app-login' }, heading: 'Nidora', route: 'app-login' },
@@ -30,7 +33,7 @@ export const MAIN_MENU: readonly Screen[] = [
 ];
 
 export const SIDE_MENU: readonly Screen[] = [
-  { via: { menu: 'Menu principal' }, heading: 'Nidora -', route: 'main-menu' },
+  { via: { menu: 'Menu principal' }, heading: MAIN_MENU_HEADING, route: 'main-menu' },
   { via: { menu: 'Tarjetas' }, heading: 'Nidora - Tarjetas', route: 'app-tarjetas' },
   { via: { menu: 'Notificaciones' }, heading: 'Nidora - Notificaciones', route: 'app-notificaciones' },
   { via: { menu: 'Noticias de interés' }, heading: 'Nidora - Información de interés', route: 'app-noticias' },
@@ -47,8 +50,6 @@ export const SIDE_MENU: readonly Screen[] = [
   },
 ];
 
-// the main menu's header has a blank subtitle
-const MAIN_MENU_HEADING = 'Nidora -';
 const TARGET = 'data-engines-target';
 
 export interface RoadContext {
