@@ -28,20 +28,17 @@ export interface LogMask {
 const CREDENTIALS_MASK: LogMask = { text: maskText, value: maskSecrets };
 
 export function createLogger(enabled: boolean, out: ConsoleLike = console, mask: LogMask = CREDENTIALS_MASK): Logger {
+  // the console's method is looked up at each line, so that one replaced later is the one written to
+  const writer =
+    (level: 'log' | 'error' | 'debug', prefix: string) =>
+    (message: string, ...details: unknown[]) => {
+      if (enabled) (out[level] ?? out.log).call(out, prefix + mask.text(message), ...details.map(mask.value));
+    };
   return {
     enabled,
-    info(message, ...details) {
-      if (enabled) out.log(`--> ${mask.text(message)}`, ...details.map(mask.value));
-    },
-    error(message, ...details) {
-      if (enabled) out.error(`--X ${mask.text(message)}`, ...details.map(mask.value));
-    },
-    debug(message, ...details) {
-      if (!enabled) return;
-      const line = [`--> ${mask.text(message)}`, ...details.map(mask.value)];
-      if (out.debug) out.debug(...line);
-      else out.log(...line);
-    },
+    info: writer('log', '--> '),
+    error: writer('error', '--X '),
+    debug: writer('debug', '--> '),
     always(line) {
       out.log(mask.text(line));
     },
