@@ -155,6 +155,8 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       await expect(page.locator('#menuLateral').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
+      // the closing menu hands the focus back to its button: only then is it ours to move
+      await expect(page.locator('#tkButtonMenu')).toBeFocused();
 
       // by keyboard, as a user without a pointer would
       await option(page, 1).focus();
