@@ -276,19 +276,36 @@ for (const road of [{ kind: 'desktop' }, { kind: 'android' }, { kind: 'ios' }] a
       await prepare(page, road);
       await signIn(page, request, road, 'maria');
       await expect(greeting(page)).toHaveText('María del Carmen Ruiz Ortega');
-      // the family title is asked for first
+      // the two pictures are asked for together: the first request to arrive is refused, whichever it is
       await fault(request, { operation: 'tarjetas/getImagenTarjeta', body: 'refused' });
       await option(page, 1).click();
       await expectLoaded(page);
-      await expect(cardPicture(page)).toHaveAttribute('src', /^data:image\/png;base64,/);
-      await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
-      await expect(cardPicture(page)).toHaveAttribute('src', ERROR_PICTURE);
-      await expect(cardPicture(page)).toHaveAttribute(
-        'alt',
-        'No se ha podido descargar la imagen del Título de Familia Numerosa',
-      );
-      await expectLoaded(page);
-      await expect(page.locator('.app-tarjetas__panel button')).toHaveCount(0);
+      const tabs = [
+        {
+          tab: 'Tarjeta Individual',
+          alt: 'No se ha podido descargar la imagen de la Tarjeta Individual de Familia Numerosa',
+        },
+        {
+          tab: 'Título de Familia Numerosa',
+          alt: 'No se ha podido descargar la imagen del Título de Familia Numerosa',
+        },
+      ];
+      const shown: string[] = [];
+      for (const { tab, alt } of tabs) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expectLoaded(page);
+        await expect(cardPicture(page)).toHaveAttribute(
+          'src',
+          /^data:image\/png;base64,|^media\/images\/download_error\.png$/,
+        );
+        const src = (await cardPicture(page).getAttribute('src')) ?? '';
+        if (src === ERROR_PICTURE) {
+          await expect(cardPicture(page)).toHaveAttribute('alt', alt);
+          await expect(page.locator('.app-tarjetas__panel button')).toHaveCount(0);
+          shown.push('error');
+        } else shown.push('picture');
+      }
+      expect(shown.sort()).toEqual(['error', 'picture']);
       await expect(page.locator('dialog')).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
