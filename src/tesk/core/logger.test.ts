@@ -34,7 +34,7 @@ describe('logger', () => {
     expect(lines).toEqual([['* App environment: PRO *']]);
   });
 
-  it("writes debug lines at the console's debug level, or as plain lines where it has none", () => {
+  it("writes debug lines at the console's debug level, masked", () => {
     const levels: [string, unknown[]][] = [];
     const out = {
       log: (...a: unknown[]) => void levels.push(['log', a]),
@@ -42,9 +42,6 @@ describe('logger', () => {
       debug: (...a: unknown[]) => void levels.push(['debug', a]),
     };
     createLogger(true, out).debug('abriendo https://h/?ticket=ST-1', { n: 1 });
-    const { lines, out: plain } = capture();
-    createLogger(true, plain).debug('sin nivel');
     expect(levels).toEqual([['debug', [`--> abriendo https://h/?ticket=${MASK}`, { n: 1 }]]]);
-    expect(lines).toEqual([['--> sin nivel']]);
   });
 });

@@ -6,7 +6,7 @@ import { maskSecrets, maskText } from './mask';
 export interface ConsoleLike {
   log(...args: unknown[]): void;
   error(...args: unknown[]): void;
-  /** The console's quietest level; where it is missing, debug lines go to `log`. */
+  /** The console's quietest level (every browser's console has it); without it debug lines are dropped. */
   debug?(...args: unknown[]): void;
 }
 
@@ -32,7 +32,7 @@ export function createLogger(enabled: boolean, out: ConsoleLike = console, mask:
   const writer =
     (level: 'log' | 'error' | 'debug', prefix: string) =>
     (message: string, ...details: unknown[]) => {
-      if (enabled) (out[level] ?? out.log).call(out, prefix + mask.text(message), ...details.map(mask.value));
+      if (enabled) out[level]?.call(out, prefix + mask.text(message), ...details.map(mask.value));
     };
   return {
     enabled,
