@@ -57,7 +57,7 @@ export function trackNavigation(analytics: AnalyticsPort, from: string, to: stri
 }
 
 /** Said once at debug level when analytics are off (an empty site id, as in DES): that is no failure. */
-export const ANALYTICS_OFF = 'Estadísticas desactivadas';
+export const ANALYTICS_OFF = 'Sin estadísticas';
 
 export function installNavigationHooks(d: NavigationDeps): () => void {
   let offTold = false;
