@@ -95,7 +95,7 @@ async function kit(page: Page, c: Condition): Promise<void> {
   await page.keyboard.press('ArrowDown');
   await expect(choices.nth(2)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.locator('#kit-provincia-descripcion')).toHaveValue('Valencia');
+  await expect(page.locator('#kit-province-descripcion')).toHaveValue('Valencia');
 }
 
 /** Tab and Shift+Tab stay inside the open side menu; Escape closes it from anywhere. */
@@ -152,7 +152,7 @@ async function signedIn(page: Page, request: APIRequestContext, info: TestInfo, 
 
   await page.goto('./#!/app-miembros');
   await expect(page).toHaveTitle('Administrar teléfonos - Nidora');
-  const table = page.locator('#miembros-tabla');
+  const table = page.locator('#miembros-table');
   await expect(table.locator('tbody tr')).toHaveCount(5);
   await checkScreen(page, info, c, 'miembros');
   // each member's name links are easy to touch and, focused, in sight
@@ -178,7 +178,7 @@ async function signedIn(page: Page, request: APIRequestContext, info: TestInfo, 
 
   await menuLink(page, 'Certificado Periodos Vigencia');
   await expect(page).toHaveTitle('Certificado Periodos Vigencia - Nidora');
-  await documentOpened(page, c, '#certificado-ver', 2);
+  await documentOpened(page, c, '#certificado-view', 2);
 }
 
 test.describe('the later screens at large text, zoom and narrow widths', () => {

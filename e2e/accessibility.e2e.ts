@@ -54,20 +54,20 @@ async function road(page: Page, request: APIRequestContext, info: TestInfo, c: C
   expect(covered, 'focused picture under the bar').toBe(false);
 
   await page.getByRole('tab', { name: 'Tarjeta Individual' }).click();
-  await page.locator('#botonQR').click();
+  await page.locator('#qrButton').click();
   await expectAnnounced(page, 'Verificación de tarjeta - Nidora', 'Nidora - Verificación de tarjeta');
-  await expect(page.locator('#qrcode-imagen img, img#qrcode-imagen')).toHaveJSProperty('complete', true);
+  await expect(page.locator('#qrcode-picture img, img#qrcode-picture')).toHaveJSProperty('complete', true);
   await checkScreen(page, info, c, 'codigo-qr');
-  await page.locator('#qrcode-volver').click();
+  await page.locator('#qrcode-back').click();
   await expectAnnounced(page, 'Tarjetas - Nidora', 'Nidora - Tarjetas');
 
-  await page.locator('#botonWallet').click();
+  await page.locator('#walletButton').click();
   await expectAnnounced(page, 'Descarga tarjeta para Wallet - Nidora', 'Nidora - Descarga tarjeta para Wallet');
   await checkScreen(page, info, c, 'wallet');
 
   await menuLink(page, 'Estado de Tramitación');
   await expectAnnounced(page, 'Estado de Tramitación - Nidora', 'Nidora - Estado de Tramitación');
-  await expect(page.locator('#estados-tabla tbody tr')).toHaveCount(5);
+  await expect(page.locator('#estados-table tbody tr')).toHaveCount(5);
   await checkScreen(page, info, c, 'estados');
 
   await menuLink(page, 'Certificado Periodos Vigencia');

@@ -30,7 +30,7 @@ test('desktop: from the start screen, the app card without a device card, and th
   await page.getByRole('link', { name: 'Versión 1.3.0' }).click();
   await expect(page).toHaveURL(/#!\/device-info$/);
   await expect(page.getByRole('heading', { name: 'Información de la APP' })).toBeVisible();
-  await expect(page.locator('#deviceInfoDispositivo')).toHaveCount(0);
+  await expect(page.locator('#deviceInfoDevice')).toHaveCount(0);
   const app = await rows(page, 'deviceInfoApp');
   expect(app).toEqual(
     expect.arrayContaining([
@@ -55,7 +55,7 @@ test('desktop: from the start screen, the app card without a device card, and th
   await expect(page.getByRole('heading', { name: 'Información de la APP' })).toBeVisible();
   expect(await rows(page, 'deviceInfoApp')).toContainEqual(['Usuario logado:', '12345678Z']);
   await page.getByRole('button', { name: 'Mostrar llamadas http' }).click();
-  const report = page.locator('#llamadasHttp');
+  const report = page.locator('#httpCalls');
   await expect(report).toBeFocused();
   await expect(report).toContainText('---------Llamadas Request http:');
   await expect(report).toContainText('"Token-Auth":"********"');
@@ -82,8 +82,8 @@ test.describe('simulated Android', () => {
     await page.locator('#version').click();
     await expect(page).toHaveURL(/#!\/device-info$/);
     // the screen follows the address once its code has loaded, and the device card once the plug-in answers
-    await expect(page.locator('#deviceInfoDispositivo')).toBeVisible();
-    expect(await rows(page, 'deviceInfoDispositivo')).toEqual([
+    await expect(page.locator('#deviceInfoDevice')).toBeVisible();
+    expect(await rows(page, 'deviceInfoDevice')).toEqual([
       ['Máquina virtual:', 'Si'],
       ['Capacitor:', '124.0.6367.82'],
       ['Modelo:', 'Pixel 8'],

@@ -157,16 +157,16 @@ for (const kind of ['desktop', 'android', 'ios'] as const) {
     const mark = await journalSeq(request);
 
     await openCards(page);
-    await page.locator('#botonQR').click();
+    await page.locator('#qrButton').click();
     await expectQrShown(page, 'Código QR de verificación de la tarjeta individual');
     if (kind === 'desktop') expect(await seriousViolations(page)).toEqual([]);
-    await page.locator('#qrcode-volver').click();
+    await page.locator('#qrcode-back').click();
     await expect(page).toHaveURL(/#!\/app-tarjetas$/);
 
     await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
-    await page.locator('#botonQR').click();
+    await page.locator('#qrButton').click();
     await expectQrShown(page, 'Código QR de verificación del título de familia numerosa');
-    await page.locator('#qrcode-volver').click();
+    await page.locator('#qrcode-back').click();
     await expect(page).toHaveURL(/#!\/app-tarjetas$/);
 
     await page.goto('./#!/main-menu');
@@ -181,7 +181,7 @@ for (const kind of ['desktop', 'android', 'ios'] as const) {
     await expect(qr).toBeEnabled();
     await qr.click();
     await expectQrShown(page, 'Código QR de verificación del certificado de periodos de vigencia');
-    await page.locator('#qrcode-volver').click();
+    await page.locator('#qrcode-back').click();
     await expect(page).toHaveURL(/#!\/app-certificado$/);
 
     const bodies = (await calls(request, mark, 'getCodigoQR')).map((e) => e.body);
@@ -270,7 +270,7 @@ test('iOS: the wallet pass goes to the system wallet; a second press asks for no
   const pedidos = await calls(request, mark, 'getPkpass');
   expect(pedidos.map((e) => e.body?.tipoTarjeta)).toEqual(['TFI']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.locator('#pkpass-volver').click();
+  await page.locator('#pkpass-back').click();
   await expect(page).toHaveURL(/#!\/app-tarjetas$/);
 });
 
@@ -322,11 +322,11 @@ test.describe('on a phone', () => {
   }) => {
     await signIn(page, request, 'android');
     await openCards(page);
-    await page.locator('#botonQR').click();
+    await page.locator('#qrButton').click();
     await expectQrShown(page, 'Código QR de verificación de la tarjeta individual');
     expect(await seriousViolations(page)).toEqual([]);
     await page.goto('./#!/app-estados');
-    await expect(page.locator('#estados-tabla tbody tr')).toHaveCount(5);
+    await expect(page.locator('#estados-table tbody tr')).toHaveCount(5);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -61,9 +61,9 @@ const ROWS: Row[] = [
     operation: 'tarjetas/getCodigoQR',
     before: async (page) => {
       await option(page, 1, 'app-tarjetas');
-      await expect(page.locator('#botonQR')).toBeEnabled();
+      await expect(page.locator('#qrButton')).toBeEnabled();
     },
-    act: (page) => page.locator('#botonQR').click(),
+    act: (page) => page.locator('#qrButton').click(),
   },
   {
     operation: 'tarjetas/getPkpass',

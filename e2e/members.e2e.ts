@@ -24,7 +24,7 @@ test('members → member → a new phone → "Guardar": the list shows it; a wro
 }) => {
   await signInDesktop(page, request, 'maria');
   await openAddress(page, '#!/app-miembros');
-  const table = page.locator('#miembros-tabla');
+  const table = page.locator('#miembros-table');
   await expect(table.locator('tbody tr')).toHaveCount(5);
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -54,12 +54,12 @@ test('members → member → a new phone → "Guardar": the list shows it; a wro
 test.describe('showcase: values-list picker and tree menu', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('./#!/maquetacion-kit');
-    await expect(page.locator('#kit-provincia-codigo')).toBeVisible();
+    await expect(page.locator('#kit-province-codigo')).toBeVisible();
   });
 
   test('by keyboard: a typed code, the finder with its filter, a row chosen with Enter, Escape', async ({ page }) => {
-    await page.locator('#kit-provincia-codigo').fill('012');
-    await expect(page.locator('#kit-provincia-descripcion')).toHaveValue('Castellón');
+    await page.locator('#kit-province-codigo').fill('012');
+    await expect(page.locator('#kit-province-descripcion')).toHaveValue('Castellón');
 
     await page.getByRole('button', { name: 'Buscar en la lista de resultados' }).first().focus();
     await page.keyboard.press('Enter');
@@ -79,7 +79,7 @@ test.describe('showcase: values-list picker and tree menu', () => {
     await expect(choices.first()).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#kit-eleccion')).toContainText('Provincia: 46');
+    await expect(page.locator('#kit-choice')).toContainText('Provincia: 46');
 
     await page.getByRole('button', { name: 'Buscar en la lista de resultados' }).first().click();
     await expect(dialog).toBeVisible();
@@ -96,8 +96,8 @@ test.describe('showcase: values-list picker and tree menu', () => {
     await expect(dialog.locator('tbody tr')).toHaveCount(1);
     await dialog.getByRole('option', { name: 'Municipio: Gandia, Comarca: La Safor' }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#kit-municipio-descripcion')).toHaveValue('Gandia');
-    await expect(page.locator('#kit-eleccion')).toContainText('Municipio: 46131');
+    await expect(page.locator('#kit-town-descripcion')).toHaveValue('Gandia');
+    await expect(page.locator('#kit-choice')).toContainText('Municipio: 46131');
   });
 
   test('the tree by keyboard: arrows open and move, a search finds by the beginnings of words', async ({ page }) => {
@@ -132,7 +132,7 @@ test.describe('by touch', () => {
     const dialog = page.getByRole('dialog', { name: 'Lista de resultados' });
     await dialog.getByRole('option', { name: /Alicante/ }).tap();
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#kit-provincia-descripcion')).toHaveValue('Alicante');
+    await expect(page.locator('#kit-province-descripcion')).toHaveValue('Alicante');
     const tree = page.getByRole('tree', { name: 'Menú de trámites' });
     await tree.getByText('Tarjetas', { exact: true }).tap();
     await expect(tree.getByRole('treeitem', { name: 'Tarjeta individual' })).toBeVisible();

@@ -118,7 +118,7 @@ test.describe('accessibility', () => {
     await frameShown(page);
     await page.locator('#tkButtonMenu').click();
     await page.locator('#menuLateral [role="button"]', { hasText: 'Pantalla de error' }).click();
-    await expect(page.locator('#errorDetallesTecnicosTexto')).toBeVisible();
+    await expect(page.locator('#errorTechnicalDetailsText')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ test.describe('accessibility', () => {
     await page.locator('#tkButtonMenu').click();
     await page.locator('#menuLateral [role="button"]', { hasText: 'Pantalla de error' }).click();
     await page.getByRole('button', { name: 'Ocultar Detalles técnicos del error' }).click();
-    await expect(page.locator('#errorDetallesTecnicosTexto')).toBeHidden();
+    await expect(page.locator('#errorTechnicalDetailsText')).toBeHidden();
     await page.getByRole('button', { name: 'Ir al inicio' }).click();
     // the home screen is protected: without a session the guard leads to the start screen
     await expect(page).toHaveURL(/#!\/main$/);

@@ -61,7 +61,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 const cardPicture = (page: Page) => page.locator('.app-tarjetas__panel img');
-const qrPicture = (page: Page) => page.locator('#qrcode-imagen img');
+const qrPicture = (page: Page) => page.locator('#qrcode-picture img');
 const shownTime = (page: Page, t: number) =>
   page.evaluate((time) => {
     const d = new Date(time);

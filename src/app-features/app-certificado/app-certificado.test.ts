@@ -49,7 +49,7 @@ const stored = (pdf: string) => (kit: ScreenKit) => kit.disk.put('data', pdf, 'P
 describe('app-certificado', () => {
   it('shows the sample certificate, with the packaged fallback picture', () => {
     const { w } = open();
-    const img = w.get('#certificado-muestra');
+    const img = w.get('#certificado-sample');
     expect(img.attributes('src')).toBe(SAMPLE_PICTURE);
     expect(img.attributes('alt')).not.toBe('');
     img.element.dispatchEvent(new Event('error'));
@@ -60,7 +60,7 @@ describe('app-certificado', () => {
     const { kit, w } = open();
     expect(qrDisabled(w)).toBe(true);
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.posted('getCertificado')).toEqual([BODY]);
     expect(kit.disk.list()).toEqual([{ folder: 'data', name: PDF, size: 20, mimeType: MIME_PDF }]);
     expect(kit.disk.opened).toEqual([{ folder: 'data', name: PDF, mimeType: MIME_PDF }]);
@@ -80,7 +80,7 @@ describe('app-certificado', () => {
     });
     expect(qrDisabled(w)).toBe(false);
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     const fetched = days > 75;
     expect(kit.posted('getCertificado')).toHaveLength(fetched ? 1 : 0);
     expect(kit.disk.stored.get(`data/${PDF}`)?.data.length).toBe(fetched ? 20 : 12);
@@ -92,7 +92,7 @@ describe('app-certificado', () => {
   it('a recent date whose file has gone fetches the PDF again', async () => {
     const { kit, w } = open({}, (k) => k.library.localStorageSave(KEY, daysAgo(3)));
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.posted('getCertificado')).toHaveLength(1);
   });
 
@@ -102,7 +102,7 @@ describe('app-certificado', () => {
       stored(PDF)(k);
     });
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.posted('getCertificado')).toHaveLength(1);
   });
 
@@ -117,7 +117,7 @@ describe('app-certificado', () => {
     const again = mountWithKit(AppCertificado, kit);
     expect(qrDisabled(again)).toBe(true);
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, again, '#certificado-ver');
+    await press(kit, again, '#certificado-view');
     expect(kit.posted('getCertificado')).toHaveLength(1);
   });
 
@@ -131,7 +131,7 @@ describe('app-certificado', () => {
     );
     expect(qrDisabled(w)).toBe(true);
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.disk.opened).toEqual([
       { folder: 'data', name: 'certificado_4600999920241_01012030.pdf', mimeType: MIME_PDF },
     ]);
@@ -148,13 +148,13 @@ describe('app-certificado', () => {
     async (_k, answer, message) => {
       const { kit, w } = open();
       kit.http.answer(answer, ok({ correcto: 'true', fichero: PDF_BYTES }));
-      await press(kit, w, '#certificado-ver');
+      await press(kit, w, '#certificado-view');
       expect(kit.alerts()).toEqual([{ title: 'Error', message, buttonTitle: 'Aceptar' }]);
       expect(kit.disk.list()).toEqual([]);
       expect(kit.library.localStorageLoad(KEY)).toBe('20/05/2026');
       expect(qrDisabled(w)).toBe(false);
       // no file: the next press fetches again
-      await press(kit, w, '#certificado-ver');
+      await press(kit, w, '#certificado-view');
       expect(kit.posted('getCertificado')).toHaveLength(2);
     },
   );
@@ -162,7 +162,7 @@ describe('app-certificado', () => {
   it('without a PDF viewer the no-viewer alert names pdf', async () => {
     const { kit, w } = open({}, (k) => k.disk.noAppFor.push(MIME_PDF));
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.alerts()).toEqual([
       {
         title: 'Error al visualizar pdf',
@@ -175,8 +175,8 @@ describe('app-certificado', () => {
   it('presses while the certificate is on its way fetch it once', async () => {
     const { kit, w } = open();
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await w.get('#certificado-ver').trigger('click');
-    await w.get('#certificado-ver').trigger('click');
+    await w.get('#certificado-view').trigger('click');
+    await w.get('#certificado-view').trigger('click');
     await kit.settle();
     expect(kit.posted('getCertificado')).toHaveLength(1);
   });
@@ -239,7 +239,7 @@ describe('app-certificado', () => {
 
   it('without stored credentials asks for nothing and says so', async () => {
     const { kit, w } = open({ credenciales: null });
-    await press(kit, w, '#certificado-ver');
+    await press(kit, w, '#certificado-view');
     expect(kit.http.calls).toEqual([]);
     expect(kit.alerts()).toEqual([{ title: 'Error', message: NO_CREDENTIALS_MESSAGE, buttonTitle: 'Aceptar' }]);
   });
@@ -264,7 +264,7 @@ describe('app-certificado', () => {
 });
 
 describe('sharing the certificate', () => {
-  const share = (w: Shown['w']) => w.get('#certificado-compartir');
+  const share = (w: Shown['w']) => w.get('#certificado-share');
 
   it('its accessible name says what it shares; a recent stored one goes to the share sheet without a request', async () => {
     const { kit, w } = open({}, (k) => {
@@ -273,7 +273,7 @@ describe('sharing the certificate', () => {
     });
     expect(share(w).text()).toBe('Compartir');
     expect(share(w).attributes('aria-label')).toBe('Compartir el certificado');
-    await press(kit, w, '#certificado-compartir');
+    await press(kit, w, '#certificado-share');
     expect(kit.http.calls).toEqual([]);
     expect(kit.platform.shareSheet.shared).toEqual([
       { folder: 'data', name: PDF, mimeType: MIME_PDF, title: 'Certificado Periodos Vigencia' },
@@ -292,7 +292,7 @@ describe('sharing the certificate', () => {
       }
     });
     kit.http.answer(ok({ correcto: 'true', fichero: PDF_BYTES }));
-    await press(kit, w, '#certificado-compartir');
+    await press(kit, w, '#certificado-share');
     expect(kit.posted('getCertificado')).toEqual([BODY]);
     expect(kit.disk.stored.get(`data/${PDF}`)?.data.length).toBe(20);
     expect(kit.disk.opened).toEqual([]);
@@ -304,12 +304,12 @@ describe('sharing the certificate', () => {
   it('a refused fetch shows its alert and shares nothing; a share the user gives up shows nothing', async () => {
     const { kit, w } = open();
     kit.http.answer(refused('Certificado no disponible'));
-    await press(kit, w, '#certificado-compartir');
+    await press(kit, w, '#certificado-share');
     expect(kit.alerts()).toEqual([{ title: 'Error', message: 'Certificado no disponible', buttonTitle: 'Aceptar' }]);
     expect(kit.platform.calls.filter((c) => c.port === 'share')).toEqual([]);
     stored(PDF)(kit);
     kit.platform.shareSheet.outcome = 'cancelled';
-    await press(kit, w, '#certificado-compartir');
+    await press(kit, w, '#certificado-share');
     expect(kit.alerts()).toHaveLength(1);
     expect(kit.platform.calls.filter((c) => c.port === 'share')).toHaveLength(1);
   });

@@ -38,7 +38,7 @@ type Shown = ReturnType<typeof open>;
 
 const titleBlock = (w: Shown['w']) =>
   w.findAll('.app-estados__line').map((l) => [l.get('dt').text(), l.get('dd').text()]);
-const rows = (w: Shown['w']) => w.findAll('#estados-tabla tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
+const rows = (w: Shown['w']) => w.findAll('#estados-table tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
 
 describe('app-estados', () => {
   it('sends both requests at once, each for the family title', async () => {
@@ -63,11 +63,11 @@ describe('app-estados', () => {
       ['FECHA DE EXPEDICIÓN:', '20/02/2024'],
       ['FECHA DE CADUCIDAD:', '05/03/2026'],
     ]);
-    expect(w.findAll('#estados-tabla thead th').map((h) => [h.text(), h.attributes('scope')])).toEqual([
+    expect(w.findAll('#estados-table thead th').map((h) => [h.text(), h.attributes('scope')])).toEqual([
       ['ESTADO', 'col'],
       ['FECHA', 'col'],
     ]);
-    expect(w.get('#estados-tabla caption').text()).toBe('Estados de tramitación del título');
+    expect(w.get('#estados-table caption').text()).toBe('Estados de tramitación del título');
     expect(rows(w)).toEqual([
       ['Renovado', '20/02/2024'],
       ['Iniciado', '10/01/2019'],
@@ -90,7 +90,7 @@ describe('app-estados', () => {
     const { kit, w } = open(ok(CARD), ok(reply));
     await kit.settle();
     expect(titleBlock(w)[0]).toEqual(['TÍTULO DE FAMILIA NUMEROSA:', '46/004512/2019.7']);
-    expect(w.findAll('#estados-tabla thead th')).toHaveLength(2);
+    expect(w.findAll('#estados-table thead th')).toHaveLength(2);
     expect(rows(w)).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('app-estados', () => {
       ok({ correcto: 'true', estados: [{ dsEstado: '<img src=x onerror=alert(1)>' }] }),
     );
     await kit.settle();
-    expect(w.find('#estados-tabla img').exists()).toBe(false);
+    expect(w.find('#estados-table img').exists()).toBe(false);
     expect(rows(w)).toEqual([['<img src=x onerror=alert(1)>', '']]);
   });
 });

@@ -121,7 +121,7 @@ describe('"Actualizar datos del Título"', () => {
     kit.library.localStorageSave('fcCertificado_4600451220197', '01/02/2026');
     kit.holdAlerts();
     const w = await mountScreen(AppMenu, kit);
-    await w.get('#menuActualizarTitulo').trigger('click');
+    await w.get('#menuRefreshTitle').trigger('click');
     await flushPromises();
     expect([...kit.platform.fileSystem.stored.keys()]).toEqual(['data/QELP - Documento de Ayuda de la APP.pdf']);
     expect(kit.library.localStorageLoad('fcCertificado_4600451220197')).toBeUndefined();
@@ -138,7 +138,7 @@ describe('"Actualizar datos del Título"', () => {
     const kit = createCardKit({ token: 't' });
     for (const f of DOCUMENTS) kit.platform.fileSystem.put('data', f.slice(5), 'x');
     const w = await mountScreen(AppMenu, kit);
-    await w.get('#menuActualizarTitulo').trigger('click');
+    await w.get('#menuRefreshTitle').trigger('click');
     await flushPromises();
     expect([...kit.platform.fileSystem.stored.keys()]).toEqual(DOCUMENTS);
     expect(kit.alertTexts).toHaveLength(1);
@@ -154,7 +154,7 @@ describe('"Manual Usuario"', () => {
       data: new Uint8Array([37, 80]),
     });
     const w = await mountScreen(AppMenu, kit);
-    await w.get('#menuManualUsuario').trigger('click');
+    await w.get('#menuUserManual').trigger('click');
     await flushPromises();
     expect(kit.platform.fileSystem.opened).toEqual([
       { folder: 'data', name: 'QELP - Documento de Ayuda de la APP.pdf', mimeType: 'application/pdf' },
@@ -165,7 +165,7 @@ describe('"Manual Usuario"', () => {
     const kit = createCardKit({ token: 't' });
     kit.http.script('media/images/QELP - Documento de Ayuda de la APP.pdf', { status: 404, data: 'Not Found' });
     const w = await mountScreen(AppMenu, kit);
-    await w.get('#menuManualUsuario').trigger('click');
+    await w.get('#menuUserManual').trigger('click');
     await flushPromises();
     expect(kit.alertTexts).toEqual([
       {

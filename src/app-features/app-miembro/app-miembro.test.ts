@@ -51,7 +51,7 @@ describe('app-miembro', () => {
   ])('"Guardar" with %s: saved and back to the list is %s', async (phone, valid) => {
     const { kit, w, field, message } = open('00000002W');
     await type(field('appMovil'), phone);
-    await w.get('#appMiembroGuardar').trigger('click');
+    await w.get('#appMiembroSave').trigger('click');
     await flushPromises();
     if (valid) {
       expect(kit.go).toHaveBeenCalledWith('app-miembros');
@@ -68,7 +68,7 @@ describe('app-miembro', () => {
   it('a saved number is what the list shows afterwards; "Cancelar" leaves without validating or saving', async () => {
     const first = open('00000002W');
     await type(first.field('appMovil'), '611-22-33');
-    await first.w.get('#appMiembroGuardar').trigger('click');
+    await first.w.get('#appMiembroSave').trigger('click');
     await flushPromises();
     first.w.unmount();
     const list = mountWithKit(AppMiembros, first.kit);
@@ -78,7 +78,7 @@ describe('app-miembro', () => {
     const second = mountWithKit(AppMiembro, first.kit);
     const mobile = document.getElementById('appMovil') as HTMLInputElement;
     await type(mobile, 'abc');
-    await second.get('#appMiembroCancelar').trigger('click');
+    await second.get('#appMiembroCancel').trigger('click');
     expect(mobile.hasAttribute('has-regex')).toBe(false);
     expect(first.kit.go).toHaveBeenLastCalledWith('app-miembros');
   });

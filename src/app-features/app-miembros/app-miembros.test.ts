@@ -14,7 +14,7 @@ function open(credentials?: NonNullable<Parameters<typeof createScreenKit>[0]>['
 }
 
 const rows = (w: ReturnType<typeof open>['w']) =>
-  w.findAll('#miembros-tabla tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
+  w.findAll('#miembros-table tbody tr').map((r) => r.findAll('td').map((c) => c.text()));
 
 describe('app-miembros', () => {
   it('shows the family block, the header row, five members and the legend, whatever title is signed in', () => {
@@ -27,7 +27,7 @@ describe('app-miembros', () => {
         'FCHA DE EXPEDICIÓN:',
         'FECHA DE CADUCIDAD:',
       ]);
-      expect(w.findAll('#miembros-tabla th').map((h) => h.text())).toEqual([
+      expect(w.findAll('#miembros-table th').map((h) => h.text())).toEqual([
         'NOMBRE',
         'APELLIDOS',
         'NIF/NIE',
@@ -44,7 +44,7 @@ describe('app-miembros', () => {
 
   it('name and surnames lead to that member; the phone is a tel: link for the dialler', async () => {
     const { kit, w } = open();
-    const [nameLink, surnamesLink] = w.findAll('#miembros-tabla tbody tr')[1]!.findAll('a.app-miembros__link');
+    const [nameLink, surnamesLink] = w.findAll('#miembros-table tbody tr')[1]!.findAll('a.app-miembros__link');
     const nif = rows(w)[1]![2]!;
     expect(nameLink!.attributes('href')).toBe(`#!/app-miembro?dni=${nif}`);
     await surnamesLink!.trigger('click');

@@ -24,7 +24,7 @@ function open(kind: PlatformKind = 'android', options: Parameters<typeof createS
 }
 
 async function press(kit: ScreenKit, w: ReturnType<typeof open>['w']) {
-  await w.get('#pkpass-descargar').trigger('click');
+  await w.get('#pkpass-download').trigger('click');
   await kit.settle();
 }
 
@@ -77,7 +77,7 @@ describe('app-pkpass', () => {
   it('presses while the pass is on its way ask for it once', async () => {
     const { kit, w } = open('android');
     kit.http.answer(ok({ correcto: 'true', fichero: PASS_BYTES }));
-    const button = w.get('#pkpass-descargar');
+    const button = w.get('#pkpass-download');
     await button.trigger('click');
     expect(button.attributes('aria-disabled')).toBe('true');
     await button.trigger('click');
@@ -149,7 +149,7 @@ describe('app-pkpass', () => {
   it('"Volver" goes back through the history', async () => {
     const { kit, w } = open('android');
     kit.appRoot.stateHistory = [{ fromState: findScreen('app-tarjetas')!, fromStateParams: {} }];
-    await w.get('#pkpass-volver').trigger('click');
+    await w.get('#pkpass-back').trigger('click');
     expect(kit.go).toHaveBeenLastCalledWith('app-tarjetas', {});
   });
 });

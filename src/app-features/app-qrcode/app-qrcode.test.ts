@@ -67,7 +67,7 @@ describe('app-qrcode', () => {
       });
       expect(Object.keys(body as object)).toEqual(['numTarjeta', 'fcCaducidad', 'dsDniNie', 'tipoTarjeta', 'cdCove']);
       expect(kit.http.calls[0]).toMatchObject({ method: 'POST', showError: false });
-      await w.get('#qrcode-volver').trigger('click');
+      await w.get('#qrcode-back').trigger('click');
       expect(kit.go).toHaveBeenLastCalledWith(returnTo);
     },
   );
@@ -76,7 +76,7 @@ describe('app-qrcode', () => {
     const { kit, w } = open(FROM_TITLE);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
     await afterDelay(kit);
-    const button = w.get('button#qrcode-imagen');
+    const button = w.get('button#qrcode-picture');
     expect(button.get('img').attributes('src')).toBe(`data:image/png;base64,${PICTURE}`);
     expect(button.attributes('aria-label')).toBe(
       'Código QR de verificación del título de familia numerosa. Pulse para abrirlo en el visor de imágenes',
@@ -108,7 +108,7 @@ describe('app-qrcode', () => {
     kit.http.answer(answer);
     await afterDelay(kit);
     expect(kit.alerts()).toEqual(alerts);
-    const picture = w.get('#qrcode-imagen');
+    const picture = w.get('#qrcode-picture');
     expect(picture.element.tagName).toBe('IMG');
     expect(picture.attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
     expect(picture.attributes('alt')).toBe('No se ha podido descargar el código QR');
@@ -123,7 +123,7 @@ describe('app-qrcode', () => {
     const withError = 'iVBORw0KGgoerrorAAAA';
     kit.http.answer(ok({ correcto: 'true', fichero: withError }));
     await afterDelay(kit);
-    const button = w.get('button#qrcode-imagen');
+    const button = w.get('button#qrcode-picture');
     expect(button.get('img').attributes('src')).toBe(inlinePicture(withError));
     await button.trigger('click');
     await kit.settle();
@@ -134,8 +134,8 @@ describe('app-qrcode', () => {
     const { kit, w } = open(FROM_TITLE);
     kit.http.answer(ok({ correcto: 'true', fichero: PICTURE }));
     await afterDelay(kit);
-    await w.get('button#qrcode-imagen img').trigger('error');
-    const picture = w.get('#qrcode-imagen');
+    await w.get('button#qrcode-picture img').trigger('error');
+    const picture = w.get('#qrcode-picture');
     expect(picture.element.tagName).toBe('IMG');
     expect(picture.attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
     await picture.trigger('click');
@@ -153,13 +153,13 @@ describe('app-qrcode', () => {
     const { w } = open(FROM_TITLE, kit);
     await afterDelay(kit);
     expect(kit.http.calls).toEqual([]);
-    expect(w.get('#qrcode-imagen').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+    expect(w.get('#qrcode-picture').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
   });
 
   it('opened without a screen to return to, "Volver" goes back through the history', async () => {
     const { kit, w } = open({ cove: 'X' });
     kit.http.answer(refused('no'));
-    await w.get('#qrcode-volver').trigger('click');
+    await w.get('#qrcode-back').trigger('click');
     // an empty history leads home
     expect(kit.go).toHaveBeenLastCalledWith(kit.appConfig.appPathInicio);
   });
@@ -201,11 +201,11 @@ describe('the QR code kept with the card, for a phone without a connection', () 
     const { w } = open(FROM_TITLE, kit);
     await afterDelay(kit);
     expect(kit.http.calls).toHaveLength(calls);
-    expect(w.get('#qrcode-imagen img').attributes('src')).toBe(`data:image/png;base64,${PICTURE}`);
+    expect(w.get('#qrcode-picture img').attributes('src')).toBe(`data:image/png;base64,${PICTURE}`);
     expect(w.get('.app-qrcode__estado').text()).toBe(
       'Sin conexión. Se muestra el código descargado el 24/12/2026 a las 09:07.',
     );
-    await w.get('#qrcode-imagen').trigger('click');
+    await w.get('#qrcode-picture').trigger('click');
     await kit.settle();
     expect(kit.disk.opened.at(-1)).toMatchObject({ name: 'TFN-4600451220197.png' });
   });
@@ -225,7 +225,7 @@ describe('the QR code kept with the card, for a phone without a connection', () 
     const { w } = open(params, kit);
     await afterDelay(kit);
     expect(kit.http.calls).toEqual([]);
-    expect(w.get('#qrcode-imagen').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
+    expect(w.get('#qrcode-picture').attributes('src')).toBe(IMAGEN_ERROR_DESCARGA);
     expect(w.get('.app-qrcode__estado').text()).toBe('Sin conexión. No hay ningún código descargado de esta tarjeta.');
   });
 

@@ -186,7 +186,7 @@ describe('the pictures as text', () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
     await answerPictures(kit);
-    const dataList = w.get('#tarjetaDatos');
+    const dataList = w.get('#cardData');
     expect(dataList.findAll('dt').map((d) => d.text())).toEqual([
       'Nombre:',
       'DNI/NIE:',
@@ -200,17 +200,17 @@ describe('the pictures as text', () => {
       '14/03/2029',
     ]);
     const button = w.get('.app-tarjetas__panel button');
-    expect(button.attributes('aria-describedby')).toBe('tarjetaDatos');
+    expect(button.attributes('aria-describedby')).toBe('cardData');
     await tabs(w)[1]?.trigger('click');
     await flushPromises();
-    expect(w.get('.app-tarjetas__panel button').attributes('aria-describedby')).toBe('tarjetaDatos');
+    expect(w.get('.app-tarjetas__panel button').attributes('aria-describedby')).toBe('cardData');
   });
 
   it('empty fields are left out; without credentials there is nothing to describe', async () => {
     const noDni = await mountScreen(AppTarjetas, kitOf({ credenciales: { ...HOLDER, dni: '' } }));
-    expect(noDni.findAll('#tarjetaDatos dt').map((d) => d.text())).not.toContain('DNI/NIE:');
+    expect(noDni.findAll('#cardData dt').map((d) => d.text())).not.toContain('DNI/NIE:');
     const noData = await mountScreen(AppTarjetas, kitOf({ credenciales: undefined }));
-    expect(noData.find('#tarjetaDatos').exists()).toBe(false);
+    expect(noData.find('#cardData').exists()).toBe(false);
     expect(picture(noData).attributes('aria-describedby')).toBeUndefined();
   });
 });
@@ -223,9 +223,9 @@ describe('tabs and bottom bar', () => {
       ['Título de Familia Numerosa', 'false'],
     ]);
     // each tab names the panel it shows, and the panel is labelled by the selected tab
-    expect(tabs(w).map((t) => t.attributes('aria-controls'))).toEqual(['tarjetasPanel', 'tarjetasPanel']);
+    expect(tabs(w).map((t) => t.attributes('aria-controls'))).toEqual(['cardsPanel', 'cardsPanel']);
     expect(w.get('.app-tarjetas__panel').attributes()).toMatchObject({
-      id: 'tarjetasPanel',
+      id: 'cardsPanel',
       role: 'tabpanel',
       'aria-labelledby': tabs(w)[0]?.attributes('id'),
     });
@@ -247,7 +247,7 @@ describe('tabs and bottom bar', () => {
   it('the wallet button opens the wallet pass screen', async () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await w.get('#botonWallet').trigger('click');
+    await w.get('#walletButton').trigger('click');
     expect(kit.go).toHaveBeenCalledWith('app-pkpass');
   });
 
@@ -259,7 +259,7 @@ describe('tabs and bottom bar', () => {
     expect(w.get('.app-tarjetas__panel').attributes('role')).toBeUndefined();
     expect(kit.http.bodies('getImagenTarjeta')).toMatchObject([{ tipoTarjeta: 'TFN' }, { tipoTarjeta: 'TFI' }]);
     expect(w.findAll('.app-tarjetas__panel img').map((i) => i.attributes('src'))).toEqual([inlinePicture(PNG_TFI)]);
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toMatchObject([{ tipoTarjeta: 'TFI' }]);
   });
 
@@ -299,7 +299,7 @@ describe('"Visualizar código QR"', () => {
     const kit = kitOf();
     kit.http.script('getDatosTarjeta', accepted({ cdCove: 'COVE-123', numTarjeta: '46/004512/2019.7' }));
     const w = await mountScreen(AppTarjetas, kit);
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     await flushPromises();
     const [body] = kit.http.bodies('getDatosTarjeta');
     expect(body).toEqual({
@@ -321,7 +321,7 @@ describe('"Visualizar código QR"', () => {
     const kit = kitOf();
     kit.http.script('getDatosTarjeta', refused('La tarjeta no está vigente'));
     const w = await mountScreen(AppTarjetas, kit);
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     await flushPromises();
     expect(kit.alertTexts).toEqual([
       {
@@ -342,7 +342,7 @@ describe('"Visualizar código QR"', () => {
     const kit = kitOf();
     kit.http.script('getDatosTarjeta', reply);
     const w = await mountScreen(AppTarjetas, kit);
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     await flushPromises();
     expect(kit.alertTexts.map((a) => a.title)).toEqual(alerted ? ['Error en la conexión'] : []);
     expect(kit.go).not.toHaveBeenCalled();
@@ -351,18 +351,18 @@ describe('"Visualizar código QR"', () => {
   it('a second press while the first lookup runs asks nothing more', async () => {
     const kit = kitOf();
     const w = await mountScreen(AppTarjetas, kit);
-    await w.get('#botonQR').trigger('click');
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
+    await w.get('#qrButton').trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toHaveLength(1);
     kit.http.pending('getDatosTarjeta')[0]?.answer(accepted({ cdCove: 'C' }));
     await flushPromises();
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     expect(kit.http.bodies('getDatosTarjeta')).toHaveLength(2);
   });
 });
 
 describe('sharing a card picture', () => {
-  const share = (w: VueWrapper) => w.find('#botonCompartir');
+  const share = (w: VueWrapper) => w.find('#shareButton');
 
   it('hands the picture in view, from the data folder, to the share sheet; its name says which card', async () => {
     const kit = kitOf({ kind: 'android' });

@@ -146,7 +146,7 @@ describe('the last card on an offline phone', () => {
     await flushPromises();
     expect(offlineCalls(kit)).toBe(0);
     expect(notice(w).text()).toContain('Conexión recuperada. Inicie sesión para ver la tarjeta actualizada.');
-    await w.get('#botonIniciarSesion').trigger('click');
+    await w.get('#signInButton').trigger('click');
     expect(kit.go).toHaveBeenCalledWith('main');
   });
 
@@ -199,7 +199,7 @@ describe('the whole card offline', () => {
     kit.session.logout('start');
     const w = await openOffline(kit);
     expect(bar(w)).toEqual(['Visualizar código QR']);
-    await w.get('#botonQR').trigger('click');
+    await w.get('#qrButton').trigger('click');
     await flushPromises();
     expect(kit.go).toHaveBeenLastCalledWith('app-qrcode', { cove: '', tipoTarjeta: 'TFI', retorno: 'app-tarjetas' });
     await secondTab(w);
@@ -223,7 +223,7 @@ describe('the whole card offline', () => {
     await receiveCard(kit);
     kit.session.logout('start');
     const w = await openOffline(kit);
-    await w.get('#botonCompartir').trigger('click');
+    await w.get('#shareButton').trigger('click');
     await flushPromises();
     expect(kit.platform.shareSheet.shared.map((f) => f.name)).toEqual([CARD_FILE]);
   });

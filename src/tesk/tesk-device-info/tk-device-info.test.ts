@@ -33,7 +33,7 @@ describe('device-information screen', () => {
   it('outside the native shell shows no device card; the rows are description lists', async () => {
     const { w } = await open('web');
     expect(cardTitles(w)).toEqual(['Información de la APP', 'Listados de llamadas http']);
-    expect(w.find('#deviceInfoDispositivo').exists()).toBe(false);
+    expect(w.find('#deviceInfoDevice').exists()).toBe(false);
     expect(pairs(w, 'deviceInfoApp')[0]).toEqual(['Compilación:', '']);
     expect(pairs(w, 'deviceInfoApp')).toContainEqual(['Tipo de dispositivo:', 'Desktop']);
     expect(w.text()).toContain('Información del dispositivo');
@@ -48,7 +48,7 @@ describe('device-information screen', () => {
         'Información del dispositivo',
         'Listados de llamadas http',
       ]);
-      const rows = pairs(w, 'deviceInfoDispositivo');
+      const rows = pairs(w, 'deviceInfoDevice');
       expect(rows.map(([label]) => label)).toEqual([
         'Máquina virtual:',
         'Capacitor:',
@@ -66,7 +66,7 @@ describe('device-information screen', () => {
 
   it('without the call-log setting there is no calls card', async () => {
     const { w } = await open('web', {}, false);
-    expect(w.find('#deviceInfoLlamadas').exists()).toBe(false);
+    expect(w.find('#deviceInfoCalls').exists()).toBe(false);
   });
 
   it('"Mostrar llamadas http" shows the report, token masked, in a selectable paragraph that gets the focus', async () => {
@@ -74,7 +74,7 @@ describe('device-information screen', () => {
       TeskToken: { teskToken: 'token-de-sesion', teskTokenUser: 'U1', teskTokenFecha: 5 },
       LastHttpRequest: [{ method: 'POST', url: 'https://x/a' }],
     });
-    const report = w.get('#llamadasHttp');
+    const report = w.get('#httpCalls');
     expect(report.text()).toBe('');
     await w.get('#show-calls').trigger('click');
     await flushPromises();

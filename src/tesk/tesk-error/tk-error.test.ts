@@ -52,7 +52,7 @@ describe('error screen', () => {
     );
     expect(w.get('h1').text()).toBe('Error de prueba');
     expect(w.get('.tk-error__detail').text()).toBe('Algo falló');
-    expect(w.find('#errorDetallesTecnicos').exists()).toBe(false);
+    expect(w.find('#errorTechnicalDetails').exists()).toBe(false);
     expect(buttons(w)).toEqual(['Volver', 'Ir al inicio', 'Enviar informe del error']);
     expect(w.find('#tkHeaderId').exists()).toBe(false);
     expect(w.find('#version').exists()).toBe(false);
@@ -70,7 +70,7 @@ describe('error screen', () => {
     const kit = createKit();
     const code = JSON.stringify({ status: 401, data: { token: 'abc.def' } });
     const w = await openError(kit, ['T', 'D', code]);
-    const card = w.get('#errorDetallesTecnicos');
+    const card = w.get('#errorTechnicalDetails');
     expect(card.get('h2').text()).toBe('Detalles técnicos del error');
     const area = card.get('textarea');
     expect(area.isVisible()).toBe(true);

@@ -30,7 +30,7 @@ export const LOGIN_TEXTS = {
 
 /** The two fields, each with the text it shows when left empty. */
 const FIELDS = [
-  { id: 'tkLoginUsuario', message: LOGIN_TEXTS.userRequired },
+  { id: 'tkLoginUser', message: LOGIN_TEXTS.userRequired },
   { id: 'tkLoginPassword', message: LOGIN_TEXTS.passwordRequired },
 ] as const;
 

@@ -61,7 +61,7 @@ async function mountLogin(o: Options = {}) {
   await flushPromises();
   const tokenCalls = () => http.held.filter((h) => h.call.url === TOKEN_URL);
   async function signIn(user: string, password: string) {
-    await w.get('#tkLoginUsuario').setValue(user);
+    await w.get('#tkLoginUser').setValue(user);
     await w.get('#tkLoginPassword').setValue(password);
     await w.get('form').trigger('submit');
     await flushPromises();
@@ -83,7 +83,7 @@ describe('password login screen', () => {
     ]);
     const password = w.get('#tkLoginPassword');
     expect(password.attributes()).toMatchObject({ type: 'password', autocomplete: 'off', placeholder: 'Contraseña' });
-    expect(w.get('#tkLoginUsuario').attributes('placeholder')).toBe('Usuario');
+    expect(w.get('#tkLoginUser').attributes('placeholder')).toBe('Usuario');
     expect(w.get('label[for="tkLoginPassword"]').text()).toBe('Contraseña');
     expect(w.get('footer').text()).toMatch(/Versión 1\.3\.0\s*Condiciones de acceso\s*Contacta.*Aviso legal/);
   });
@@ -144,7 +144,7 @@ describe('password login screen', () => {
   });
 
   it.each([
-    ['both empty', '', '', ['Usuario: Valor requerido', 'Contraseña: Valor requerido'], 'tkLoginUsuario'],
+    ['both empty', '', '', ['Usuario: Valor requerido', 'Contraseña: Valor requerido'], 'tkLoginUser'],
     ['no password', 'maria', '', ['Contraseña: Valor requerido'], 'tkLoginPassword'],
   ])(
     '%s: the fields say so under themselves, the first of them takes the focus, nothing is sent',
@@ -191,7 +191,7 @@ describe('password login screen', () => {
   it('two taps before the reply make two logins, each stored with its own user; the last reply wins', async () => {
     const { kit, w, signIn, tokenCalls } = await mountLogin();
     await signIn('primero', 'p');
-    await w.get('#tkLoginUsuario').setValue('segundo');
+    await w.get('#tkLoginUser').setValue('segundo');
     await w.get('form').trigger('submit');
     await flushPromises();
     const [first, second] = tokenCalls();
