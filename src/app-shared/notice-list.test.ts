@@ -46,14 +46,14 @@ const REQUEST = {
 };
 
 interface Screen {
-  nombre: string;
+  screenName: string;
   component: Component;
   module: typeof appNotificacionesModule;
-  lista: string;
-  eliminar: string;
+  listOperation: string;
+  removeOperation: string;
   pdf: string;
   requestField: string;
-  subtitulo: string;
+  subtitle: string;
   empty: string;
   loading: string;
   failed: string;
@@ -74,14 +74,14 @@ interface Screen {
 }
 
 const NOTIFICATIONS: Screen = {
-  nombre: 'app-notificaciones',
+  screenName: 'app-notificaciones',
   component: AppNotificaciones,
   module: appNotificacionesModule,
-  lista: 'getNotificaciones',
-  eliminar: 'eliminarNotificacion',
+  listOperation: 'getNotificaciones',
+  removeOperation: 'eliminarNotificacion',
   pdf: 'getPdfNotificacion',
   requestField: 'idNotificacion',
-  subtitulo: 'Notificaciones',
+  subtitle: 'Notificaciones',
   empty: 'No existen notificaciones',
   loading: 'Cargando notificaciones…',
   failed: 'No se han podido consultar las notificaciones.',
@@ -128,14 +128,14 @@ const NOTIFICATIONS: Screen = {
 };
 
 const NEWS: Screen = {
-  nombre: 'app-noticias',
+  screenName: 'app-noticias',
   component: AppNoticias,
   module: appNoticiasModule,
-  lista: 'getNoticias',
-  eliminar: 'eliminarNoticia',
+  listOperation: 'getNoticias',
+  removeOperation: 'eliminarNoticia',
   pdf: 'getPdfNoticia',
   requestField: 'idNoticia',
-  subtitulo: 'Información de interés',
+  subtitle: 'Información de interés',
   empty: 'No existen noticias',
   loading: 'Cargando noticias…',
   failed: 'No se han podido consultar las noticias de interés.',
@@ -174,18 +174,18 @@ const NEWS: Screen = {
 };
 
 const list = (p: Screen, items = p.items) =>
-  ok({ correcto: 'true', mensaje: '', [p.nombre === 'app-noticias' ? 'noticias' : 'notificaciones']: items });
+  ok({ correcto: 'true', mensaje: '', [p.screenName === 'app-noticias' ? 'noticias' : 'notificaciones']: items });
 
 function open(p: Screen, answers: Answer[], kind: PlatformKind = 'android') {
-  const kit = createScreenKit({ kind, screen: p.nombre, modules: [p.module] });
+  const kit = createScreenKit({ kind, screen: p.screenName, modules: [p.module] });
   kit.platform.fireReady();
   kit.http.answer(...answers);
   const w = mountWithKit(p.component, kit);
   const entries = () =>
     w.findAll('li.lista-avisos__entrada').map((item) => ({
-      titulo: item.find('.tk-item__title').exists() ? item.get('.tk-item__title').text() : '',
+      title: item.find('.tk-item__title').exists() ? item.get('.tk-item__title').text() : '',
       day: item.find('.tk-item__corner').exists() ? item.get('.tk-item__corner').text() : '',
-      texto: item.get('.lista-avisos__texto').html(),
+      text: item.get('.lista-avisos__texto').html(),
       links: item.findAll('.lista-avisos__enlace').map((e) => e.text()),
     }));
   const confirms = () =>
@@ -203,22 +203,22 @@ describe.each([
     expect(w.get('.lista-avisos__estado[role="status"]').text()).toBe(p.loading);
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
     await kit.settle();
-    expect(kit.posted(p.lista)).toEqual([REQUEST]);
+    expect(kit.posted(p.listOperation)).toEqual([REQUEST]);
     const shown = entries();
-    expect(shown.map(({ titulo, day, links }) => ({ titulo, day, links }))).toEqual([
+    expect(shown.map(({ title, day, links }) => ({ title, day, links }))).toEqual([
       {
-        titulo: p.nombre === 'app-noticias' ? '' : 'Renovación de su título',
+        title: p.screenName === 'app-noticias' ? '' : 'Renovación de su título',
         day: '21/02/2024',
         links: ['Leer más', 'Abrir pdf'],
       },
-      { titulo: p.nombre === 'app-noticias' ? '' : 'Documentación pendiente', day: '02/12/2026', links: [] },
+      { title: p.screenName === 'app-noticias' ? '' : 'Documentación pendiente', day: '02/12/2026', links: [] },
       // an empty corner for date 0 or none; a link that is no web address gives no "Leer más"
-      { titulo: p.nombre === 'app-noticias' ? '' : 'Cita', day: '', links: ['Abrir pdf'] },
+      { title: p.screenName === 'app-noticias' ? '' : 'Cita', day: '', links: ['Abrir pdf'] },
     ]);
-    expect(shown[0]?.texto).toContain('<strong>');
-    expect(shown[0]?.texto).not.toContain('script');
+    expect(shown[0]?.text).toContain('<strong>');
+    expect(shown[0]?.text).not.toContain('script');
     expect(w.text()).not.toContain(p.empty);
-    expect(w.get('.tk-header').text()).toContain(p.subtitulo);
+    expect(w.get('.tk-header').text()).toContain(p.subtitle);
     expect(w.find('.tk-footer').exists()).toBe(false);
   });
 
@@ -260,7 +260,7 @@ describe.each([
       expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
       await w.get('.lista-avisos__reintento button').trigger('click');
       await kit.settle();
-      expect(kit.posted(p.lista)).toHaveLength(2);
+      expect(kit.posted(p.listOperation)).toHaveLength(2);
       expect(entries()).toHaveLength(3);
       expect(status.text()).toBe('');
       expect(w.find('.lista-avisos__reintento').exists()).toBe(false);
@@ -292,7 +292,7 @@ describe.each([
     kit.platform.ui.confirmAnswers.push(false);
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
-    expect(kit.posted(p.eliminar)).toEqual([]);
+    expect(kit.posted(p.removeOperation)).toEqual([]);
     kit.platform.ui.confirmAnswers.push(true);
     kit.http.answer(ok({ correcto: 'true', mensaje: '' }), list(p, []));
     await w.get('.lista-avisos__eliminar').trigger('click');
@@ -302,8 +302,8 @@ describe.each([
       { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
       { title, message, okButtonTitle: 'Aceptar', cancelButtonTitle: 'Cancelar' },
     ]);
-    expect(kit.posted(p.eliminar)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
-    expect(kit.posted(p.lista)).toHaveLength(2);
+    expect(kit.posted(p.removeOperation)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
+    expect(kit.posted(p.listOperation)).toHaveLength(2);
     expect(entries()).toEqual([]);
     expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
   });
@@ -315,7 +315,7 @@ describe.each([
     await w.get('.lista-avisos__eliminar').trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([{ title: p.errorOne, message: 'No se puede borrar', buttonTitle: 'Aceptar' }]);
-    expect(kit.posted(p.lista)).toHaveLength(1);
+    expect(kit.posted(p.listOperation)).toHaveLength(1);
   });
 
   it('delete-all asks first and sends the request record and nothing else; a refusal alerts', async () => {
@@ -336,8 +336,8 @@ describe.each([
       okButtonTitle: 'Aceptar',
       cancelButtonTitle: 'Cancelar',
     });
-    expect(kit.posted(p.eliminar)).toEqual([REQUEST, REQUEST]);
-    expect(Object.keys(kit.posted(p.eliminar)[1] as object)).toEqual(Object.keys(REQUEST));
+    expect(kit.posted(p.removeOperation)).toEqual([REQUEST, REQUEST]);
+    expect(Object.keys(kit.posted(p.removeOperation)[1] as object)).toEqual(Object.keys(REQUEST));
     expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
     // nothing left to delete: the button goes
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
@@ -361,7 +361,7 @@ describe.each([
     await kit.settle();
     const link = w.get('a.lista-avisos__enlace');
     expect(link.attributes('href')).toBe(
-      p.items[0]![p.nombre === 'app-noticias' ? 'dsUrlNoticiaInteres' : 'dsUrlNotificacion'],
+      p.items[0]![p.screenName === 'app-noticias' ? 'dsUrlNoticiaInteres' : 'dsUrlNotificacion'],
     );
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.element.dispatchEvent(event);
@@ -374,24 +374,24 @@ describe.each([
     if (kind === 'ios') {
       kit.platform.browser.userClose();
       await kit.settle();
-      expect(kit.go).toHaveBeenLastCalledWith(p.nombre);
+      expect(kit.go).toHaveBeenLastCalledWith(p.screenName);
     }
   });
 
   it('with showHeader false shows no header, and still names the screen for a screen reader', async () => {
-    const kit = createScreenKit({ screen: p.nombre, params: { showHeader: 'false' }, modules: [p.module] });
+    const kit = createScreenKit({ screen: p.screenName, params: { showHeader: 'false' }, modules: [p.module] });
     kit.http.answer(list(p, []));
     const w = mountWithKit(p.component, kit);
     await kit.settle();
     expect(w.find('.tk-header').exists()).toBe(false);
-    expect(w.get('h1.tk-sr-only').text()).toBe(p.subtitulo);
+    expect(w.get('h1.tk-sr-only').text()).toBe(p.subtitle);
   });
 
   it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
     const { kit, w } = open(p, [list(p)]);
     await kit.settle();
     expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.deleteNames);
-    expect(w.get(`ul[aria-label="${p.subtitulo}"]`).findAll('li')).toHaveLength(3);
+    expect(w.get(`ul[aria-label="${p.subtitle}"]`).findAll('li')).toHaveLength(3);
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(true);
   });
 });
@@ -426,7 +426,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     ['the news', NEWS],
   ])('%s looks the title up by the signed-in document first, then lists with it', async (_n, p) => {
     const kit = createScreenKit({
-      screen: p.nombre,
+      screen: p.screenName,
       credenciales: null,
       modules: [tkLoginModule, appMainMenuModule, p.module],
     });
@@ -445,7 +445,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     const w = mountWithKit(p.component, kit);
     await kit.settle();
     expect(kit.posted('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
-    expect(kit.posted(p.lista)).toEqual([REQUEST]);
+    expect(kit.posted(p.listOperation)).toEqual([REQUEST]);
     expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
     expect(kit.alerts()).toEqual([]);
   });

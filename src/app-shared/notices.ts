@@ -16,14 +16,14 @@ export type Notice = Record<string, unknown>;
 
 export interface NoticeTexts {
   /** Subtitle of the screen. */
-  subtitulo: string;
+  subtitle: string;
   /** Accessible name of the list. */
-  lista: string;
+  listLabel: string;
   empty: string;
   queryError: string;
-  confirmOne: { titulo: string; mensaje: string };
+  confirmOne: { title: string; message: string };
   errorOne: string;
-  confirmAll: { titulo: string; mensaje: string };
+  confirmAll: { title: string; message: string };
   errorAll: string;
   /** Start of the accessible name of an item's trash button. */
   deleteOne: string;
@@ -41,7 +41,7 @@ export interface NoticeKind {
   /** Member of the list reply that holds the items. */
   listField: string;
   /** Fields of an item. */
-  campos: { id: string; titulo?: string; texto: string; fecha: string; url: string; pdf: string };
+  fields: { id: string; title?: string; text: string; date: string; url: string; pdf: string };
   /** Request field that names one item (to delete it, to fetch its PDF). */
   requestField: string;
   /** Card-service operation of the PDF. */
@@ -55,7 +55,7 @@ export interface NoticeKind {
 /** The two calls of each screen's service; both hand back the reply in every case. */
 export interface NoticesService {
   listAll(body: CardRequest): Promise<CardServiceReply>;
-  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply>;
+  remove(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply>;
 }
 
 export const MIME_PDF = 'application/pdf';
@@ -70,7 +70,7 @@ const textValue = (value: unknown): string =>
  * record go. Undefined when the reply holds no list at all: that reply answered nothing.
  */
 export function noticesOf(
-  noticeKind: Pick<NoticeKind, 'listField' | 'campos'>,
+  noticeKind: Pick<NoticeKind, 'listField' | 'fields'>,
   datos: Record<string, unknown>,
   day: (millis: unknown) => string,
 ): Notice[] | undefined {
@@ -78,28 +78,28 @@ export function noticesOf(
   if (!Array.isArray(list)) return undefined;
   return list
     .filter(isRecord)
-    .map((item) => ({ ...item, [noticeKind.campos.fecha]: day(item[noticeKind.campos.fecha]) }));
+    .map((item) => ({ ...item, [noticeKind.fields.date]: day(item[noticeKind.fields.date]) }));
 }
 
 /** What the list shows of an item. */
 export interface NoticeView {
   id: string;
-  titulo: string;
-  texto: string;
+  title: string;
+  text: string;
   day: string;
   /** The link of "Leer más"; empty when there is none or it is no web, mail or phone address. */
   url: string;
   pdf: boolean;
 }
 
-export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Notice): NoticeView {
-  const { campos: fields } = noticeKind;
+export function noticeView(noticeKind: Pick<NoticeKind, 'fields'>, item: Notice): NoticeView {
+  const { fields } = noticeKind;
   const url = textValue(item[fields.url]).trim();
   return {
     id: textValue(item[fields.id]),
-    titulo: fields.titulo ? textValue(item[fields.titulo]) : '',
-    texto: textValue(item[fields.texto]),
-    day: textValue(item[fields.fecha]),
+    title: fields.title ? textValue(item[fields.title]) : '',
+    text: textValue(item[fields.text]),
+    day: textValue(item[fields.date]),
     url: url !== '' && isAllowedLink(url) ? url : '',
     pdf: item[fields.pdf] === true,
   };
@@ -107,7 +107,7 @@ export function noticeView(noticeKind: Pick<NoticeKind, 'campos'>, item: Notice)
 
 /** Accessible name of an item's trash button: the title, else the day, else its place in the list. */
 export function deleteName(texts: Pick<NoticeTexts, 'deleteOne'>, view: NoticeView, position: number): string {
-  if (view.titulo.trim() !== '') return `${texts.deleteOne}: ${view.titulo.trim()}`;
+  if (view.title.trim() !== '') return `${texts.deleteOne}: ${view.title.trim()}`;
   if (view.day !== '') return `${texts.deleteOne} del ${view.day}`;
   return `${texts.deleteOne} ${position}`;
 }
@@ -127,8 +127,8 @@ let entryCount = 0;
 
 const sameView = (a: NoticeView, b: NoticeView) =>
   a.id === b.id &&
-  a.titulo === b.titulo &&
-  a.texto === b.texto &&
+  a.title === b.title &&
+  a.text === b.text &&
   a.day === b.day &&
   a.url === b.url &&
   a.pdf === b.pdf;
@@ -146,13 +146,13 @@ export class NoticeEntries {
   private readonly before: ReadonlyMap<string, NoticeEntry>;
 
   constructor(
-    private readonly noticeKind: Pick<NoticeKind, 'campos' | 'texts'>,
+    private readonly noticeKind: Pick<NoticeKind, 'fields' | 'texts'>,
     readonly items: readonly Notice[],
     previous?: NoticeEntries,
   ) {
     this.before = previous?.made ?? new Map();
     const seen = new Map<string, number>();
-    const idField = noticeKind.campos.id;
+    const idField = noticeKind.fields.id;
     this.keys = items.map((item) => {
       const id = textValue(item[idField]);
       const repeat = seen.get(id) ?? 0;
@@ -186,7 +186,7 @@ export class NoticeEntries {
 
 export interface NoticeListDeps {
   noticeKind: NoticeKind;
-  servicio: NoticesService;
+  service: NoticesService;
   app: Pick<
     AppLibraryService,
     | 'getCredenciales'
@@ -262,7 +262,7 @@ export class NoticeList {
     }
     // only the newest load's reply is shown
     const loading = ++this.loads;
-    const reply = await this.d.servicio.listAll(request);
+    const reply = await this.d.service.listAll(request);
     if (loading !== this.loads) return;
     const verdict = await this.d.app.handleReply(reply, {
       refusalTitle: this.d.noticeKind.texts.queryError,
@@ -287,17 +287,17 @@ export class NoticeList {
     if (this.state.phase === 'loading') this.state.phase = 'failed';
   }
 
-  eliminar(item: Notice): Promise<void> {
+  remove(item: Notice): Promise<void> {
     const { noticeKind } = this.d;
-    return this.exclusively('eliminar', async () => {
+    return this.exclusively('remove', async () => {
       if (!(await this.confirmChoice(noticeKind.texts.confirmOne))) return;
-      await this.erase({ [noticeKind.requestField]: item[noticeKind.campos.id] }, noticeKind.texts.errorOne);
+      await this.erase({ [noticeKind.requestField]: item[noticeKind.fields.id] }, noticeKind.texts.errorOne);
     });
   }
 
   deleteAll(): Promise<void> {
     const { noticeKind } = this.d;
-    return this.exclusively('eliminar todos', async () => {
+    return this.exclusively('remove all', async () => {
       if (!(await this.confirmChoice(noticeKind.texts.confirmAll))) return;
       // without the item's field the service deletes every item of the holder
       await this.erase({}, noticeKind.texts.errorAll);
@@ -310,7 +310,7 @@ export class NoticeList {
     return this.exclusively('pdf', async () => {
       const request = app.getCredenciales();
       if (!request) return warnNoCredentials(this.d.dialogs);
-      const id = item[noticeKind.campos.id];
+      const id = item[noticeKind.fields.id];
       await app.descargarDocumento(
         DATA_FOLDER,
         {
@@ -351,21 +351,21 @@ export class NoticeList {
   private async erase(field: Record<string, unknown>, errorTitle: string): Promise<void> {
     const request = this.d.app.getCredenciales();
     if (!request) return warnNoCredentials(this.d.dialogs);
-    const reply = await this.d.servicio.eliminar({ ...request, ...field });
+    const reply = await this.d.service.remove({ ...request, ...field });
     const verdict = await this.d.app.handleReply(reply, { refusalTitle: errorTitle });
     if (verdict.tipo === 'correcta') await this.loadData();
   }
 
-  private async confirmChoice(question: { titulo: string; mensaje: string }): Promise<boolean> {
+  private async confirmChoice(question: { title: string; message: string }): Promise<boolean> {
     try {
       return await this.d.dialogs.confirm({
-        title: question.titulo,
-        message: question.mensaje,
+        title: question.title,
+        message: question.message,
         okButtonTitle: ACCEPT_BUTTON,
         cancelButtonTitle: CANCEL_BUTTON,
       });
     } catch (e) {
-      this.d.logger.error(`No se puede mostrar la confirmación "${question.titulo}":`, e);
+      this.d.logger.error(`No se puede mostrar la confirmación "${question.title}":`, e);
       return false;
     }
   }

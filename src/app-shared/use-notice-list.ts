@@ -13,7 +13,7 @@ export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): 
   const container = inject(CONTAINER_KEY);
   return new NoticeList({
     noticeKind,
-    servicio: service,
+    service,
     app,
     library: useService('tkLibraryService'),
     dialogs: platform.dialogs,

@@ -22,7 +22,7 @@ export class AppNoticiasService implements NoticesService {
     return this.getNoticias(body);
   }
 
-  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
+  remove(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
     return this.eliminarNoticia(body);
   }
 }

@@ -5,10 +5,10 @@ export const NEWS_KIND: NoticeKind = {
   screenName: 'app-noticias',
   listField: 'noticias',
   // the items have no title
-  campos: {
+  fields: {
     id: 'idNoticiaInteres',
-    texto: 'dsCortaNoticia',
-    fecha: 'fcAltaNoticiaInteres',
+    text: 'dsCortaNoticia',
+    date: 'fcAltaNoticiaInteres',
     url: 'dsUrlNoticiaInteres',
     pdf: 'blLargaNoticiaInteres',
   },
@@ -16,13 +16,13 @@ export const NEWS_KIND: NoticeKind = {
   pdfOperation: 'getPdfNoticia',
   pdfName: (id) => `pdf_noticia_${id}.pdf`,
   texts: {
-    subtitulo: 'Información de interés',
-    lista: 'Información de interés',
+    subtitle: 'Información de interés',
+    listLabel: 'Información de interés',
     empty: 'No existen noticias',
     queryError: 'Error al consultar las noticias de interés',
-    confirmOne: { titulo: 'Eliminar noticia', mensaje: '¿Desea eliminar la noticia?' },
+    confirmOne: { title: 'Eliminar noticia', message: '¿Desea eliminar la noticia?' },
     errorOne: 'Error borrando noticia',
-    confirmAll: { titulo: 'Eliminar noticias', mensaje: '¿Desea eliminar todas las noticias?' },
+    confirmAll: { title: 'Eliminar noticias', message: '¿Desea eliminar todas las noticias?' },
     errorAll: 'Error borrando noticias',
     deleteOne: 'Eliminar noticia',
     deleteAll: 'Eliminar todas las noticias',

@@ -22,7 +22,7 @@ export class AppNotificacionesService implements NoticesService {
     return this.getNotificaciones(body);
   }
 
-  eliminar(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
+  remove(body: CardRequest & Record<string, unknown>): Promise<CardServiceReply> {
     return this.eliminarNotificacion(body);
   }
 }

@@ -4,11 +4,11 @@ import type { NoticeKind } from '../../app-shared/notices';
 export const NOTIFICATIONS_KIND: NoticeKind = {
   screenName: 'app-notificaciones',
   listField: 'notificaciones',
-  campos: {
+  fields: {
     id: 'idNotificacion',
-    titulo: 'dsCataNotificacion',
-    texto: 'dsCortaNotificacion',
-    fecha: 'fcAltaNotificacion',
+    title: 'dsCataNotificacion',
+    text: 'dsCortaNotificacion',
+    date: 'fcAltaNotificacion',
     url: 'dsUrlNotificacion',
     pdf: 'blLargaNotificacion',
   },
@@ -18,13 +18,13 @@ export const NOTIFICATIONS_KIND: NoticeKind = {
   // the inbox is the title holder's
   holderOnly: true,
   texts: {
-    subtitulo: 'Notificaciones',
-    lista: 'Notificaciones',
+    subtitle: 'Notificaciones',
+    listLabel: 'Notificaciones',
     empty: 'No existen notificaciones',
     queryError: 'Error al consultar las notificaciones',
-    confirmOne: { titulo: 'Eliminar notificación', mensaje: '¿Desea eliminar la notificación?' },
+    confirmOne: { title: 'Eliminar notificación', message: '¿Desea eliminar la notificación?' },
     errorOne: 'Error borrando notificación',
-    confirmAll: { titulo: 'Eliminar notificaciones', mensaje: '¿Desea eliminar todas las notificaciones?' },
+    confirmAll: { title: 'Eliminar notificaciones', message: '¿Desea eliminar todas las notificaciones?' },
     errorAll: 'Error borrando notificaciones',
     deleteOne: 'Eliminar notificación',
     deleteAll: 'Eliminar todas las notificaciones',
