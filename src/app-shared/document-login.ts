@@ -22,7 +22,7 @@ export interface DocumentLoginDeps {
 }
 
 /** What came of it: stored, refused (the session has ended) or failed (nothing changed). */
-export type LoginOutcome = 'credenciales' | 'rechazo' | 'conexion';
+export type LoginOutcome = 'signed-in' | 'refused' | 'failed';
 
 const textValue = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -47,23 +47,23 @@ export async function loginByDocument(d: DocumentLoginDeps): Promise<LoginOutcom
     refusalMessage: NO_DATA_MESSAGE,
     warnConnection: true,
   });
-  if (verdict.tipo === 'rechazo') {
+  if (verdict.kind === 'refused') {
     d.session.logout();
     await d.navigator.go(d.config.loginPathFinBrokerIdentidades);
-    return 'rechazo';
+    return 'refused';
   }
-  if (verdict.tipo === 'conexion') return 'conexion';
-  const token = textValue(verdict.datos.token);
+  if (verdict.kind === 'failed') return 'failed';
+  const token = textValue(verdict.data.token);
   if (token === '') {
     // without the card token every later call would be refused: nothing is stored, and the user is told
     // as for a failed call
     d.logger.error('getToken: respuesta sin token');
     await d.library.warnConnectionError();
-    return 'conexion';
+    return 'failed';
   }
-  if (!d.library.saveCredentials(credentialsFrom(verdict.datos, dni))) {
+  if (!d.library.saveCredentials(credentialsFrom(verdict.data, dni))) {
     d.logger.error('getToken: no se pueden guardar las credenciales');
   }
   d.session.saveTeskToken(token, dni);
-  return 'credenciales';
+  return 'signed-in';
 }

@@ -270,8 +270,8 @@ export class NoticeList {
       required: [this.d.noticeKind.listField],
     });
     if (loading !== this.loads) return;
-    if (verdict.tipo !== 'correcta') return this.failed();
-    const items = noticesOf(this.d.noticeKind, verdict.datos, (m) => this.d.app.getDiaFromMilis(m));
+    if (verdict.kind !== 'accepted') return this.failed();
+    const items = noticesOf(this.d.noticeKind, verdict.data, (m) => this.d.app.getDiaFromMilis(m));
     if (!items) {
       this.d.logger.error(`${this.d.noticeKind.screenName}: respuesta sin lista`);
       await this.d.app.warnConnectionError();
@@ -353,7 +353,7 @@ export class NoticeList {
     if (!request) return warnNoCredentials(this.d.dialogs);
     const reply = await this.d.service.remove({ ...request, ...field });
     const verdict = await this.d.app.handleReply(reply, { refusalTitle: errorTitle });
-    if (verdict.tipo === 'correcta') await this.loadData();
+    if (verdict.kind === 'accepted') await this.loadData();
   }
 
   private async confirmChoice(question: { title: string; message: string }): Promise<boolean> {

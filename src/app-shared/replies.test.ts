@@ -6,33 +6,33 @@ const reply = (status: number, data: unknown) => ({ ok: status >= 200 && status 
 
 describe('reading a card-service reply', () => {
   it.each([
-    ['no body', reply(200, undefined), 'conexion'],
-    ['an empty text', reply(200, ''), 'conexion'],
-    ['a blank text', reply(200, '  \n'), 'conexion'],
-    ['no bytes', reply(200, new Uint8Array()), 'conexion'],
-    ['status 500, even with a refusal', reply(500, { correcto: 'false', mensaje: 'x' }), 'conexion'],
-    ['no reply at all', reply(-1, ''), 'conexion'],
-    ['a failed status that is no refusal', reply(401, { error: 'token' }), 'conexion'],
-    ['a body that is no JSON record', reply(200, '<html>proxy</html>'), 'conexion'],
-    ['a list', reply(200, []), 'conexion'],
-    ['correcto "false"', reply(200, { correcto: 'false', mensaje: 'No existe' }), 'rechazo'],
-    ['a refusal with a failed status', reply(400, { correcto: 'false', mensaje: 'No existe' }), 'rechazo'],
-    ['correcto "true"', reply(200, { correcto: 'true', cdCove: 'C1' }), 'correcta'],
-    ['correcto "FALSE" (only the exact text refuses)', reply(200, { correcto: 'FALSE' }), 'correcta'],
-    ['correcto false as a flag', reply(200, { correcto: false }), 'correcta'],
-    ['no correcto', reply(200, { cdCove: 'C1' }), 'correcta'],
+    ['no body', reply(200, undefined), 'failed'],
+    ['an empty text', reply(200, ''), 'failed'],
+    ['a blank text', reply(200, '  \n'), 'failed'],
+    ['no bytes', reply(200, new Uint8Array()), 'failed'],
+    ['status 500, even with a refusal', reply(500, { correcto: 'false', mensaje: 'x' }), 'failed'],
+    ['no reply at all', reply(-1, ''), 'failed'],
+    ['a failed status that is no refusal', reply(401, { error: 'token' }), 'failed'],
+    ['a body that is no JSON record', reply(200, '<html>proxy</html>'), 'failed'],
+    ['a list', reply(200, []), 'failed'],
+    ['correcto "false"', reply(200, { correcto: 'false', mensaje: 'No existe' }), 'refused'],
+    ['a refusal with a failed status', reply(400, { correcto: 'false', mensaje: 'No existe' }), 'refused'],
+    ['correcto "true"', reply(200, { correcto: 'true', cdCove: 'C1' }), 'accepted'],
+    ['correcto "FALSE" (only the exact text refuses)', reply(200, { correcto: 'FALSE' }), 'accepted'],
+    ['correcto false as a flag', reply(200, { correcto: false }), 'accepted'],
+    ['no correcto', reply(200, { cdCove: 'C1' }), 'accepted'],
   ])('%s is %s', (_case, r, kind) => {
-    expect(classifyReply(r).tipo).toBe(kind);
+    expect(classifyReply(r).kind).toBe(kind);
   });
 
   it('a refusal carries the server message, a usable reply its body', () => {
     expect(classifyReply(reply(200, { correcto: 'false', mensaje: 'Título caducado' }))).toEqual({
-      tipo: 'rechazo',
-      mensaje: 'Título caducado',
+      kind: 'refused',
+      message: 'Título caducado',
     });
     expect(classifyReply(reply(200, { correcto: 'true', cdCove: 'C1' }))).toEqual({
-      tipo: 'correcta',
-      datos: { correcto: 'true', cdCove: 'C1' },
+      kind: 'accepted',
+      data: { correcto: 'true', cdCove: 'C1' },
     });
   });
 });
@@ -43,7 +43,7 @@ describe('showing what a reply means', () => {
   it('a refusal shows the server message under the screen title, with the single button Aceptar', async () => {
     const { service, alerts } = createTestAppLibrary();
     const v = await service.handleReply(reply(200, { correcto: 'false', mensaje: 'Tarjeta no encontrada' }), handling);
-    expect(v.tipo).toBe('rechazo');
+    expect(v.kind).toBe('refused');
     expect(alerts()).toEqual([
       { title: handling.refusalTitle, message: 'Tarjeta no encontrada', buttonTitle: 'Aceptar' },
     ]);
@@ -64,7 +64,7 @@ describe('showing what a reply means', () => {
 
   it('a connection failure shows its alert only to callers that ask for it', async () => {
     const { service, alerts } = createTestAppLibrary();
-    expect((await service.handleReply(reply(500, ''), handling)).tipo).toBe('conexion');
+    expect((await service.handleReply(reply(500, ''), handling)).kind).toBe('failed');
     expect(alerts()).toEqual([]);
     await service.handleReply(reply(200, ''), { ...handling, warnConnection: true });
     expect(alerts()).toEqual([
@@ -84,7 +84,7 @@ describe('showing what a reply means', () => {
       ...handling,
       warnConnection: true,
     });
-    expect(v).toEqual({ tipo: 'correcta', datos: { correcto: 'true', token: 't' } });
+    expect(v).toEqual({ kind: 'accepted', data: { correcto: 'true', token: 't' } });
     expect(alerts()).toEqual([]);
   });
 });

@@ -26,7 +26,7 @@ export interface CardReply {
 export type CardServiceReply = SettledReply<unknown>;
 
 export type Verdict<T extends CardReply = CardReply> =
-  { tipo: 'conexion' } | { tipo: 'rechazo'; mensaje: string } | { tipo: 'correcta'; datos: T };
+  { kind: 'failed' } | { kind: 'refused'; message: string } | { kind: 'accepted'; data: T };
 
 export interface ReplyHandling {
   /** Title of the refusal alert: each screen has its own. */
@@ -61,14 +61,14 @@ export function classifyReply<T extends CardReply = CardReply>(
   required: readonly string[] = [],
 ): Verdict<T> {
   const { data } = reply;
-  if (withoutBody(data) || reply.status === 500) return { tipo: 'conexion' };
+  if (withoutBody(data) || reply.status === 500) return { kind: 'failed' };
   if (isRecord(data) && data.correcto === 'false') {
-    return { tipo: 'rechazo', mensaje: typeof data.mensaje === 'string' ? data.mensaje : '' };
+    return { kind: 'refused', message: typeof data.mensaje === 'string' ? data.mensaje : '' };
   }
-  if (!reply.ok || !isRecord(data)) return { tipo: 'conexion' };
+  if (!reply.ok || !isRecord(data)) return { kind: 'failed' };
   // an acceptance that lacks what the call asked for answers nothing either
-  if (required.some((field) => data[field] === undefined || data[field] === null)) return { tipo: 'conexion' };
-  return { tipo: 'correcta', datos: data as T };
+  if (required.some((field) => data[field] === undefined || data[field] === null)) return { kind: 'failed' };
+  return { kind: 'accepted', data: data as T };
 }
 
 export interface RepliesDeps {
@@ -101,10 +101,10 @@ export class CardReplies {
     handling: ReplyHandling,
   ): Promise<Verdict<T>> {
     const verdict = classifyReply<T>(reply, handling.required);
-    if (verdict.tipo === 'rechazo') {
-      const mensaje = handling.refusalMessage ?? (verdict.mensaje.trim() || REFUSAL_WITHOUT_REASON_MESSAGE);
-      await this.alertText(mensaje, handling.refusalTitle);
-    } else if (verdict.tipo === 'conexion' && (handling.warnConnection || !this.errorScreenShown(reply))) {
+    if (verdict.kind === 'refused') {
+      const refusalText = handling.refusalMessage ?? (verdict.message.trim() || REFUSAL_WITHOUT_REASON_MESSAGE);
+      await this.alertText(refusalText, handling.refusalTitle);
+    } else if (verdict.kind === 'failed' && (handling.warnConnection || !this.errorScreenShown(reply))) {
       await this.warnConnectionError();
     }
     return verdict;

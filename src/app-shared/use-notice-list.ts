@@ -31,7 +31,7 @@ export function useNoticeList(noticeKind: NoticeKind, service: NoticesService): 
         config: container.get('appConfig'),
         logger,
       });
-      return result === 'credenciales';
+      return result === 'signed-in';
     },
   });
 }

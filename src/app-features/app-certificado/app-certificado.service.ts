@@ -154,8 +154,8 @@ export class AppCertificadoService {
       refusalTitle: `Error consultando datos del certificado de ${request.numTarjeta}`,
       required: ['cdCove'],
     });
-    if (verdict.tipo !== 'correcta') return;
-    const cove = typeof verdict.datos.cdCove === 'string' ? verdict.datos.cdCove : '';
+    if (verdict.kind !== 'accepted') return;
+    const cove = typeof verdict.data.cdCove === 'string' ? verdict.data.cdCove : '';
     await this.navigator.go('app-qrcode', { cove, retorno: 'app-certificado' });
   }
 }

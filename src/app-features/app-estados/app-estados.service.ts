@@ -91,11 +91,11 @@ export class AppEstadosService {
     const day: DayOfMillis = (millis) => this.app.getDiaFromMilis(millis);
     const title = this.cards.getDatosTarjeta(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, { ...handling, required: ['numTarjeta'] });
-      if (v.tipo === 'correcta') receiver.setCard(titleData(v.datos, day));
+      if (v.kind === 'accepted') receiver.setCard(titleData(v.data, day));
     });
     const states = this.getEstados(request).then(async (reply) => {
       const v = await this.app.handleReply(reply, { ...handling, required: ['estados'] });
-      if (v.tipo === 'correcta') receiver.setStates(processingStates(v.datos, day));
+      if (v.kind === 'accepted') receiver.setStates(processingStates(v.data, day));
     });
     await Promise.all([title, states]);
   }

@@ -144,7 +144,7 @@ describe('appEstadosService', () => {
     const app = {
       getCredenciales: () => ({ numTarjeta: 'N', dsDniNie: 'D', tipoTarjeta: 'TFI' }),
       postCards: async () => ({ ok: true, status: 200, data: STATES }) as unknown as CardServiceReply,
-      handleReply: async (reply: Pick<CardServiceReply, 'data'>) => ({ tipo: 'correcta', datos: reply.data }) as never,
+      handleReply: async (reply: Pick<CardServiceReply, 'data'>) => ({ kind: 'accepted', data: reply.data }) as never,
       getDiaFromMilis: () => 'dia',
     };
     const cards = { getDatosTarjeta: () => new Promise<CardServiceReply>((r) => (answerTitle = r)) };

@@ -148,8 +148,8 @@ export class AppLoginController {
       refusalMessage: APP_LOGIN_TEXTS.refusal,
       warnConnection: true,
     });
-    if (verdict.tipo !== 'correcta') return true;
-    const data = verdict.datos;
+    if (verdict.kind !== 'accepted') return true;
+    const data = verdict.data;
     const token = text(data.token);
     // a reply that does not say whether the data were right, or hands no session token, cannot be used:
     // the user is told as for a failed call and nothing is stored

@@ -267,8 +267,8 @@ export class CardsScreen {
         // the verification code is what the QR screen needs
         required: ['cdCove'],
       });
-      if (verdict.tipo !== 'correcta') return;
-      const cove = verdict.datos.cdCove;
+      if (verdict.kind !== 'accepted') return;
+      const cove = verdict.data.cdCove;
       await this.d.navigator.go(QR_SCREEN, {
         cove: typeof cove === 'string' ? cove : '',
         tipoTarjeta: request.tipoTarjeta,
