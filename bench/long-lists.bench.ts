@@ -56,7 +56,7 @@ const probe = (n: number) => `new Promise((done) => {
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
   const option = document.querySelector('#opcion2');
-  const isEntry = (node) => node.nodeType === 1 && node.classList.contains('lista-avisos__entrada');
+  const isEntry = (node) => node.nodeType === 1 && node.classList.contains('notice-list__entry');
   const tapped = performance.now();
   let first = 0;
   const finish = () => {
@@ -72,11 +72,11 @@ const probe = (n: number) => `new Promise((done) => {
   // painted: looked for in each frame; all in the page: counted from the list's changes (only what each
   // change adds), so that the probe itself neither asks for frames nor searches the page meanwhile
   const frame = () => {
-    const list = document.querySelector('ul.lista-avisos__lista');
-    const entry = list && list.querySelector('li.lista-avisos__entrada');
+    const list = document.querySelector('ul.notice-list__list');
+    const entry = list && list.querySelector('li.notice-list__entry');
     if (!entry || !entry.checkVisibility()) return requestAnimationFrame(frame);
     first = performance.now() - tapped;
-    let count = list.getElementsByClassName('lista-avisos__entrada').length;
+    let count = list.getElementsByClassName('notice-list__entry').length;
     if (count === ${n}) return finish();
     const changes = new MutationObserver((records) => {
       for (const r of records) {

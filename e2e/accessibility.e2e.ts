@@ -77,11 +77,11 @@ async function road(page: Page, request: APIRequestContext, info: TestInfo, c: C
   // the news and the inbox, lists of the same kind
   await menuLink(page, 'Noticias de interés');
   await expectAnnounced(page, 'Información de interés - Nidora', 'Nidora - Información de interés');
-  await expect(page.locator('.lista-avisos__estado')).toBeAttached();
+  await expect(page.locator('.notice-list__status')).toBeAttached();
   await checkScreen(page, info, c, 'noticias');
   await menuLink(page, 'Notificaciones');
   await expectAnnounced(page, 'Notificaciones - Nidora', 'Nidora - Notificaciones');
-  await expect(page.locator('.lista-avisos__estado')).toBeAttached();
+  await expect(page.locator('.notice-list__status')).toBeAttached();
   await checkScreen(page, info, c, 'notificaciones');
 
   // a failed call opens the error screen

@@ -17,7 +17,7 @@ const option = async (page: Page, n: number, screen: string) => {
 };
 /** Opens a screen whose first call is the one that fails: the error screen may replace it at once. */
 const tap = (page: Page, n: number) => page.locator(`#opcion${n}`).click();
-const entries = (page: Page) => page.locator('li.lista-avisos__entrada');
+const entries = (page: Page) => page.locator('li.notice-list__entry');
 const confirm = (page: Page) => page.locator('dialog.tk-dialog').getByRole('button', { name: 'Aceptar' }).click();
 
 interface Row {

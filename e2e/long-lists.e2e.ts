@@ -35,8 +35,8 @@ const inbox = (request: APIRequestContext, n: number) =>
   request.put(`${sandboxUrl}__sandbox/notifications`, {
     data: { numTarjeta: TITLE, notificaciones: notifications(n) },
   });
-const entries = (page: Page) => page.locator('li.lista-avisos__entrada');
-const allDrawn = (page: Page) => expect(page.locator('ul.lista-avisos__lista:not([aria-busy])')).toHaveCount(1);
+const entries = (page: Page) => page.locator('li.notice-list__entry');
+const allDrawn = (page: Page) => expect(page.locator('ul.notice-list__list:not([aria-busy])')).toHaveCount(1);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -62,8 +62,8 @@ test('600 notifications: the first at once, all in order in the page and its acc
 
   // by the keyboard: focus goes from the one before to its controls, and the page scrolls to them
   const late = entries(page).nth(598);
-  await late.locator('.lista-avisos__eliminar').focus();
-  await expect(late.locator('.lista-avisos__eliminar')).toBeInViewport();
+  await late.locator('.notice-list__remove').focus();
+  await expect(late.locator('.notice-list__remove')).toBeInViewport();
   await expect(late).toContainText('Cambio en el expediente E-599.');
 
   const tab = page.context().waitForEvent('page');
@@ -73,7 +73,7 @@ test('600 notifications: the first at once, all in order in the page and its acc
     .poll(() => storedFile(page, 'data/pdf_Notificacion_80598.pdf'))
     .toMatchObject({ mimeType: 'application/pdf', head: '%PDF-' });
 
-  await late.locator('.lista-avisos__eliminar').click();
+  await late.locator('.notice-list__remove').click();
   await page.locator('dialog.tk-dialog').getByRole('button', { name: 'Aceptar' }).click();
   await expect(entries(page)).toHaveCount(599);
   await expect(page.getByRole('button', { name: 'Eliminar notificación: Aviso número 599' })).toHaveCount(0);
@@ -97,7 +97,7 @@ async function phone(browser: Browser, viewport: { width: number; height: number
 const covered = (page: Page) =>
   page.evaluate(() => {
     const focused = document.activeElement as HTMLElement | null;
-    const bar = document.querySelector('.lista-avisos__barra');
+    const bar = document.querySelector('.notice-list__bar');
     if (!focused || !bar) return 0;
     const a = focused.getBoundingClientRect();
     const b = bar.getBoundingClientRect();

@@ -53,7 +53,7 @@ async function signIn(page: Page, request: APIRequestContext, kind: Kind, identi
   }
 }
 
-const entries = (page: Page) => page.locator('li.lista-avisos__entrada');
+const entries = (page: Page) => page.locator('li.notice-list__entry');
 const answerDialog = (page: Page, button: 'Aceptar' | 'Cancelar') =>
   page.locator('dialog.tk-dialog').getByRole('button', { name: button }).click();
 

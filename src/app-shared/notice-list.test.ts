@@ -182,11 +182,11 @@ function open(p: Screen, answers: Answer[], kind: PlatformKind = 'android') {
   kit.http.answer(...answers);
   const w = mountWithKit(p.component, kit);
   const entries = () =>
-    w.findAll('li.lista-avisos__entrada').map((item) => ({
+    w.findAll('li.notice-list__entry').map((item) => ({
       title: item.find('.tk-item__title').exists() ? item.get('.tk-item__title').text() : '',
       day: item.find('.tk-item__corner').exists() ? item.get('.tk-item__corner').text() : '',
-      text: item.get('.lista-avisos__texto').html(),
-      links: item.findAll('.lista-avisos__enlace').map((e) => e.text()),
+      text: item.get('.notice-list__text').html(),
+      links: item.findAll('.notice-list__link').map((e) => e.text()),
     }));
   const confirms = () =>
     kit.platform.calls.filter((c) => c.port === 'dialogs' && c.method === 'confirm').map((c) => c.args[0]);
@@ -200,7 +200,7 @@ describe.each([
   it('asks for the list with the request record and shows it in order: day, title, clean text, links', async () => {
     const { kit, w, entries } = open(p, [list(p)]);
     // until the first reply: loading, neither the empty text nor the delete-all button
-    expect(w.get('.lista-avisos__estado[role="status"]').text()).toBe(p.loading);
+    expect(w.get('.notice-list__status[role="status"]').text()).toBe(p.loading);
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
     await kit.settle();
     expect(kit.posted(p.listOperation)).toEqual([REQUEST]);
@@ -226,7 +226,7 @@ describe.each([
     const { kit, w } = open(p, [list(p, [])]);
     await kit.settle();
     expect(w.findAll('li')).toHaveLength(0);
-    expect(w.get('[role="status"] .lista-avisos__vacio').text()).toBe(p.empty);
+    expect(w.get('[role="status"] .notice-list__empty').text()).toBe(p.empty);
   });
 
   it.each([
@@ -237,7 +237,7 @@ describe.each([
     await kit.settle();
     // a delete that succeeded, whose reload answers nothing
     kit.platform.ui.confirmAnswers.push(true);
-    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await w.findAll('.notice-list__remove')[1]!.trigger('click');
     await kit.settle();
     expect(kit.alerts().map((a) => a.title)).toEqual(['Error en la conexión']);
     expect(entries()).toHaveLength(3);
@@ -254,16 +254,16 @@ describe.each([
     async (_case, answer) => {
       const { kit, w, entries } = open(p, [answer, list(p)]);
       await kit.settle();
-      const status = w.get('.lista-avisos__estado[role="status"]');
+      const status = w.get('.notice-list__status[role="status"]');
       expect(status.text()).toBe(p.failed);
       expect(w.text()).not.toContain(p.empty);
       expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
-      await w.get('.lista-avisos__reintento button').trigger('click');
+      await w.get('.notice-list__retry button').trigger('click');
       await kit.settle();
       expect(kit.posted(p.listOperation)).toHaveLength(2);
       expect(entries()).toHaveLength(3);
       expect(status.text()).toBe('');
-      expect(w.find('.lista-avisos__reintento').exists()).toBe(false);
+      expect(w.find('.notice-list__retry').exists()).toBe(false);
     },
   );
 
@@ -272,7 +272,7 @@ describe.each([
     await kit.settle();
     // a delete that succeeded, whose reload is refused
     kit.platform.ui.confirmAnswers.push(true);
-    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await w.findAll('.notice-list__remove')[1]!.trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([
       { title: p.queryError, message: 'Servicio en mantenimiento', buttonTitle: 'Aceptar' },
@@ -280,7 +280,7 @@ describe.each([
     expect(entries()).toHaveLength(3);
     kit.http.answer({ status: 500, data: { mensaje: 'caído' } }, ok({ correcto: 'true' }));
     kit.platform.ui.confirmAnswers.push(true);
-    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await w.findAll('.notice-list__remove')[1]!.trigger('click');
     await kit.settle();
     expect(kit.alerts()).toHaveLength(1);
     expect(entries()).toHaveLength(3);
@@ -290,12 +290,12 @@ describe.each([
     const { kit, w, entries, confirms } = open(p, [list(p, [p.items[0]!])]);
     await kit.settle();
     kit.platform.ui.confirmAnswers.push(false);
-    await w.get('.lista-avisos__eliminar').trigger('click');
+    await w.get('.notice-list__remove').trigger('click');
     await kit.settle();
     expect(kit.posted(p.removeOperation)).toEqual([]);
     kit.platform.ui.confirmAnswers.push(true);
     kit.http.answer(ok({ correcto: 'true', mensaje: '' }), list(p, []));
-    await w.get('.lista-avisos__eliminar').trigger('click');
+    await w.get('.notice-list__remove').trigger('click');
     await kit.settle();
     const [title, message] = p.confirmOne;
     expect(confirms()).toEqual([
@@ -305,14 +305,14 @@ describe.each([
     expect(kit.posted(p.removeOperation)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
     expect(kit.posted(p.listOperation)).toHaveLength(2);
     expect(entries()).toEqual([]);
-    expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
+    expect(w.get('.notice-list__empty').text()).toBe(p.empty);
   });
 
   it('a refused deletion alerts with its title and does not reload', async () => {
     const { kit, w } = open(p, [list(p), refused('No se puede borrar')]);
     await kit.settle();
     kit.platform.ui.confirmAnswers.push(true);
-    await w.get('.lista-avisos__eliminar').trigger('click');
+    await w.get('.notice-list__remove').trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([{ title: p.errorOne, message: 'No se puede borrar', buttonTitle: 'Aceptar' }]);
     expect(kit.posted(p.listOperation)).toHaveLength(1);
@@ -326,7 +326,7 @@ describe.each([
     await all().trigger('click');
     await kit.settle();
     expect(kit.alerts()).toEqual([{ title: p.errorAll, message: 'Más tarde', buttonTitle: 'Aceptar' }]);
-    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+    expect(w.findAll('li.notice-list__entry')).toHaveLength(3);
     kit.platform.ui.confirmAnswers.push(true);
     await all().trigger('click');
     await kit.settle();
@@ -338,7 +338,7 @@ describe.each([
     });
     expect(kit.posted(p.removeOperation)).toEqual([REQUEST, REQUEST]);
     expect(Object.keys(kit.posted(p.removeOperation)[1] as object)).toEqual(Object.keys(REQUEST));
-    expect(w.get('.lista-avisos__vacio').text()).toBe(p.empty);
+    expect(w.get('.notice-list__empty').text()).toBe(p.empty);
     // nothing left to delete: the button goes
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(false);
   });
@@ -346,7 +346,7 @@ describe.each([
   it('"Abrir pdf" fetches the item by its field, keeps it in the data folder and opens it', async () => {
     const { kit, w } = open(p, [list(p), ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') })]);
     await kit.settle();
-    await w.findAll('li')[0]!.findAll('.lista-avisos__enlace')[1]!.trigger('click');
+    await w.findAll('li')[0]!.findAll('.notice-list__link')[1]!.trigger('click');
     await kit.settle();
     expect(kit.posted(p.pdf)).toEqual([{ ...REQUEST, [p.requestField]: p.id }]);
     expect(kit.disk.opened).toEqual([{ folder: 'data', name: p.pdfName, mimeType: 'application/pdf' }]);
@@ -359,7 +359,7 @@ describe.each([
   ])('"Leer más" on %s opens the link through the %s, never in the app\'s own view', async (kind, port) => {
     const { kit, w } = open(p, [list(p)], kind);
     await kit.settle();
-    const link = w.get('a.lista-avisos__enlace');
+    const link = w.get('a.notice-list__link');
     expect(link.attributes('href')).toBe(
       p.items[0]![p.screenName === 'app-noticias' ? 'dsUrlNoticiaInteres' : 'dsUrlNotificacion'],
     );
@@ -390,7 +390,7 @@ describe.each([
   it('names its buttons for a screen reader: each trash by its item, the delete-all by what it does', async () => {
     const { kit, w } = open(p, [list(p)]);
     await kit.settle();
-    expect(w.findAll('.lista-avisos__eliminar').map((b) => b.attributes('aria-label'))).toEqual(p.deleteNames);
+    expect(w.findAll('.notice-list__remove').map((b) => b.attributes('aria-label'))).toEqual(p.deleteNames);
     expect(w.get(`ul[aria-label="${p.subtitle}"]`).findAll('li')).toHaveLength(3);
     expect(w.find(`button[aria-label="${p.deleteAll}"]`).exists()).toBe(true);
   });
@@ -410,7 +410,7 @@ describe('the floating delete-all bar', () => {
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(window.innerHeight);
     const { w, kit } = open(NOTIFICATIONS, [list(NOTIFICATIONS)], kind);
     await kit.settle();
-    const bar = () => (w.get('.lista-avisos__barra').element as HTMLElement).style.bottom;
+    const bar = () => (w.get('.notice-list__bar').element as HTMLElement).style.bottom;
     vi.advanceTimersByTime(499);
     await w.vm.$nextTick();
     expect(bar()).toBe('');
@@ -446,7 +446,7 @@ describe('a sign-in that comes straight to the screen, past the main menu', () =
     await kit.settle();
     expect(kit.posted('getToken')).toEqual([{ tipoTarjeta: 'TFI', dsDniNie: '12345678Z' }]);
     expect(kit.posted(p.listOperation)).toEqual([REQUEST]);
-    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+    expect(w.findAll('li.notice-list__entry')).toHaveLength(3);
     expect(kit.alerts()).toEqual([]);
   });
 
@@ -485,7 +485,7 @@ describe('a beneficiary', () => {
     const w = mountWithKit(AppNoticias, kit);
     await kit.settle();
     expect(kit.go).not.toHaveBeenCalled();
-    expect(w.findAll('li.lista-avisos__entrada')).toHaveLength(3);
+    expect(w.findAll('li.notice-list__entry')).toHaveLength(3);
   });
 });
 
@@ -536,20 +536,20 @@ describe('a long list', { timeout: 30_000 }, () => {
     expect(first.length).toBeGreaterThanOrEqual(8);
     expect(first.length).toBeLessThan(40);
     expect(first).toEqual(items.slice(0, first.length).map((i) => i.dsCataNotificacion));
-    const ul = w.get('ul.lista-avisos__lista');
+    const ul = w.get('ul.notice-list__list');
     expect(ul.attributes('aria-busy')).toBe('true');
     // the room of the entries still to come is kept below the drawn ones
-    expect(w.find('.lista-avisos__pendiente').exists()).toBe(true);
+    expect(w.find('.notice-list__pending').exists()).toBe(true);
     // what is not drawn is not in the page yet, its markup not read
     expect(w.text()).not.toContain('Texto 150');
 
     expect(await idle.runAll(kit)).toBeGreaterThan(1);
     expect(titles(w)).toEqual(items.map((i) => i.dsCataNotificacion));
-    expect(w.findAll('.lista-avisos__texto').at(-1)?.html()).toContain('Texto 150');
+    expect(w.findAll('.notice-list__text').at(-1)?.html()).toContain('Texto 150');
     expect(cleaning.texts).toEqual(items.map((i) => i.dsCortaNotificacion));
     expect(w.html()).not.toContain('onerror');
     expect(ul.attributes('aria-busy')).toBeUndefined();
-    expect(w.find('.lista-avisos__pendiente').exists()).toBe(false);
+    expect(w.find('.notice-list__pending').exists()).toBe(false);
   });
 
   it('an entry drawn late opens its PDF and is deleted by its own identifier; the entries drawn before stay as they were', async () => {
@@ -558,15 +558,15 @@ describe('a long list', { timeout: 30_000 }, () => {
     const { kit, w } = open(NOTIFICATIONS, [list(NOTIFICATIONS, items)]);
     await kit.settle();
     await idle.runAll(kit);
-    const last = () => w.findAll('li.lista-avisos__entrada').at(-2)!;
+    const last = () => w.findAll('li.notice-list__entry').at(-2)!;
     // the 119th, an even one with its PDF
     expect(last().get('.tk-item__title').text()).toBe('Aviso 119');
     kit.http.answer(ok({ correcto: 'true', fichero: btoa('%PDF-1.4 aviso') }));
-    await last().get('.lista-avisos__enlace').trigger('click');
+    await last().get('.notice-list__link').trigger('click');
     await kit.settle();
     expect(kit.posted('getPdfNotificacion')).toEqual([{ ...REQUEST, idNotificacion: 7118 }]);
 
-    const firstEntry = w.get('li.lista-avisos__entrada').element;
+    const firstEntry = w.get('li.notice-list__entry').element;
     cleaning.texts = [];
     kit.platform.ui.confirmAnswers.push(true);
     kit.http.answer(
@@ -576,18 +576,18 @@ describe('a long list', { timeout: 30_000 }, () => {
         items.filter((i) => i.idNotificacion !== 7118),
       ),
     );
-    await last().get('.lista-avisos__eliminar').trigger('click');
+    await last().get('.notice-list__remove').trigger('click');
     await kit.settle();
     expect(kit.posted('eliminarNotificacion')).toEqual([{ ...REQUEST, idNotificacion: 7118 }]);
     // the list read again is drawn as far as it was, at once, without drawing the unchanged entries anew
     expect(idle.waiting).toHaveLength(0);
     expect(titles(w)).toEqual(items.filter((i) => i.idNotificacion !== 7118).map((i) => i.dsCataNotificacion));
-    expect(w.get('li.lista-avisos__entrada').element).toBe(firstEntry);
+    expect(w.get('li.notice-list__entry').element).toBe(firstEntry);
     // an early one: every later entry moves up, some into the run before; none is cleaned again
     const rest = items.filter((i) => i.idNotificacion !== 7118 && i.idNotificacion !== 7001);
     kit.platform.ui.confirmAnswers.push(true);
     kit.http.answer(ok({ correcto: 'true' }), list(NOTIFICATIONS, rest));
-    await w.findAll('.lista-avisos__eliminar')[1]!.trigger('click');
+    await w.findAll('.notice-list__remove')[1]!.trigger('click');
     await kit.settle();
     expect(titles(w)).toEqual(rest.map((i) => i.dsCataNotificacion));
     expect(cleaning.texts).toEqual([]);
@@ -597,7 +597,7 @@ describe('a long list', { timeout: 30_000 }, () => {
     await w.get(`button[aria-label="${NOTIFICATIONS.deleteAll}"]`).trigger('click');
     await kit.settle();
     expect(kit.posted('eliminarNotificacion').at(-1)).toEqual(REQUEST);
-    expect(w.get('.lista-avisos__vacio').text()).toBe(NOTIFICATIONS.empty);
+    expect(w.get('.notice-list__empty').text()).toBe(NOTIFICATIONS.empty);
   });
 
   it('leaving the screen while it draws stops the drawing', async () => {

@@ -126,12 +126,7 @@ export interface NoticeEntry {
 let entryCount = 0;
 
 const sameView = (a: NoticeView, b: NoticeView) =>
-  a.id === b.id &&
-  a.title === b.title &&
-  a.text === b.text &&
-  a.day === b.day &&
-  a.url === b.url &&
-  a.pdf === b.pdf;
+  a.id === b.id && a.title === b.title && a.text === b.text && a.day === b.day && a.url === b.url && a.pdf === b.pdf;
 
 /**
  * The entries of a list, made when they are drawn: each keyed by the item's identifier (and its

@@ -103,8 +103,8 @@ describe('card-holder form', () => {
     expect(w.find('#version').exists()).toBe(false);
     expect(w.get('h1').text()).toBe(kit.appConfig.appSubtitle);
     expect((w.get('#appProTitulo').element as HTMLInputElement).value).toBe(__TK_DEPLOY__.shared.titleProvinceCode);
-    expect((w.get('#appRecordarDNI').element as HTMLInputElement).checked).toBe(true);
-    expect(w.get('label[for="appRecordarDNI"]').text()).toBe('Recordar DNI/NIE');
+    expect((w.get('#appRememberDni').element as HTMLInputElement).checked).toBe(true);
+    expect(w.get('label[for="appRememberDni"]').text()).toBe('Recordar DNI/NIE');
     expect(w.text()).toContain('Número del Título de Familia Numerosa');
     expect(w.get('#appaaTitulo').attributes('maxlength')).toBe('4');
   });
@@ -236,7 +236,7 @@ describe('card-holder form', () => {
       '7',
     ]);
     expect(value('#appCaducidad input')).toBe('14/03/2029');
-    expect((w.get('#appRecordarDNI').element as HTMLInputElement).checked).toBe(true);
+    expect((w.get('#appRememberDni').element as HTMLInputElement).checked).toBe(true);
   });
 
   it('a record stored with "Recordar DNI/NIE" cleared leaves the form empty and the box clear', async () => {
@@ -252,7 +252,7 @@ describe('card-holder form', () => {
     expect((w.get('#appNmTitulo').element as HTMLInputElement).value).toBe('');
     expect((w.get('#appCaducidad input').element as HTMLInputElement).value).toBe('');
     expect((w.get('#appProTitulo').element as HTMLInputElement).value).toBe(__TK_DEPLOY__.shared.titleProvinceCode);
-    expect((w.get('#appRecordarDNI').element as HTMLInputElement).checked).toBe(false);
+    expect((w.get('#appRememberDni').element as HTMLInputElement).checked).toBe(false);
   });
 
   it.each(['', 'null', null])('a remembered province %j takes the region’s', async (provTitulo) => {
