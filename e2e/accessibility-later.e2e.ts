@@ -36,9 +36,9 @@ async function beforeSignIn(page: Page, info: TestInfo, c: Condition): Promise<v
   await expect(page.locator('h1:focus')).toHaveText('Nidora');
   await checkScreen(page, info, c, 'login');
   await page.getByRole('button', { name: 'Acceder', exact: true }).click();
-  const usuario = page.getByLabel('Usuario', { exact: true });
-  await expect(usuario).toBeFocused();
-  await expect(usuario).toHaveAccessibleDescription('Usuario: Valor requerido');
+  const user = page.getByLabel('Usuario', { exact: true });
+  await expect(user).toBeFocused();
+  await expect(user).toHaveAccessibleDescription('Usuario: Valor requerido');
   await expect(page.getByLabel('Contraseña', { exact: true })).toHaveAccessibleDescription(
     'Contraseña: Valor requerido',
   );

@@ -21,17 +21,17 @@ describe('names of the cached documents', () => {
 
   it('without a broker session end in an underscore right before the extension', () => {
     const { service } = createTestAppLibrary({ credenciales: CREDENCIALES_TITULAR });
-    const { tarjeta, pkpass } = service.fileNames();
-    expect(tarjeta).toBe('tarjeta_individual_4600451220197_14032029_.png');
-    expect(tarjeta.endsWith('_.png')).toBe(true);
+    const { tarjeta: card, pkpass } = service.fileNames();
+    expect(card).toBe('tarjeta_individual_4600451220197_14032029_.png');
+    expect(card.endsWith('_.png')).toBe(true);
     expect(pkpass).toBe('tfncard_4600451220197_14032029_.pkpass');
   });
 });
 
 describe('refrescar', () => {
-  function withCachedTitle(credenciales = true) {
+  function withCachedTitle(credentials = true) {
     const t = createTestAppLibrary({
-      credenciales: credenciales ? CREDENCIALES_TITULAR : undefined,
+      credenciales: credentials ? CREDENCIALES_TITULAR : undefined,
       brokerSession: SESSION,
     });
     for (const name of Object.values(TITLE)) t.disk.put('data', name, 'x');

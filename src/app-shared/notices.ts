@@ -71,10 +71,10 @@ const textValue = (value: unknown): string =>
  */
 export function noticesOf(
   noticeKind: Pick<NoticeKind, 'listField' | 'fields'>,
-  datos: Record<string, unknown>,
+  reply: Record<string, unknown>,
   day: (millis: unknown) => string,
 ): Notice[] | undefined {
-  const list = datos[noticeKind.listField];
+  const list = reply[noticeKind.listField];
   if (!Array.isArray(list)) return undefined;
   return list
     .filter(isRecord)

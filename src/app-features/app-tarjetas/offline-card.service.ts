@@ -91,23 +91,27 @@ export class OfflineCardService {
   }
 
   /** Notes that a picture of the title was written; a picture of another title starts a new record. */
-  remember(tipo: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, holder: boolean): void {
+  remember(cardKind: CardKind, names: Pick<TitleFiles, 'titulo' | 'tarjeta'>, holder: boolean): void {
     this.change(names, (record) => {
       record.titular = holder;
-      record.fechas[tipo] = this.now();
+      record.fechas[cardKind] = this.now();
     });
   }
 
   /** Notes that the QR code of a card of the current title was written into the data folder. */
-  rememberQr(tipo: CardKind, fichero: string): void {
+  rememberQr(cardKind: CardKind, fileName: string): void {
     const names = this.d.current();
-    if (names) this.change(names, (record) => (record.qr = { ...record.qr, [tipo]: { fichero, fecha: this.now() } }));
+    if (names)
+      this.change(
+        names,
+        (record) => (record.qr = { ...record.qr, [cardKind]: { fichero: fileName, fecha: this.now() } }),
+      );
   }
 
   /** Notes that the wallet pass of the current title is in the data folder (iOS: adding it needs no network). */
-  rememberPass(fichero: string): void {
+  rememberPass(fileName: string): void {
     const names = this.d.current();
-    if (names) this.change(names, (record) => (record.pase = { fichero, fecha: this.now() }));
+    if (names) this.change(names, (record) => (record.pase = { fichero: fileName, fecha: this.now() }));
   }
 
   private change(names: CardNames, edit: (record: LastCard) => void): void {
@@ -121,8 +125,8 @@ export class OfflineCardService {
   }
 
   /** The kept QR code of a card, when its file is still there. */
-  async qrKept(tipo: CardKind): Promise<KeptFile | undefined> {
-    return this.existing(this.record()?.qr?.[tipo]);
+  async qrKept(cardKind: CardKind): Promise<KeptFile | undefined> {
+    return this.existing(this.record()?.qr?.[cardKind]);
   }
 
   /** The kept wallet pass, when its file is still there. */
@@ -131,8 +135,8 @@ export class OfflineCardService {
   }
 
   /** The kept QR code of a card as an inline PNG, with the time it was written. */
-  async loadQr(tipo: CardKind): Promise<StoredPicture | undefined> {
-    const kept = this.record()?.qr?.[tipo];
+  async loadQr(cardKind: CardKind): Promise<StoredPicture | undefined> {
+    const kept = this.record()?.qr?.[cardKind];
     if (!kept) return undefined;
     try {
       const bytes = await this.d.files.read(DATA_FOLDER, kept.fichero);
@@ -166,8 +170,8 @@ export class OfflineCardService {
   async available(): Promise<boolean> {
     const record = this.record();
     if (!record) return false;
-    for (const [tipo, file] of this.pictures(record)) {
-      if (record.fechas[tipo] === undefined) continue;
+    for (const [cardKind, file] of this.pictures(record)) {
+      if (record.fechas[cardKind] === undefined) continue;
       try {
         if (await this.d.files.exists(DATA_FOLDER, file)) return true;
       } catch (e) {
@@ -182,13 +186,13 @@ export class OfflineCardService {
     const record = this.record();
     if (!record) return undefined;
     const card: StoredCard = { titular: record.titular, names: { titulo: record.titulo, tarjeta: record.tarjeta } };
-    for (const [tipo, file] of this.pictures(record)) {
-      const dateValue = record.fechas[tipo];
+    for (const [cardKind, file] of this.pictures(record)) {
+      const dateValue = record.fechas[cardKind];
       if (dateValue === undefined) continue;
       try {
         const bytes = await this.d.files.read(DATA_FOLDER, file);
         if (bytes.byteLength === 0) continue;
-        card[tipo === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), writtenAt: dateValue };
+        card[cardKind === 'TFI' ? 'tfi' : 'tfn'] = { source: inlinePng(bytes), writtenAt: dateValue };
       } catch (e) {
         // deleted by a refresh of the title's data, for instance
         this.d.logger.error(`tarjeta sin conexión: no se puede leer ${file}:`, e);

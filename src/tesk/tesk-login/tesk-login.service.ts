@@ -142,13 +142,13 @@ export class TkLoginService {
    * The password login at the token service. The reply comes back in every case, failed ones included;
    * the error screen is left to the caller.
    */
-  login(usuario: string, password: string, informacionAdicional: string): Promise<SettledReply<TokenReply>> {
+  login(userName: string, password: string, informacionAdicional: string): Promise<SettledReply<TokenReply>> {
     const { envURIDameTokenBase, envURIDameToken } = this.d.environment;
     return settle(
       this.d.http.request<TokenReply>({
         method: 'POST',
         url: envURIDameTokenBase + envURIDameToken,
-        data: tokenRequest(this.d.config, usuario, password, informacionAdicional),
+        data: tokenRequest(this.d.config, userName, password, informacionAdicional),
         showError: false,
       }),
     );
