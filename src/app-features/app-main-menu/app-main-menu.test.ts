@@ -85,7 +85,7 @@ describe('main menu with stored credentials', () => {
     expect(greys(w)).toEqual([]);
     expect(menuEntries(w)).toEqual(ALL_ENTRIES);
     // the note on holder-only options is not read to a holder
-    expect(w.find('#soloTitular').exists()).toBe(false);
+    expect(w.find('#holder-only').exists()).toBe(false);
   });
 
   it.each([['B'], ['NULL'], ['X']])(
@@ -96,8 +96,8 @@ describe('main menu with stored credentials', () => {
       expect(greys(w)).toEqual([2, 4, 5]);
       for (const n of [2, 4, 5]) {
         expect(card(w, n).attributes('aria-disabled')).toBe('true');
-        expect(card(w, n).attributes('aria-describedby')).toBe('soloTitular');
-        expect(w.get('#soloTitular').text()).toBe('Disponible solo para el titular del título.');
+        expect(card(w, n).attributes('aria-describedby')).toBe('holder-only');
+        expect(w.get('#holder-only').text()).toBe('Disponible solo para el titular del título.');
         await card(w, n).trigger('click');
       }
       expect(kit.go).not.toHaveBeenCalled();
