@@ -2,8 +2,8 @@
 // phones: the title data fetched by document, the greeting, the option grid and the side menu, both card
 // pictures on their tabs, the user manual, a beneficiary's restricted menu and the failures the user sees.
 // The sandbox journal shows what the app sent: the bodies, their order and the token each call carried.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import {
   asPhone,
   filesOpened,
@@ -44,13 +44,6 @@ const cardCalls = (entries: Entry[], operation: string) =>
 async function fault(request: APIRequestContext, spec: Record<string, unknown>) {
   const reply = await request.post(`${sandboxUrl}__sandbox/faults`, { data: spec });
   expect(reply.ok()).toBe(true);
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Captures the tokens the app was handed: the token service's for the ticket, the card service's. */

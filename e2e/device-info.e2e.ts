@@ -1,19 +1,12 @@
 // The device-information screen, reached from the version links, on a desktop and on a simulated
 // phone: its cards and rows, the report of the latest HTTP calls with the session token masked, and the
 // report sent by mail.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { asPhone, signInDesktop, signInPhone, stored } from './helpers/sign-in';
 
 interface SimWindow {
   __tkSim: { ui: { mails: { to: string[]; subject: string; body: string }[] } };
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Label and value of each row of a card, as the description list pairs them. */

@@ -1,8 +1,8 @@
 // The framework's extras on the kit's showcase, in a real browser: the SQL store (its engine and .wasm
 // loaded on first use, within the page policy), the captcha inside a simulated shell through the
 // stand-in captcha page and on a desktop with the standard widget, the QR scanner, the biometric prompt.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { asPhone, sandboxUrl, stored } from './helpers/sign-in';
 
 const SHOWCASE = './#!/maquetacion-kit';
@@ -21,13 +21,6 @@ const sim = <T>(page: Page, read: (s: Sim) => T) =>
 async function showcase(page: Page): Promise<void> {
   await page.goto(SHOWCASE);
   await expect(page.locator('#tkHeaderId h1')).toHaveText('Maquetación - Componentes del kit');
-}
-
-async function seriousViolations(page: Page, selector: string) {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.describe('local SQL store', () => {

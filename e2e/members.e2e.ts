@@ -1,15 +1,8 @@
 // The family members list and the member-data screen after signing in, and the kit's values-list picker
 // and tree menu on the showcase screen, by keyboard and by touch, with accessibility checks.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { signInDesktop } from './helpers/sign-in';
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Opens a screen by its address in the same page (a reload would start without the session). */
 async function openAddress(page: Page, address: string) {

@@ -2,8 +2,8 @@
 // and the news read, a PDF opened, one item and then all deleted (the sandbox journal shows each body),
 // accessibility filled and empty; push messages sent by the notification service to the registered
 // phone, in the foreground through the banner and tapped in the tray, also before anybody signed in.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import {
   asPhone,
   filesOpened,
@@ -37,13 +37,6 @@ async function journal(request: APIRequestContext, after: number): Promise<Entry
 const lastSeq = async (request: APIRequestContext) => (await journal(request, -1)).at(-1)?.seq ?? 0;
 const bodiesOf = async (request: APIRequestContext, after: number, operation: string) =>
   (await journal(request, after)).filter((e) => e.operation === `tarjetas/${operation}`).map((e) => e.body);
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function signIn(page: Page, request: APIRequestContext, kind: Kind, identity: Identity) {
   if (kind === 'desktop') await signInDesktop(page, request, identity);

@@ -1,8 +1,8 @@
 // A simulated Android phone without a connection: the no-connection notice at start, which keeps coming
 // back until the connection returns, and the last card received, shown from the phone's files from the
 // notice's "Ver mi tarjeta" after the app started again; then the normal road once online.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { ROOT_KEY, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
 interface SimWindow {
@@ -33,13 +33,6 @@ const setOnline = (page: Page, connected: boolean) =>
   page.evaluate((c) => (window as unknown as SimWindow).__tkSim.network.set(c), connected);
 
 const notice = (page: Page) => page.getByRole('dialog', { name: '¡¡ No hay conexión !!' });
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function pictureCalls(request: APIRequestContext): Promise<number> {
   const { entries } = (await (await request.get(`${sandboxUrl}__sandbox/journal`)).json()) as {

@@ -2,22 +2,13 @@
 // window (the app's page reloads with the answer, and the session survives), a simulated phone through
 // the in-app browser, and accessibility in the three phases. The showcase's caller opens the payment
 // and shows the answer handed back.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { appUrl, sandboxUrl } from './helpers/servers';
 import { asPhone, signInDesktop, signInPhone, stored } from './helpers/sign-in';
 
 const GATEWAY = `${sandboxUrl}vexn_app/facelets/index.jsf`;
 const RECEIPT = '79&23#A';
-
-async function seriousViolations(page: Page, exclude?: string) {
-  const builder = new AxeBuilder({ page });
-  if (exclude) builder.exclude(exclude);
-  const result = await builder.analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Opens a screen inside the running app, without loading the page again (which would end the session). */
 async function openInApp(page: Page, screen: string): Promise<void> {
@@ -234,7 +225,7 @@ test.describe('payment on a simulated phone', () => {
     // the overlay covers the screen while the gateway's window is open
     await expect(page.getByTestId('tk-loading-layer')).toBeVisible();
     // the screen under the overlay, as it shows again when the window closes
-    expect(await seriousViolations(page, '[data-testid="tk-loading-layer"]')).toEqual([]);
+    expect(await seriousViolations(page, undefined, '[data-testid="tk-loading-layer"]')).toEqual([]);
 
     // the stand-in gateway answers the payment; the window loads the address it sends back
     const reply = await request.post(GATEWAY, {

@@ -1,8 +1,8 @@
 // The notification settings on simulated phones against the stand-in: the side menu opens them, the
 // sound choice on Android starts the push plug-in again with it, iOS shows the steps of its settings,
 // and the topic row subscribes and unsubscribes the device at the notification service.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { asPhone, type PhoneKind, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
 const TOPIC = 'qelp_app_pro_noticias_gtfn';
@@ -20,13 +20,6 @@ async function topicsOf(request: APIRequestContext, id: unknown): Promise<string
     devices: { idDispositivo: number; topics: string[] }[];
   };
   return devices.find((d) => d.idDispositivo === id)?.topics ?? [];
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function openSettings(page: Page) {

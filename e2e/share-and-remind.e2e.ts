@@ -3,8 +3,8 @@
 // share (or a download) on a desktop; a sign-in on a phone plans the two reminders of the title's expiry
 // day, the settings switch drops and plans them again, a tap opens the main menu and the user's logout
 // leaves none planned.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { asPhone, signInDesktop, signInPhone, stored } from './helpers/sign-in';
 
 // María's title, 46/004512/2019.7, expiring 14/03/2029
@@ -27,13 +27,6 @@ interface SimWindow {
 }
 const shared = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__tkSim.share.shared);
 const planned = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__tkSim.notifications.planned());
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('#tk-view').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function openCards(page: Page): Promise<void> {
   await page.locator('#opcion1').click();
@@ -58,14 +51,14 @@ test.describe('on a simulated phone', () => {
     await page.getByRole('tab', { name: 'Título de Familia Numerosa' }).click();
     await page.getByRole('button', { name: 'Compartir el título de familia numerosa' }).click();
     await expect.poll(async () => (await shared(page)).map((f) => f.name)).toEqual([CARD, TITLE]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '#tk-view')).toEqual([]);
 
     await page.goto('./#!/main-menu');
     await page.locator('#opcion5').click();
     await expect(page).toHaveURL(/#!\/app-certificado$/);
     const share = page.getByRole('button', { name: 'Compartir el certificado' });
     await expect(share).toHaveText('Compartir');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '#tk-view')).toEqual([]);
     await page.evaluate(() => {
       (window as unknown as SimWindow).__tkSim.share.outcome = 'cancelled';
     });
@@ -99,7 +92,7 @@ test.describe('on a simulated phone', () => {
     await page.goto('./#!/app-config-notificaciones');
     const box = page.getByRole('checkbox', { name: 'Avisarme antes de que caduque el título' });
     await expect(box).toBeChecked();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '#tk-view')).toEqual([]);
     await box.click();
     await expect(box).not.toBeChecked();
     await expect.poll(() => planned(page)).toEqual([]);

@@ -1,8 +1,8 @@
 // The whole card on a simulated phone without a connection: the QR verification code kept with the
 // last card and shown from the card screen offline, the wallet pass kept on iOS and added offline, and a
 // sign-in of another holder that forgets the card kept before any picture is asked for.
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { seriousViolations } from './helpers/screen-checks';
 import { ROOT_KEY, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
 type Kind = 'android' | 'ios';
@@ -53,13 +53,6 @@ async function callsSince(request: APIRequestContext, since: number): Promise<st
   return entries.filter((e) => e.seq > since && e.operation.startsWith('tarjetas/')).map((e) => e.operation);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('#tk-view').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const cardPicture = (page: Page) => page.locator('.app-tarjetas__panel img');
 const qrPicture = (page: Page) => page.locator('#qrcode-picture img');
 const shownTime = (page: Page, t: number) =>
@@ -107,7 +100,7 @@ test('offline after a restart, the card screen offers the QR code kept with the 
   );
   await expect(qrPicture(page)).toHaveJSProperty('complete', true);
   expect(await qrPicture(page).getAttribute('src')).toBe(online);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, '#tk-view')).toEqual([]);
   await page.getByRole('button', { name: 'Volver' }).last().click();
   await expect(page).toHaveURL(/#!\/app-tarjetas$/);
   await expect(notice(page)).toHaveCount(0);
@@ -138,7 +131,7 @@ test('iOS: the wallet pass kept with the card is added offline, and the screen s
   await expect(page.locator('.app-pkpass__sin-conexion')).toHaveText(
     `Sin conexión. Se añadirá a Wallet la tarjeta descargada el ${day}.`,
   );
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, '#tk-view')).toEqual([]);
   await page.getByRole('button', { name: 'Descargar', exact: true }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as SimWindow).__tkSim.files.walletPasses.length))

@@ -46,10 +46,12 @@ export async function signIn(page: Page, request: APIRequestContext, c: Conditio
   await expect(page.locator('#nombreTitular')).toHaveText('María del Carmen Ruiz Ortega');
 }
 
-/** Serious and critical axe violations of the page, or of the part that `within` selects. */
-export async function seriousViolations(page: Page, within?: string): Promise<string[]> {
+/** Serious and critical axe violations of the page, or of the part that `within` selects, less `exclude`. */
+export async function seriousViolations(page: Page, within?: string, exclude?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
-  const result = await (within ? builder.include(within) : builder).analyze();
+  if (within) builder.include(within);
+  if (exclude) builder.exclude(exclude);
+  const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
