@@ -64,7 +64,7 @@ test.describe('on a simulated phone', () => {
     });
     await share.click();
     // the certificate was fetched for it; the user closed the sheet: nothing to say
-    await expect.poll(async () => (await stored(page))[`fcCertificado_4600451220197`]).toBeTruthy();
+    await expect.poll(async () => (await stored(page)).fcCertificado_4600451220197).toBeTruthy();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.evaluate(() => {
       (window as unknown as SimWindow).__tkSim.share.outcome = 'shared';
