@@ -114,9 +114,9 @@ const pageFaults = (key: string) => {
  */
 const SCREEN_CHECKS: Record<string, () => string[]> = {
   'app-login': () => {
-    const block = document.querySelector('.app-login__titulo');
+    const block = document.querySelector('.app-login__title-data');
     const caption = block?.querySelector('legend');
-    const row = block?.querySelector('.app-login__partes');
+    const row = block?.querySelector('.app-login__parts');
     if (!block || !caption || !row) return ['the title number block is missing'];
     const height = (el: Element) => el.getBoundingClientRect().height;
     const held = height(caption) + Number.parseFloat(getComputedStyle(caption).marginBottom) + height(row);
