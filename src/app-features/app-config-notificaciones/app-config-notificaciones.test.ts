@@ -26,13 +26,13 @@ async function open(kind: 'android' | 'ios' | 'web', stored: Record<string, unkn
   return { kit, w };
 }
 const box = (w: Awaited<ReturnType<typeof open>>['w']) =>
-  w.find<HTMLInputElement>('.app-config-notificaciones__caducidad input[type="checkbox"]');
+  w.find<HTMLInputElement>('.app-config-notificaciones__expiry input[type="checkbox"]');
 
 describe('the expiry reminder switch', () => {
   it('on a phone, on by default; turning it off stores it and drops the reminders, on plans them again', async () => {
     const shown = await open('android');
     const input = box(shown.w);
-    expect(shown.w.get('.app-config-notificaciones__caducidad label').text()).toBe(
+    expect(shown.w.get('.app-config-notificaciones__expiry label').text()).toBe(
       'Avisarme antes de que caduque el título',
     );
     expect(input.element.checked).toBe(true);
@@ -56,6 +56,6 @@ describe('the expiry reminder switch', () => {
   it('a desktop shows no switch', async () => {
     const { w } = await open('web');
     expect(box(w).exists()).toBe(false);
-    expect(w.find('.app-config-notificaciones__caducidad').exists()).toBe(false);
+    expect(w.find('.app-config-notificaciones__expiry').exists()).toBe(false);
   });
 });
