@@ -2,8 +2,9 @@
 // back until the connection returns, and the last card received, shown from the phone's files from the
 // notice's "Ver mi tarjeta" after the app started again; then the normal road once online.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { asKeepingPhone, startOffline } from './helpers/offline-phone';
 import { seriousViolations } from './helpers/screen-checks';
-import { ROOT_KEY, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
+import { sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
 interface SimWindow {
   __tkSim: { network: { set(connected: boolean): void } };
@@ -11,24 +12,6 @@ interface SimWindow {
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-/** The phone keeps its files across starts; it starts offline while the page's session says so. */
-async function asAndroid(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    (window as { __tkSimConfig?: unknown }).__tkSimConfig = {
-      kind: 'android',
-      keepFiles: true,
-      offline: sessionStorage.getItem('e2e-offline') === '1',
-    };
-    if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ TeskNovedadesVersion: '1.3.0' }));
-  }, ROOT_KEY);
-}
-
-/** The app starts again, as from the phone's launcher, without a connection. */
-async function startOffline(page: Page): Promise<void> {
-  await page.evaluate(() => sessionStorage.setItem('e2e-offline', '1'));
-  await page.goto('./#!/main');
-  await page.reload();
-}
 const setOnline = (page: Page, connected: boolean) =>
   page.evaluate((c) => (window as unknown as SimWindow).__tkSim.network.set(c), connected);
 
@@ -51,7 +34,7 @@ async function expectLoaded(page: Page) {
 test('a start in flight mode: the notice comes back after each "Aceptar" until the connection returns', async ({
   page,
 }) => {
-  await asAndroid(page);
+  await asKeepingPhone(page, 'android');
   await page.goto('./#!/main');
   await expect(page.locator('.tk-main__access')).toBeVisible();
   await startOffline(page);
@@ -74,7 +57,7 @@ test('offline after a restart, "Ver mi tarjeta" shows the last card received; on
   page,
   request,
 }, testInfo) => {
-  await asAndroid(page);
+  await asKeepingPhone(page, 'android');
   await signInPhone(page, request, 'android', 'maria');
   await page.locator('#opcion1').click();
   await expect(page).toHaveURL(/#!\/app-tarjetas$/);
@@ -135,7 +118,7 @@ test('offline after a restart, "Ver mi tarjeta" shows the last card received; on
 });
 
 test('after the logout from the menu the notice offers no card and none is kept', async ({ page, request }) => {
-  await asAndroid(page);
+  await asKeepingPhone(page, 'android');
   await signInPhone(page, request, 'android', 'maria');
   await page.locator('#opcion1').click();
   await expectLoaded(page);

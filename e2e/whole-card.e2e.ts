@@ -2,10 +2,10 @@
 // last card and shown from the card screen offline, the wallet pass kept on iOS and added offline, and a
 // sign-in of another holder that forgets the card kept before any picture is asked for.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { asKeepingPhone, startOffline } from './helpers/offline-phone';
 import { seriousViolations } from './helpers/screen-checks';
-import { ROOT_KEY, sandboxUrl, signInPhone, stored } from './helpers/sign-in';
+import { sandboxUrl, signInPhone, stored } from './helpers/sign-in';
 
-type Kind = 'android' | 'ios';
 interface SimWindow {
   __tkSim: {
     network: { set(connected: boolean): void };
@@ -14,28 +14,6 @@ interface SimWindow {
 }
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-/** The phone keeps its files across starts; it starts offline while the page's session says so. */
-async function asPhone(page: Page, kind: Kind): Promise<void> {
-  await page.addInitScript(
-    ([k, key]) => {
-      (window as { __tkSimConfig?: unknown }).__tkSimConfig = {
-        kind: k,
-        keepFiles: true,
-        offline: sessionStorage.getItem('e2e-offline') === '1',
-      };
-      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ TeskNovedadesVersion: '1.3.0' }));
-    },
-    [kind, ROOT_KEY] as const,
-  );
-}
-
-/** The app starts again, as from the phone's launcher, without a connection. */
-async function startOffline(page: Page): Promise<void> {
-  await page.evaluate(() => sessionStorage.setItem('e2e-offline', '1'));
-  await page.goto('./#!/main');
-  await page.reload();
-}
 
 const notice = (page: Page) => page.getByRole('dialog', { name: '¡¡ No hay conexión !!' });
 
@@ -72,7 +50,7 @@ test('offline after a restart, the card screen offers the QR code kept with the 
   page,
   request,
 }) => {
-  await asPhone(page, 'android');
+  await asKeepingPhone(page, 'android');
   await signInPhone(page, request, 'android', 'maria');
   await openCards(page);
   await page.getByRole('button', { name: 'Visualizar código QR' }).click();
@@ -111,7 +89,7 @@ test('iOS: the wallet pass kept with the card is added offline, and the screen s
   page,
   request,
 }) => {
-  await asPhone(page, 'ios');
+  await asKeepingPhone(page, 'ios');
   await signInPhone(page, request, 'ios', 'maria');
   await openCards(page);
   await page.getByRole('button', { name: 'Descargar tarjeta para Wallet' }).click();
@@ -143,7 +121,7 @@ test("another holder's sign-in forgets the card kept, though his picture calls f
   page,
   request,
 }) => {
-  await asPhone(page, 'android');
+  await asKeepingPhone(page, 'android');
   await signInPhone(page, request, 'android', 'maria');
   await openCards(page);
   await expect.poll(async () => (await stored(page)).lastCard).toMatchObject({ fechas: { TFI: expect.any(Number) } });
@@ -172,7 +150,7 @@ test("another holder's sign-in forgets the card kept, though his picture calls f
 });
 
 test("another holder's sign-in whose title data never arrive forgets the card kept too", async ({ page, request }) => {
-  await asPhone(page, 'android');
+  await asKeepingPhone(page, 'android');
   await signInPhone(page, request, 'android', 'maria');
   await openCards(page);
   await expect.poll(async () => (await stored(page)).lastCard).toMatchObject({ fechas: { TFI: expect.any(Number) } });
