@@ -67,8 +67,15 @@ export const ROAD_STEPS = [
   // the broker screen sends the user on while it is mounted
   ['tapped', 'broker screen mounted, user sent on'],
 ] as const;
+/** The steps of the page's own road (a browser that keeps nothing of a visit). */
+export const EARLY_STEPS = [
+  ['asked', 'version verdict asked for (at the first frame, or at the tap)'],
+  ['drawn', 'first frame drawn'],
+  ['verdict', 'version verdict in'],
+  ['tapped', 'user sent on'],
+] as const;
 /** The road's steps, and when the page had been read (its deferred scripts run). */
-export type RoadStep = (typeof ROAD_STEPS)[number][0] | 'read';
+export type RoadStep = (typeof ROAD_STEPS)[number][0] | (typeof EARLY_STEPS)[number][0] | 'read';
 
 /**
  * Runs in every measured page before its own scripts. In each animation frame it looks for the access
@@ -80,6 +87,7 @@ export type RoadStep = (typeof ROAD_STEPS)[number][0] | 'read';
 export const PROBE = `(() => {
   const report = (what, at, detail) => window.__benchReport(what, at, detail);
   let moved = false;
+  let clicked = false;
   const leave = () => {
     if (!moved && !location.hash.startsWith('#!/main')) { moved = true; report('moved', performance.now()); }
   };
@@ -90,7 +98,7 @@ export const PROBE = `(() => {
   addEventListener('hashchange', leave);
   // the page is left after the tap (a blank page that a new tab starts with is left too, before anything)
   addEventListener('beforeunload', () => {
-    if (!moved) return;
+    if (!clicked) return;
     const at = performance.now();
     const steps = {};
     for (const m of performance.getEntriesByType('mark')) if (m.name.startsWith('tk:')) steps[m.name.slice(3)] = m.startTime;
@@ -107,7 +115,7 @@ export const PROBE = `(() => {
   }).observe({ type: 'paint', buffered: true });
   const frame = () => {
     const button = document.querySelector('.tk-main__access');
-    if (button && button.checkVisibility()) { report('painted', performance.now()); button.click(); return; }
+    if (button && button.checkVisibility()) { report('painted', performance.now()); clicked = true; button.click(); return; }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -130,10 +138,23 @@ interface Timing {
 const isVersionQuery = (u: URL) => u.searchParams.get('idConsulta') === 'tesk_version_app_v2';
 const VERSION_ROWS = JSON.stringify([{ mensaje: '', versionPlataforma: '1.3.0', versionMinimaPlataforma: '1.0.0' }]);
 
-/** One cold start of `url` in a fresh profile (nothing cached), until the figures `awaited` are in. */
-export async function measure(browser: Browser, url: string, awaited: readonly (keyof Timing)[]): Promise<Timing> {
+/**
+ * One cold start of `url` in a fresh profile (nothing cached), until the figures `awaited` are in. With
+ * `stored`, the page's key-value store holds those entries before anything of the page runs.
+ */
+export async function measure(
+  browser: Browser,
+  url: string,
+  awaited: readonly (keyof Timing)[],
+  stored: Record<string, string> = {},
+): Promise<Timing> {
   const context = await browser.newContext();
   try {
+    if (Object.keys(stored).length > 0) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
+    }
     const origin = new URL(url).origin;
     // only the measured site answers, and the version service: the identity broker and any other host
     // are not part of the start (later routes are tried first)
@@ -193,6 +214,23 @@ export async function measure(browser: Browser, url: string, awaited: readonly (
   }
 }
 
+/**
+ * The app's record as a browser keeps it after a visit that signed in (its session run out since): read
+ * from the name that the built page's start script is given.
+ */
+export function keptSession(page: string): Record<string, string> {
+  const attribute = /data-sign-in="([^"]*)"/.exec(page)?.[1];
+  if (!attribute) throw new Error('the built page names no early sign-in');
+  const road = JSON.parse(attribute.replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as { store: string };
+  const session = {
+    teskToken: 'T',
+    teskTokenUser: 'U',
+    teskTokenFecha: 0,
+    teskTokenFechaValidez: '2020-01-01T00:00:00.000Z',
+  };
+  return { [road.store]: JSON.stringify({ TeskToken: session }) };
+}
+
 /** Bytes after gzip at its highest level of the site's files named by their paths on the server. */
 function gzipSizes(site: string): (paths: readonly string[]) => number {
   const sizes = new Map<string, number>();
@@ -225,51 +263,71 @@ export async function coldStart(root: string): Promise<string[]> {
   const bundle = startBundle(app);
   const server = await serveStatic(site);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const appUrl = `${server.url}app/index.html#!/main`;
   const pages = {
     line: { url: `${server.url}line.html#!/main`, awaited: ['painted', 'moved'] },
     floor: { url: `${server.url}app/floor.html#!/main`, awaited: ['painted', 'drawn'] },
-    app: { url: `${server.url}app/index.html#!/main`, awaited: ['painted', 'drawn', 'moved', 'tapped'] },
+    // a browser that has not kept the app's record: the page itself sends a tap on to the broker
+    app: { url: appUrl, awaited: ['painted', 'tapped'] },
+    // one that keeps a session of an earlier visit: the app starts, ends it, and sends the user on
+    returning: { url: appUrl, awaited: ['painted', 'drawn', 'moved', 'tapped'] },
   } as const;
   type Name = keyof typeof pages;
   const names = Object.keys(pages) as Name[];
+  const stored: Record<Name, Record<string, string>> = {
+    line: {},
+    floor: {},
+    app: {},
+    returning: keptSession(readFileSync(join(app, 'index.html'), 'utf8')),
+  };
   const scriptBytes = gzipSizes(site);
   try {
-    const runs: Record<Name, Timing[]> = { line: [], floor: [], app: [] };
+    const runs: Record<Name, Timing[]> = { line: [], floor: [], app: [], returning: [] };
+    const once = (name: Name) => measure(browser, pages[name].url, pages[name].awaited, stored[name]);
     // warm the server's file cache once, outside the measure
-    for (const name of names) await measure(browser, pages[name].url, pages[name].awaited);
+    for (const name of names) await once(name);
     for (let i = 0; i < RUNS; i++) {
-      for (const name of names) runs[name].push(await measure(browser, pages[name].url, pages[name].awaited));
+      for (const name of names) runs[name].push(await once(name));
     }
     const m = (name: Name, key: 'painted' | 'drawn' | 'moved' | 'tapped') =>
       median(runs[name].map((t) => t[key] ?? Number.NaN));
-    const ms = (x: number) => `${x.toFixed(1)} ms`;
+    const ms = (x: number) => (Number.isNaN(x) ? 'never' : `${x.toFixed(1)} ms`);
     const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
     const floor = m('floor', 'painted');
     const painted = m('app', 'painted') / floor;
     const tapped = m('app', 'tapped') / floor;
-    const fetched = median(runs.app.map((t) => scriptBytes(t.scripts ?? [])));
-    const files = median(runs.app.map((t) => new Set(t.scripts).size));
+    const fetchedBy = (name: Name) => median(runs[name].map((t) => scriptBytes(t.scripts ?? [])));
+    const filesBy = (name: Name) => median(runs[name].map((t) => new Set(t.scripts).size));
+    const fetched = fetchedBy('app');
     const verdict = (ratio: number, target: number) =>
       `${ratio.toFixed(2)} (target at most ${target.toFixed(2)}: ${ratio <= target ? 'OK' : 'OVER TARGET'})`;
-    // each step: the median of its moment, and the median of what it took after the one before
+    // each step of the app's road: the median of its moment, and the median of what it took after the one before
     const road = ROAD_STEPS.map(([step, label], i) => {
       const at = (t: Timing) => (step === 'tapped' ? t.tapped : t.steps?.[step]) ?? Number.NaN;
       const before = (t: Timing) => (i === 0 ? t.painted : (t.steps?.[ROAD_STEPS[i - 1]![0]] ?? Number.NaN));
-      const moment = median(runs.app.map(at));
-      const took = median(runs.app.map((t) => at(t) - before(t)));
+      const moment = median(runs.returning.map(at));
+      const took = median(runs.returning.map((t) => at(t) - before(t)));
       return `  ${label}: at ${ms(moment)}, ${i === 0 ? 'after the paint' : 'took'} ${ms(took)}`;
+    });
+    const early = EARLY_STEPS.map(([step, label]) => {
+      const at = (t: Timing) =>
+        (step === 'tapped' ? t.tapped : step === 'drawn' ? t.drawn : t.steps?.[step]) ?? Number.NaN;
+      return `  ${label}: at ${ms(median(runs.app.map(at)))}`;
     });
     return [
       `median of ${RUNS} cold starts each, interleaved, a fresh profile each, Chromium with ${THROTTLE}x CPU throttling, production build`,
-      `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(floor)}, app ${ms(m('app', 'painted'))}`,
-      `address moved (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'moved'))}, app ${ms(m('app', 'moved'))}`,
-      `tapped (that tap has taken effect: the app has started on the broker screen and sent the user on to the identity broker): app ${ms(m('app', 'tapped'))}`,
-      `drawn (the browser's first contentful paint, after that frame's style, layout and paint): content floor ${ms(m('floor', 'drawn'))}, app ${ms(m('app', 'drawn'))}; tapped / content floor's drawn: ${(m('app', 'tapped') / m('floor', 'drawn')).toFixed(2)}`,
-      "the tap's road, step by step:",
+      `painted (access button in a frame): one-line page ${ms(m('line', 'painted'))}, content floor ${ms(floor)}, app ${ms(m('app', 'painted'))}, app in a browser that keeps a session ${ms(m('returning', 'painted'))}`,
+      `address moved (clicked when painted, address off #!/main): one-line page ${ms(m('line', 'moved'))}, app ${ms(m('app', 'moved'))} (the page leaves from the start screen), app in a browser that keeps a session ${ms(m('returning', 'moved'))}`,
+      `tapped (that tap has taken effect: the user is sent on to the identity broker): app ${ms(m('app', 'tapped'))} (by the page, before the app has started); app in a browser that keeps a session ${ms(m('returning', 'tapped'))} (${(m('returning', 'tapped') / floor).toFixed(2)}x the content floor's paint: the app has started, ended that session and opened the broker screen)`,
+      `drawn (the browser's first contentful paint, after that frame's style, layout and paint): content floor ${ms(m('floor', 'drawn'))}, app in a browser that keeps a session ${ms(m('returning', 'drawn'))}`,
+      "the page's road (a browser that keeps nothing of a visit), step by step:",
+      ...early,
+      "the app's road (a browser that keeps a session), step by step:",
       ...road,
+      `JavaScript fetched on the app's road: ${kB(fetchedBy('returning'))} gzip in ${filesBy('returning')} files`,
       `painted, app / content floor: ${verdict(painted, TARGET_PAINTED)}`,
       `tapped, app / content floor's painted: ${verdict(tapped, TARGET_TAPPED)}`,
-      `JavaScript fetched up to the tap's effect: ${kB(fetched)} gzip in ${files} files (target at most ${kB(TARGET_FETCHED)}: ${fetched <= TARGET_FETCHED ? 'OK' : 'OVER TARGET'})`,
+      `JavaScript fetched up to the tap's effect: ${kB(fetched)} gzip in ${filesBy('app')} files (target at most ${kB(TARGET_FETCHED)}: ${fetched <= TARGET_FETCHED ? 'OK' : 'OVER TARGET'})`,
       `start JavaScript: ${kB(bundle.gzipBytes)} gzip in ${bundle.files.length} files`,
       '# start screen on the wire',
       ...wireReport(await measureStartWire(browser, pages.app.url, app)),

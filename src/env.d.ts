@@ -12,7 +12,6 @@ declare global {
     tkBuildInfo?: Readonly<BuildInfo>;
     /** The analytics site id, published by the page's analytics snippet (empty: analytics off). */
     tkAnalyticsSiteId?: string;
-    /** Set by start-screen.js once the page's first frame has been painted. */
   }
 }
 

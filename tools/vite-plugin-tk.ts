@@ -2,11 +2,12 @@
 // as its own script, and the page's CSP (on the start script) and analytics settings written into index.html.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type HtmlTagDescriptor, minifySync, type Plugin } from 'vite';
+import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { BuildInfo } from '../src/build-contract.ts';
 import { buildInfoScript, makeBuildInfo } from './build-info.ts';
 import { contentSecurityPolicy } from './csp.ts';
 import { loadDeploySettings, parseBuildEnvironment } from './deploy-settings.ts';
+import { bundleStartScript } from './start-script.ts';
 
 export function tkPlugin(root: string): Plugin[] {
   const target = parseBuildEnvironment(process.env.BUILD_ENVIRONMENT);
@@ -14,13 +15,12 @@ export function tkPlugin(root: string): Plugin[] {
   const settings = loadDeploySettings(process.env.DEPLOY_DIR ?? join(root, 'deploy'), target);
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const info = makeBuildInfo(target, pkg.version, new Date());
-  // inline, first in the page: a request of its own would hold the first paint up; minified, since the
-  // page reads and compiles it before the start screen is painted
-  const startScript = minifySync(
-    'start-screen.js',
-    readFileSync(join(root, 'src', 'app', 'start', 'start-screen.js'), 'utf8'),
-    {},
-  ).code;
+  // inline, first in the page: a request of its own would hold the first paint up (bundled once)
+  let startScript: Promise<string> | undefined;
+  const bundled = () => {
+    startScript ??= bundleStartScript(root);
+    return startScript;
+  };
   let isBuild = false;
   let mode = 'production';
   const build: Plugin = {
@@ -68,7 +68,7 @@ export function tkPlugin(root: string): Plugin[] {
         // first in the page, before the body: it decides whether the start screen drawn in the page is shown
         tag: 'script',
         attrs: { [START_SCRIPT_MARK]: true, ...(mode === 'e2e' ? { 'data-simulator': 'true' } : {}) },
-        children: startScript,
+        children: await bundled(),
         injectTo: 'head-prepend',
       };
       const tags: HtmlTagDescriptor[] = [
@@ -94,8 +94,9 @@ export function tkPlugin(root: string): Plugin[] {
       // into the markup, a policy makes the browser hold back its early fetches of the page's styles and
       // pictures until the policy has been read, and the start screen's first paint with them. No inline
       // script is allowed: the start script has run when the policy comes into force.
-      start.attrs = { ...start.attrs, 'data-csp': contentSecurityPolicy(settings) };
-      return { html: withStartScreen(html, await prerender(root, mode, info)), tags };
+      const drawn = await prerender(root, mode, info);
+      start.attrs = { ...start.attrs, 'data-csp': contentSecurityPolicy(settings), 'data-sign-in': drawn.signIn };
+      return { html: withStartScreen(html, drawn.markup), tags };
     },
   };
   const appLoadedByStart: Plugin = {
@@ -144,7 +145,7 @@ export function withStartScreen(html: string, markup: string): string {
  * Renders the start screen with the real components and the built configuration, through a second Vite
  * of the same settings that loads the sources for the server renderer.
  */
-async function prerender(root: string, mode: string, info: BuildInfo): Promise<string> {
+async function prerender(root: string, mode: string, info: BuildInfo): Promise<{ markup: string; signIn: string }> {
   const server = await createServer({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -156,7 +157,7 @@ async function prerender(root: string, mode: string, info: BuildInfo): Promise<s
   });
   try {
     const entry = (await server.ssrLoadModule('/src/app/start/prerender-entry.ts')) as {
-      render(buildInfo: BuildInfo): Promise<string>;
+      render(buildInfo: BuildInfo): Promise<{ markup: string; signIn: string }>;
     };
     return await entry.render(info);
   } finally {

@@ -106,7 +106,8 @@ function setup() {
   const { app } = createSandboxApp({ sleep: async () => {} });
   vi.stubGlobal('fetch', (input: string, init: RequestInit) => app.request(input, init));
   // the page the calls are made from (the stand-in's own calls need Node's URL, which a page would replace)
-  vi.stubGlobal('document', { baseURI: 'http://localhost/' });
+  // (a page whose start script asked nothing before the app started: nobody answers its events)
+  vi.stubGlobal('document', { baseURI: 'http://localhost/', dispatchEvent: () => true });
   vi.stubGlobal('location', new URL('http://localhost/'));
   const prepared = prepare({
     modules: MODULES,

@@ -10,7 +10,11 @@ export type StartStep =
   /** the first screen's code and services are in */
   | 'screen'
   /** the first screen is mounted */
-  | 'mounted';
+  | 'mounted'
+  /** the page's start script has asked for the version verdict (a sign-in before the app has started) */
+  | 'asked'
+  /** that verdict is in */
+  | 'verdict';
 
 export function markStep(step: StartStep): void {
   globalThis.performance?.mark?.(`tk:${step}`);

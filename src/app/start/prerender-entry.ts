@@ -3,8 +3,8 @@
 import type { BuildInfo } from '../../tesk/core/build-info';
 import { MODULES } from '../bootstrap/modules';
 import TkRoot from '../root/root-view.vue';
-import { renderStartScreen } from './prerender';
+import { renderStart } from './prerender';
 
-export function render(buildInfo: BuildInfo): Promise<string> {
-  return renderStartScreen({ modules: MODULES, root: TkRoot, buildInfo, deploy: __TK_DEPLOY__ });
+export function render(buildInfo: BuildInfo): Promise<{ markup: string; signIn: string }> {
+  return renderStart({ modules: MODULES, root: TkRoot, buildInfo, deploy: __TK_DEPLOY__ });
 }

@@ -5,8 +5,10 @@ import { createMemoryHistory } from 'vue-router';
 import { createFakePlatform } from '../../platform/fake';
 import { bootstrap } from '../bootstrap/bootstrap';
 import { MODULES } from '../bootstrap/modules';
+import { isOwnedEntry } from '../config/owned-entries';
 import TkRoot from '../root/root-view.vue';
-import { renderStartScreen } from './prerender';
+import { readSignInRoad } from './early-sign-in';
+import { renderStart, renderStartScreen } from './prerender';
 import { startPage } from './start-page';
 
 const buildInfo = { environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' } as const;
@@ -112,5 +114,21 @@ describe('the start screen drawn at build time', () => {
     const shown = document.getElementById('tk-view')!;
     expect(shown.querySelector('a[href="#!/device-info"]')).toBeNull();
     expect(shown.querySelector('.tk-footer-veltria__version')?.textContent).toBe('Versión 1.3.0');
+  });
+});
+
+describe("the early sign-in's road drawn into the page", () => {
+  it("is whole, leads to the broker screen, and names only entries the app stores under its record's name", async () => {
+    const { signIn } = await renderStart({ modules: MODULES, root: TkRoot, buildInfo, deploy: __TK_DEPLOY__ });
+    const road = readSignInRoad(signIn);
+    expect(road).toMatchObject({ route: '/broker-identidades', installed: '1.3.0', store: ROOT_KEY, returnTo: '' });
+    // a renamed entry would keep every returning browser off the early road, or let one through that
+    // keeps a session
+    for (const entry of road?.leftovers ?? []) expect(isOwnedEntry(entry)).toBe(true);
+    expect(road?.leftovers).not.toEqual(expect.arrayContaining(['TeskToken', 'TeskBrokerSesion', 'credenciales']));
+    const settings = __TK_DEPLOY__.environments[__TK_DEPLOY__.target];
+    expect(road?.entry.startsWith(settings.envURIAutologinBase)).toBe(true);
+    expect(road?.entry.endsWith('&ok=')).toBe(true);
+    expect(road?.versionUrl).toContain('idConsulta=tesk_version_app_v2');
   });
 });

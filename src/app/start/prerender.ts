@@ -7,8 +7,15 @@ import type { DeploySettings } from '../../build-contract';
 import type { Platform, ShellPort } from '../../platform/ports';
 import type { BuildInfo } from '../../tesk/core/build-info';
 import type { TkModule } from '../../tesk/core/module';
-import { createRootApp, prepare } from '../bootstrap/bootstrap';
+import { CANNOT_CONTINUE_KEY } from '../../tesk/tesk-check-new-version/version-keys';
+import { KEYS as NOTIFICATION_KEYS } from '../../tesk/tesk-notificaciones/tesk-notificaciones.service';
+import { createRootApp, type Prepared, prepare } from '../bootstrap/bootstrap';
+import { CALL_LOG_ENTRIES } from '../interceptor/call-log';
 import { START_URL } from '../routes/screen-table';
+import type { SignInRoad } from './early-sign-in';
+
+/** The screen that sends the user on to the identity broker, which the start screen's access button names. */
+const SIGN_IN_SCREEN = 'broker-identidades';
 
 export interface PrerenderOptions {
   modules: readonly TkModule[];
@@ -41,8 +48,33 @@ export function prerenderPlatform(): Platform {
   }) as Platform;
 }
 
+/**
+ * What the page's start script needs to send a tap on the access button on to the identity broker
+ * itself, from the built services and settings, as a desktop browser has them.
+ */
+export function signInRoad({ container, navigator }: Prepared, installed: string): SignInRoad {
+  const environment = container.get('appEnvironment');
+  const route = navigator.path(SIGN_IN_SCREEN);
+  if (!route) throw new Error(`the app has no screen ${SIGN_IN_SCREEN}`);
+  return {
+    route,
+    entry: container.get('tkBrokerIdService').brokerEntryStart(),
+    returnTo: environment.tkBrokerIdOkUrlParam,
+    // a browser's device plug-in names no platform
+    versionUrl: container.get('tkCheckNewVersionService').queryAddress(''),
+    installed,
+    store: container.get('appConfig').appModuloFuncional,
+    leftovers: [NOTIFICATION_KEYS.token, NOTIFICATION_KEYS.id, CANNOT_CONTINUE_KEY, ...Object.values(CALL_LOG_ENTRIES)],
+  };
+}
+
 /** The markup of the root view at the start screen, for the page's view area. */
 export async function renderStartScreen(options: PrerenderOptions): Promise<string> {
+  return (await renderStart(options)).markup;
+}
+
+/** The start screen's markup, and the early sign-in's road for the start script (as JSON). */
+export async function renderStart(options: PrerenderOptions): Promise<{ markup: string; signIn: string }> {
   const prepared = prepare({
     modules: options.modules,
     platform: prerenderPlatform(),
@@ -61,5 +93,6 @@ export async function renderStartScreen(options: PrerenderOptions): Promise<stri
   const html = await renderToString(app);
   if (failures.length > 0) throw failures[0];
   // an empty style attribute (of a style binding with nothing in it) is still inline style to the page's policy
-  return html.replaceAll(' style=""', '');
+  const markup = html.replaceAll(' style=""', '');
+  return { markup, signIn: JSON.stringify(signInRoad(prepared, options.buildInfo.appVersion ?? '')) };
 }

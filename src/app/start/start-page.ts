@@ -1,7 +1,7 @@
 // The page's side of the start: the start screen drawn in the page by the build, which the app's own
 // rendering replaces in one go.
 
-/** What start-screen.js decided before the body was parsed (the `data-tk-start` of the page). */
+/** What the start script (start-screen.ts) decided before the body was parsed (the `data-tk-start` of the page). */
 export type StartScreenState = 'shown' | 'held' | 'off' | 'live';
 
 export interface StartPage {

@@ -1,7 +1,7 @@
-// The page's start script (start-screen.js), run as the page runs it: before the body is read, it decides
-// whether the start screen drawn in the page shows, and it keeps a tap on it until the app is live.
+// The page's start script, run as the page runs it: before the body is read, it decides whether the start
+// screen drawn in the page shows, and it keeps a tap on it until the app is live.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import SOURCE from './start-screen.js?raw';
+import { HOLD_APP_MS, runStartScript } from './start-screen';
 
 type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown };
 const page = window as Page;
@@ -11,11 +11,13 @@ function runScript({
   simulator = false,
   app = '',
   csp,
+  signIn,
 }: {
   hash?: string;
   simulator?: boolean;
   app?: string;
   csp?: string;
+  signIn?: string;
 } = {}): void {
   history.replaceState(null, '', `/${hash}`);
   const script = document.createElement('script');
@@ -24,8 +26,8 @@ function runScript({
   // a built page (one that names the app's script) carries its policy unless the test says otherwise
   const policy = csp ?? (app ? "default-src 'self'" : undefined);
   if (policy !== undefined) script.dataset.csp = policy;
-  Object.defineProperty(document, 'currentScript', { value: script, configurable: true });
-  new Function(SOURCE)();
+  if (signIn !== undefined) script.dataset.signIn = signIn;
+  runStartScript(script);
 }
 
 const live = () => document.dispatchEvent(new Event('tk:live'));
@@ -282,5 +284,139 @@ describe('a tap before the app is live', () => {
       live();
       expect(pressed).toHaveBeenCalledOnce();
     });
+  });
+});
+
+describe('a tap on the access button of a desktop browser that keeps nothing of a visit', () => {
+  const APP = './assets/index-abc.js';
+  const ROAD = {
+    route: '/broker-identidades',
+    entry: 'https://broker.example/acceso.jsf?s=M&ss=W&pass=P&ok=',
+    returnTo: '',
+    versionUrl: 'https://svc.example/consultas/do?idConsulta=tesk_version_app_v2',
+    installed: '1.3.0',
+    store: 'QELP_MOV_NIDORA',
+    leftovers: ['TeskNoPuedeContinuar'],
+  };
+  const rows = (minimum: string) => [{ mensaje: '', versionPlataforma: '1.4.0', versionMinimaPlataforma: minimum }];
+  let answer: (minimum: string) => void = () => {};
+  let appended: Node[] = [];
+  let assign: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    appended = [];
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void appended.push(...(nodes as Node[])));
+    assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((done) => {
+            answer = (minimum) => done(new Response(JSON.stringify(rows(minimum)), { status: 200 }));
+          }),
+      ),
+    );
+    document.body.innerHTML =
+      '<div id="tk-view"><main><button class="access" data-tk-route="/broker-identidades">Nidora</button></main></div>';
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const access = () => document.querySelector<HTMLButtonElement>('.access')!;
+  const appLoaded = () => appended.some((n) => n instanceof HTMLScriptElement && n.src.endsWith('index-abc.js'));
+  /** The page has been read and its first frame has come: the version query has gone. */
+  const firstFrame = async () => {
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await vi.advanceTimersByTimeAsync(20);
+  };
+  const start = () => runScript({ app: APP, signIn: JSON.stringify(ROAD) });
+
+  it('once the verdict is in, is sent on to the broker from the start screen, to come back to the broker screen', async () => {
+    start();
+    await firstFrame();
+    answer('1.0.0');
+    await vi.advanceTimersByTimeAsync(0);
+    const pressed = vi.fn();
+    access().addEventListener('click', pressed);
+    access().click();
+    const back = `${location.href.split('#')[0]}#!/broker-identidades`;
+    expect(assign.mock.calls).toEqual([[ROAD.entry + btoa(back)]]);
+    // the address stays: Back from the broker comes to the start screen
+    expect(location.hash).toBe('#!/main');
+    live();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it("before the verdict, holds the app's script back, and sends the user on without it", async () => {
+    start();
+    access().click();
+    await firstFrame();
+    expect(appLoaded()).toBe(false);
+    answer('1.0.0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(assign).toHaveBeenCalledOnce();
+    // not beside the broker's page on the network; only if this page is still here after a while
+    expect(appLoaded()).toBe(false);
+    await vi.advanceTimersByTimeAsync(HOLD_APP_MS);
+    expect(appLoaded()).toBe(true);
+  });
+
+  it('before a refusing verdict, leads to the broker screen, where the app starts and says why', async () => {
+    start();
+    access().click();
+    await firstFrame();
+    expect(location.hash).toBe('#!/main');
+    answer('1.4.0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(assign).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#!/broker-identidades');
+    expect(appLoaded()).toBe(true);
+  });
+
+  it('a verdict that takes long does not keep the app from starting, and the app that took the page has the tap', async () => {
+    start();
+    access().click();
+    await firstFrame();
+    await vi.advanceTimersByTimeAsync(HOLD_APP_MS);
+    expect(appLoaded()).toBe(true);
+    const pressed = vi.fn();
+    access().addEventListener('click', pressed);
+    document.dispatchEvent(new Event('tk:address'));
+    answer('1.0.0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(assign).not.toHaveBeenCalled();
+    live();
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+
+  it('back on the page as it was left, a tap is a new wish', async () => {
+    start();
+    await firstFrame();
+    answer('1.0.0');
+    await vi.advanceTimersByTimeAsync(0);
+    access().click();
+    access().click();
+    expect(assign).toHaveBeenCalledOnce();
+    // as a browser brings a page back from its cache (the test DOM's event has no "persisted" of its own)
+    const restored = Object.assign(new Event('pageshow'), { persisted: true });
+    window.dispatchEvent(restored);
+    access().click();
+    expect(assign).toHaveBeenCalledTimes(2);
+  });
+
+  it('a browser that keeps a session follows the button to the broker screen at once, where the app ends it first', async () => {
+    localStorage.setItem(ROAD.store, JSON.stringify({ TeskToken: { teskToken: 'T' } }));
+    start();
+    access().click();
+    expect(location.hash).toBe('#!/broker-identidades');
+    await firstFrame();
+    expect(appLoaded()).toBe(true);
+    answer('1.0.0');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(assign).not.toHaveBeenCalled();
   });
 });

@@ -73,6 +73,14 @@ export function ownReturnAddress(href: string, screenUrl: string): string {
   return address;
 }
 
+/**
+ * Where a desktop's sign-in comes back to: the fixed return address of the settings when there is one,
+ * else the app's own address of the broker screen.
+ */
+export function desktopReturnAddress(fixed: string, href: string, screenUrl: string): string {
+  return fixed !== '' ? fixed : ownReturnAddress(href, screenUrl);
+}
+
 /** Standard Base64 of the UTF-8 bytes of `text`. */
 export function base64Utf8(text: string): string {
   let binary = '';

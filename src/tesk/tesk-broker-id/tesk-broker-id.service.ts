@@ -53,10 +53,15 @@ export class TkBrokerIdService {
 
   /** The broker's entry page with `s`, `ss`, `pass` and the return address in standard Base64, in that order. */
   brokerEntryAddress(returnAddress: string): string {
+    return this.brokerEntryStart() + base64Utf8(returnAddress);
+  }
+
+  /** The broker's entry page up to the return address, which comes last. */
+  brokerEntryStart(): string {
     const { envURIAutologinBase, envURIAutologin } = this.d.tkEnvironment;
     return (
       `${envURIAutologinBase}${envURIAutologin}s=${this.d.moduloTecnico()}&ss=${this.getSSParam()}` +
-      `&pass=${this.getPassParam()}&ok=${base64Utf8(returnAddress)}`
+      `&pass=${this.getPassParam()}&ok=`
     );
   }
 

@@ -11,7 +11,7 @@ import { MASK, maskSecrets } from '../core/mask';
 import type { Navigator } from '../core/navigation';
 import type { TkLibraryService } from '../tesk-library/tesk-library.service';
 import type { TkLoginService } from '../tesk-login/tesk-login.service';
-import { extractTicket, ownReturnAddress, ticketParam, withoutTicket } from './broker-address';
+import { desktopReturnAddress, extractTicket, ticketParam, withoutTicket } from './broker-address';
 import { BROKER_KEYS } from './broker-keys';
 import type { TkBrokerIdService } from './tesk-broker-id.service';
 
@@ -244,13 +244,13 @@ export class BrokerIdController {
 
   private returnAddress(): string {
     const { config, environment } = this.d;
-    if (environment.tkBrokerIdOkUrlParam !== '') return environment.tkBrokerIdOkUrlParam;
+    const fixed = environment.tkBrokerIdOkUrlParam;
     // The maker's return page hands the ticket to the phone's deep link; a desktop browser sent there
     // would be stranded, so a desktop always comes back to the app's own page.
-    if (config.loginOpenSystemNavigatorBrokerIdentidades && !config.appIsDesktop) {
+    if (fixed === '' && config.loginOpenSystemNavigatorBrokerIdentidades && !config.appIsDesktop) {
       return this.d.broker.returnPageAddress();
     }
-    return ownReturnAddress(this.d.page.href(), this.screenUrl);
+    return desktopReturnAddress(fixed, this.d.page.href(), this.screenUrl);
   }
 
   private async openBrowser(entry: string, attempt: number): Promise<void> {

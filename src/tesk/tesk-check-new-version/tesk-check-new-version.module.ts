@@ -1,3 +1,4 @@
+import { takeEarlyReply } from '../core/early-reply';
 import type { TkModule } from '../core/module';
 import { TkCheckNewVersionService } from './tesk-check-new-version.service';
 
@@ -19,6 +20,8 @@ export const tkCheckNewVersionModule: TkModule = {
         appVersion: c.get('buildInfo').appVersion ?? '',
         storage: c.get('tkLibraryService'),
         bus: c.get('bus'),
+        // what the page's start script asked before the app started
+        earlyReply: (url) => (typeof document === 'undefined' ? undefined : takeEarlyReply(url, document)),
       }),
   },
 };

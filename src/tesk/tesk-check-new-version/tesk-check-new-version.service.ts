@@ -8,6 +8,7 @@ import { type SettledReply, settle } from '../core/http/http-client';
 import type { HttpCall, HttpResponse } from '../core/http/http-types';
 import {
   CANNOT_CONTINUE_KEY,
+  refuses,
   VALIDATE_VERSION_ACCESS,
   type VersionRow,
   type VersionVerdict,
@@ -23,6 +24,8 @@ export interface TkCheckNewVersionDeps {
   appVersion: string;
   storage: { localStorageSave(key: string, value: unknown): boolean };
   bus: Pick<EventBus, 'emit'>;
+  /** A reply to the query at this address that the page already has (taken once), or undefined. */
+  earlyReply?: (url: string) => Promise<SettledReply<VersionRow[]>> | undefined;
 }
 
 export class TkCheckNewVersionService {
@@ -46,9 +49,17 @@ export class TkCheckNewVersionService {
     } catch {
       // the query still goes, for no particular platform
     }
-    const { envURIBase, envURIDameVersion } = this.d.appEnvironment;
-    const url = `${envURIBase}${envURIDameVersion}&pq1=s:${platform}&pq2=s:${platform}&pq3=s:${this.d.appConfig.appModuloFuncional}`;
+    const url = this.queryAddress(platform);
+    // the page's start script asks it already where the user may sign in before the app has started
+    const early = this.d.earlyReply?.(url);
+    if (early) return early;
     return settle(this.d.http.request<VersionRow[]>({ method: 'GET', url, showError: false }));
+  }
+
+  /** The version query's address for a platform as the device plug-in names it ("" without a native layer). */
+  queryAddress(platform: string): string {
+    const { envURIBase, envURIDameVersion } = this.d.appEnvironment;
+    return `${envURIBase}${envURIDameVersion}&pq1=s:${platform}&pq2=s:${platform}&pq3=s:${this.d.appConfig.appModuloFuncional}`;
   }
 
   /** Asks now; the answer becomes this run's verdict, stored and announced. */
@@ -103,5 +114,3 @@ export class TkCheckNewVersionService {
     if (verdict.kind === 'row') this.d.bus.emit(VALIDATE_VERSION_ACCESS);
   }
 }
-
-const refuses = (verdict: VersionVerdict) => verdict.kind === 'row' && verdict.notice.puedeContinuar === 'N';

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePort } from '../../platform/ports';
 import { createKit, mountWithKit } from '../../testing/kit-harness';
+import { offerEarlyReply, takeEarlyReply } from '../core/early-reply';
 import { type HttpCall, HttpError, type HttpResponse } from '../core/http/http-types';
 import { TkCheckNewVersionService } from './tesk-check-new-version.service';
 import TkCheckNewVersion from './tk-check-new-version.vue';
@@ -88,6 +89,7 @@ function serviceWith(answer: Answer, device: DevicePort) {
       appVersion: '1.3.0',
       storage: kit.library,
       bus: kit.bus,
+      earlyReply: (url) => takeEarlyReply(url, document),
     }),
     h,
   };
@@ -106,6 +108,30 @@ describe('version query', () => {
       url: `https://svc.example/tesk_rest_servicios/v1/consultas/do?idApp=6&idConsulta=tesk_version_app_v2&pq1=s:${p}&pq2=s:${p}&pq3=s:QELP_MOV_NIDORA`,
       showError: false,
     });
+  });
+});
+
+describe('a version query the page asked before the app started', () => {
+  const URL_OF_WEB = `https://svc.example/tesk_rest_servicios/v1/consultas/do?idApp=6&idConsulta=tesk_version_app_v2&pq1=s:&pq2=s:&pq3=s:QELP_MOV_NIDORA`;
+  const ROWS = [{ mensaje: '', versionPlataforma: '1.3.0', versionMinimaPlataforma: '1.4.0' }];
+
+  it("is the app's first answer for the same address, once: the next query goes out", async () => {
+    const early = Promise.resolve({ ok: true, status: 200, statusText: 'OK', data: ROWS, headers: {}, config: {} });
+    offerEarlyReply(document, URL_OF_WEB, early);
+    const { service, h } = serviceWith([], { getInfo: async () => undefined });
+    expect((await service.getVersion()).data).toEqual(ROWS);
+    expect(h.request).not.toHaveBeenCalled();
+    expect((await service.getVersion()).data).toEqual([]);
+    expect(h.request).toHaveBeenCalledOnce();
+  });
+
+  it('is not taken by a query for another address (a phone names its platform)', async () => {
+    offerEarlyReply(document, URL_OF_WEB, Promise.resolve({ ok: true, data: ROWS }));
+    const { service, h } = serviceWith([], { getInfo: async () => ({ platform: 'Android' }) as never });
+    expect((await service.getVersion()).data).toEqual([]);
+    expect(h.request).toHaveBeenCalledOnce();
+    // still there for the query it was asked for
+    expect(takeEarlyReply(URL_OF_WEB, document)).toBeDefined();
   });
 });
 

@@ -61,3 +61,7 @@ export function versionVerdict(reply: { ok: boolean; data?: unknown }, installed
     },
   };
 }
+
+/** Whether a verdict keeps the user out: only a row that says so does; a failed query never does. */
+export const refuses = (verdict: VersionVerdict): boolean =>
+  verdict.kind === 'row' && verdict.notice.puedeContinuar === 'N';

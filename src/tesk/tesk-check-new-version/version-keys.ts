@@ -7,4 +7,4 @@ import { busEventName } from '../core/event-bus';
 export const CANNOT_CONTINUE_KEY = 'TeskNoPuedeContinuar';
 
 /** Raised once the verdict is stored; no payload. */
-export const VALIDATE_VERSION_ACCESS = busEventName('teskMain', 'ValidateVersionAccess');
+export const VALIDATE_VERSION_ACCESS = /* @__PURE__ */ busEventName('teskMain', 'ValidateVersionAccess');

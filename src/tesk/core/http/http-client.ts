@@ -10,6 +10,8 @@ import {
 } from './http-types';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** What a call accepts unless it asks for raw bytes or names its own. */
+export const ACCEPT = 'application/json, text/plain, */*';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -83,6 +85,55 @@ async function readBody(
     return { data: JSON.parse(text) as unknown };
   } catch {
     return { data: text, garbled: wantsJson ? GARBLED_REPLY.notJson : undefined };
+  }
+}
+
+/** A call's outcome: the reply of a 2xx status, or the failure record of any other end. */
+export type CallOutcome = { ok: true; reply: HttpResponse } | { ok: false; failure: HttpFailure };
+
+/**
+ * One prepared request sent and its reply read, within `timeoutMs`: the client's own step after its
+ * request interceptors, also used where a call must go before the app has started.
+ */
+export async function fetchReply(
+  fetch: FetchLike,
+  url: string,
+  init: RequestInit,
+  config: HttpRequest,
+  timeoutMs: number,
+): Promise<CallOutcome> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The transport may not honour the abort (a native HTTP layer): the call is raced against the
+  // timer, so that it settles as a failure even when the fetch never ends.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new Error('timeout'));
+    }, timeoutMs);
+  });
+  expired.catch(() => {});
+  try {
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
+    const { data, garbled } = await Promise.race([readBody(response, config), expired]);
+    const reply: HttpResponse = {
+      status: response.status,
+      statusText: response.ok && garbled ? garbled : response.statusText,
+      data,
+      headers: headersOf(response),
+      config,
+    };
+    // an empty or cut-off reply to a JSON call answers nothing: it fails like a call without reply
+    return response.ok && !garbled ? { ok: true, reply } : { ok: false, failure: reply };
+  } catch (e) {
+    const text = timedOut
+      ? `Tiempo de espera agotado (${timeoutMs} ms)`
+      : `Sin respuesta del servidor${e instanceof Error && e.message ? `: ${e.message}` : ''}`;
+    return { ok: false, failure: failureOf(config, text) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -165,52 +216,19 @@ export class HttpClient {
         body = config.data as BodyInit;
       }
     }
-    if (config.responseType !== 'bytes' && !hasHeader(headers, 'Accept')) {
-      headers.Accept = 'application/json, text/plain, */*';
-    }
+    if (config.responseType !== 'bytes' && !hasHeader(headers, 'Accept')) headers.Accept = ACCEPT;
     checkHeaders(headers);
     return { url, init: { method: config.method, headers, body } };
   }
 
-  private async send(
-    url: string,
-    init: RequestInit,
-    config: HttpRequest,
-  ): Promise<{ ok: true; reply: HttpResponse } | { ok: false; failure: HttpFailure }> {
-    const timeoutMs = config.timeout ?? this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The transport may not honour the abort (a native HTTP layer): the call is raced against the
-    // timer, so that it settles as a failure even when the fetch never ends.
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new Error('timeout'));
-      }, timeoutMs);
-    });
-    expired.catch(() => {});
-    try {
-      const response = await Promise.race([this.options.fetch(url, { ...init, signal: controller.signal }), expired]);
-      const { data, garbled } = await Promise.race([readBody(response, config), expired]);
-      const reply: HttpResponse = {
-        status: response.status,
-        statusText: response.ok && garbled ? garbled : response.statusText,
-        data,
-        headers: headersOf(response),
-        config,
-      };
-      // an empty or cut-off reply to a JSON call answers nothing: it fails like a call without reply
-      return response.ok && !garbled ? { ok: true, reply } : { ok: false, failure: reply };
-    } catch (e) {
-      const text = timedOut
-        ? `Tiempo de espera agotado (${timeoutMs} ms)`
-        : `Sin respuesta del servidor${e instanceof Error && e.message ? `: ${e.message}` : ''}`;
-      return { ok: false, failure: failureOf(config, text) };
-    } finally {
-      clearTimeout(timer);
-    }
+  private send(url: string, init: RequestInit, config: HttpRequest): Promise<CallOutcome> {
+    return fetchReply(
+      this.options.fetch,
+      url,
+      init,
+      config,
+      config.timeout ?? this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    );
   }
 }
 
