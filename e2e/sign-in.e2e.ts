@@ -116,9 +116,9 @@ for (const way of RETURNS) {
       // ... and no entry of the history holds it any more
       const cdp = await page.context().newCDPSession(page);
       const { entries } = (await cdp.send('Page.getNavigationHistory')) as { entries: { url: string }[] };
+      // (the way out to the broker took no entry of its own: Back from the broker comes to the start screen)
       expect(entries.map((e) => e.url).filter((u) => u.startsWith(new URL(page.url()).origin))).toEqual([
         expect.stringMatching(/#!\/main$/),
-        expect.stringMatching(/\/#!\/broker-identidades$/),
         expect.stringMatching(/\/#!\/broker-identidades$/),
         expect.stringMatching(/#!\/main-menu$/),
       ]);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
-import { stored } from './helpers/sign-in';
+import { ROOT_KEY, stored } from './helpers/sign-in';
 import { appStarted } from './helpers/started';
 
 test.describe('start of the app in a desktop browser', () => {
@@ -93,8 +93,10 @@ test.describe('the start screen drawn in the page', () => {
     return errors;
   };
 
-  /** Clicks the access button in the first frame in which it is painted, and notes when that was. */
+  /** Clicks the access button in the first frame in which it is painted, and notes when that was (once a tab). */
   const tapAtOnce = () => {
+    if (sessionStorage.getItem('tapped-at-once')) return;
+    sessionStorage.setItem('tapped-at-once', 'yes');
     const frame = () => {
       const button = document.querySelector<HTMLElement>('.tk-main__access');
       if (button?.checkVisibility()) {
@@ -109,14 +111,73 @@ test.describe('the start screen drawn in the page', () => {
   test('a tap as soon as the button is painted, before the app is live, reaches the broker', async ({ page }) => {
     const errors = pageErrors(page);
     const taps: [boolean, string][] = [];
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && r.url().includes('/assets/')) fetched.push(r.url());
+    });
     await page.exposeFunction('noteTap', (live: boolean, address: string) => taps.push([live, address]));
     await page.addInitScript(tapAtOnce);
     await page.goto('./#!/main');
     await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
-    // one tap, made on the drawn screen while the app was still starting, which led to the broker screen's
-    // address at once: the app started on that screen
-    expect(taps).toEqual([[false, '#!/broker-identidades']]);
+    // one tap, made on the drawn screen while the app was still starting: a browser that keeps nothing of
+    // a visit is sent on by the page itself, from the start screen, without the app's script
+    expect(taps).toEqual([[false, '#!/main']]);
+    expect(fetched).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('Back from the broker comes to the start screen, not to a screen that sends the user on again', async ({
+    page,
+  }) => {
+    await page.goto('./#!/main');
+    // a user's tap, by the page's road or the app's, whichever has the screen by then (a script's click
+    // while the page loads would take the start screen's place in the history)
+    await page.locator('.tk-main__access').click();
+    await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#!\/main$/);
+    await appStarted(page);
+    await expect(page.locator('.tk-main__access')).toBeVisible();
+  });
+
+  test("the page's way to the broker and the app's are the same: one address, one version query", async ({
+    browser,
+  }) => {
+    /** Where a tap on the start screen sends the user, and what was asked on the way. */
+    const road = async (keeps: Record<string, unknown> | undefined) => {
+      const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+      const page = await context.newPage();
+      if (keeps) {
+        await page.addInitScript(
+          ([key, record]) => {
+            if (!sessionStorage.getItem('seeded')) localStorage.setItem(key, JSON.stringify(record));
+            sessionStorage.setItem('seeded', 'yes');
+          },
+          [ROOT_KEY, keeps] as const,
+        );
+      }
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('tesk_version_app_v2') && r.method() === 'GET') asked.push(r.url());
+      });
+      await page.goto('./#!/main');
+      await page.locator('.tk-main__access').click();
+      await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+      const state = await context.storageState();
+      const origin = new URL(test.info().project.use.baseURL ?? '').origin;
+      const left = state.origins.find((o) => o.origin === origin)?.localStorage.find((e) => e.name === ROOT_KEY);
+      const sentTo = page.url();
+      await context.close();
+      return { sentTo, asked, left: JSON.parse(left?.value ?? '{}') as Record<string, unknown> };
+    };
+    const expired = { teskToken: 'T', teskTokenUser: 'U', teskTokenFecha: 0, teskTokenFechaValidez: '2020-01-01T00:00:00.000Z' };
+    const [fresh, returning] = [await road(undefined), await road({ TeskToken: expired })];
+    expect(fresh.sentTo).toBe(returning.sentTo);
+    expect(new URL(fresh.sentTo).searchParams.get('ok')).toBeTruthy();
+    expect(fresh.asked).toHaveLength(1);
+    expect(returning.asked).toEqual(fresh.asked);
+    // the browser that kept a session took the app's road, whose start ended that session first
+    expect(returning.left.TeskToken).toBeUndefined();
   });
 
   test.describe('the version verdict of a tap made before the app has started', () => {
@@ -165,9 +226,9 @@ test.describe('the start screen drawn in the page', () => {
       await expect(page.locator('.tk-check-new-version .section-danger')).toHaveText('Actualice a la versión 1.4.0.');
       await expect(page).toHaveURL(/#!\/main$/);
       await expect(page.locator('.tk-main__access')).toHaveCount(0);
-      // the tap was made on the drawn screen, and led to the broker screen's address before the app started
-      expect(taps).toEqual([[false, '#!/broker-identidades']]);
-      // asked once, by the app as it started on the broker screen; the start screen took that answer
+      // the tap was made on the drawn screen while the verdict was still on its way
+      expect(taps).toEqual([[false, '#!/main']]);
+      // asked once, by the page as it showed the start screen: the app took that answer as its own
       expect(asked).toEqual(['version']);
       expect((await stored(page)).TeskNoPuedeContinuar).toBe(true);
     });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { createWebHistory } from 'vue-router';
 import { withoutTicket } from './broker-address';
 import { routerPageAddress } from './tk-broker-id.controller';
@@ -20,5 +20,14 @@ it("the ticket leaves the address and the router's record of it, so the next scr
   expect((window.history.state as { current: string }).current).toBe('/broker-identidades');
   history.push('/main-menu');
   expect(window.location.href).toMatch(/#!\/main-menu$/);
+  history.destroy();
+});
+
+it("leaves for the broker in the broker screen's place in the history, so that Back does not bounce there again", () => {
+  const history = createWebHistory('/#!');
+  const win = { location: { replace: vi.fn(), assign: vi.fn() }, history: window.history } as unknown as Window;
+  routerPageAddress(history, win).leave('https://broker.example/acceso.jsf?s=M');
+  expect(win.location.replace).toHaveBeenCalledWith('https://broker.example/acceso.jsf?s=M');
+  expect(win.location.assign).not.toHaveBeenCalled();
   history.destroy();
 });

@@ -79,7 +79,7 @@ function setup(o: Options = {}) {
     replace: vi.fn((url: string) => {
       address.href = url;
     }),
-    assign: vi.fn(),
+    leave: vi.fn(),
   };
   const deps = {
     config: kit.appConfig,
@@ -191,7 +191,7 @@ describe('the way back from the broker', () => {
     await t.controller.open();
     const entry =
       kind === 'web'
-        ? (t.page.assign.mock.calls[0]?.[0] as string)
+        ? (t.page.leave.mock.calls[0]?.[0] as string)
         : (t.kit.platform.browser.opened[0]?.url ??
           (t.kit.platform.calls.find((c) => c.port === 'systemBrowser')?.args[0] as string));
     expect(okOf(entry)).toBe(expected);
@@ -428,7 +428,7 @@ describe('desktop', () => {
   it('without a ticket in the address leaves the app for the broker in the same window', async () => {
     const t = setup({ kind: 'web' });
     await t.controller.open();
-    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.page.leave).toHaveBeenCalledTimes(1);
     expect(t.kit.platform.browser.opened).toEqual([]);
   });
 
@@ -439,7 +439,7 @@ describe('desktop', () => {
     expect(t.request).toHaveBeenCalledTimes(1);
     await done;
     expect(t.calls('valida/ST-1')).toHaveLength(1);
-    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.page.leave).not.toHaveBeenCalled();
     expect(t.kit.go).toHaveBeenLastCalledWith('main-menu', {});
   });
 
@@ -450,7 +450,7 @@ describe('desktop', () => {
     t.controller.retry();
     await flushPromises();
     expect(t.calls('getTokenAutologin')).toHaveLength(1);
-    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.page.leave).toHaveBeenCalledTimes(1);
     expect(t.address.href).toBe(`${APP}#!/broker-identidades`);
   });
 });
@@ -468,7 +468,7 @@ describe("the way out follows this run's version verdict", () => {
   it('a verdict in hand that allows: the user leaves at once, while the screen is still being built', () => {
     const t = setup({ kind: 'web', mayGoOn: () => true });
     void t.controller.open();
-    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.page.leave).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -479,11 +479,11 @@ describe("the way out follows this run's version verdict", () => {
     const t = setup({ kind, mayGoOn: v.mayGoOn });
     const opening = t.controller.open();
     await flushPromises();
-    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.page.leave).not.toHaveBeenCalled();
     expect(t.kit.platform.browser.opened).toEqual([]);
     v.answer(true);
     await opening;
-    expect(t.page.assign.mock.calls.length + t.kit.platform.browser.opened.length).toBe(1);
+    expect(t.page.leave.mock.calls.length + t.kit.platform.browser.opened.length).toBe(1);
   });
 
   it.each([
@@ -498,7 +498,7 @@ describe("the way out follows this run's version verdict", () => {
       params: { redirect: 'app-tarjetas' },
     });
     await t.controller.open();
-    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.page.leave).not.toHaveBeenCalled();
     expect(t.kit.platform.browser.opened).toEqual([]);
     expect(t.kit.platform.calls.filter((c) => c.port === 'systemBrowser')).toEqual([]);
     expect(t.kit.go).toHaveBeenLastCalledWith('main');
@@ -509,7 +509,7 @@ describe("the way out follows this run's version verdict", () => {
   it('a verdict that cannot be had lets the user go on, as a failed query does', async () => {
     const t = setup({ kind: 'web', mayGoOn: () => Promise.reject(new Error('x')) });
     await t.controller.open();
-    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.page.leave).toHaveBeenCalledTimes(1);
   });
 
   it('the screen left while the verdict is on its way sends nobody anywhere', async () => {
@@ -519,7 +519,7 @@ describe("the way out follows this run's version verdict", () => {
     t.controller.dispose();
     v.answer(false);
     await opening;
-    expect(t.page.assign).not.toHaveBeenCalled();
+    expect(t.page.leave).not.toHaveBeenCalled();
     expect(t.kit.go).not.toHaveBeenCalled();
   });
 
@@ -531,7 +531,7 @@ describe("the way out follows this run's version verdict", () => {
     v.answer(true);
     await first;
     await flushPromises();
-    expect(t.page.assign).toHaveBeenCalledTimes(1);
+    expect(t.page.leave).toHaveBeenCalledTimes(1);
   });
 
   it('a ticket coming back is exchanged without asking: the verdict was for the way out', async () => {

@@ -59,6 +59,11 @@ export interface PageAddress {
   replace(url: string): void;
   /** Leaves the app for `url` in the same window. */
   assign(url: string): void;
+  /**
+   * Leaves the app for `url` in the same window, in this screen's place in the history: Back from there
+   * comes to the screen before it, not to this one, which would send the user on again at once.
+   */
+  leave(url: string): void;
 }
 
 /**
@@ -74,6 +79,7 @@ export function routerPageAddress(history: Pick<RouterHistory, 'replace'>, win: 
       if (at >= 0) history.replace(url.slice(at + 2));
     },
     assign: (url) => win.location.assign(url),
+    leave: (url) => win.location.replace(url),
   };
 }
 
@@ -96,7 +102,7 @@ export interface BrokerScreenDeps {
   inAppBrowser: InAppBrowserPort;
   systemBrowser: SystemBrowserPort;
   userAgent: string;
-  page: PageAddress;
+  page: Pick<PageAddress, 'href' | 'replace' | 'leave'>;
   /** This run's version verdict: false when the installed version may not be used (at once when known). */
   mayGoOn: () => boolean | Promise<boolean>;
 }
@@ -155,7 +161,7 @@ export class BrokerIdController {
       const may = this.mayGoOn(attempt);
       if (may !== true && !(await may)) return;
       this.rememberTarget();
-      this.d.page.assign(entry);
+      this.d.page.leave(entry);
       return;
     }
     const may = this.mayGoOn(attempt);

@@ -53,7 +53,7 @@ function mountBroker({ autoRedirect = true, token = { itemError: 'S' } as unknow
   const page = {
     href: vi.fn(() => 'http://127.0.0.1:4173/#!/broker-identidades?ticket=ST-1'),
     replace: vi.fn(),
-    assign: vi.fn(),
+    leave: vi.fn(),
   };
   const w = mountWithKit(TkBrokerId, kit, { props: { page } });
   return { w, kit, page };
@@ -75,7 +75,7 @@ describe('tk-broker-id', () => {
     await buttons[0]!.trigger('click');
     await flushPromises();
     // "Reintentar" ignores the ticket still in the address and leaves for the broker
-    expect(page.assign).toHaveBeenCalledTimes(1);
+    expect(page.leave).toHaveBeenCalledTimes(1);
     expect(w.find('.section-danger').exists()).toBe(false);
   });
 
