@@ -170,7 +170,12 @@ test.describe('the start screen drawn in the page', () => {
       await context.close();
       return { sentTo, asked, left: JSON.parse(left?.value ?? '{}') as Record<string, unknown> };
     };
-    const expired = { teskToken: 'T', teskTokenUser: 'U', teskTokenFecha: 0, teskTokenFechaValidez: '2020-01-01T00:00:00.000Z' };
+    const expired = {
+      teskToken: 'T',
+      teskTokenUser: 'U',
+      teskTokenFecha: 0,
+      teskTokenFechaValidez: '2020-01-01T00:00:00.000Z',
+    };
     const [fresh, returning] = [await road(undefined), await road({ TeskToken: expired })];
     expect(fresh.sentTo).toBe(returning.sentTo);
     expect(new URL(fresh.sentTo).searchParams.get('ok')).toBeTruthy();

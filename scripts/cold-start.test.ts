@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentFloor, median } from './cold-start';
+import { contentFloor, keptSession, median } from './cold-start';
 
 const BUILT = `<!doctype html>
 <html lang="es">
@@ -30,5 +30,19 @@ describe('the content floor of the benchmark', () => {
     [[4, 1, 3, 2], 2.5],
   ])('median of %j is %d', (xs, m) => {
     expect(median(xs)).toBe(m);
+  });
+});
+
+describe('the browser that keeps a session', () => {
+  it("holds one in the record that the built page's start script names", () => {
+    const road = { route: '/broker-identidades', store: 'QELP_MOV_NIDORA' };
+    const page = `<script data-tk-start-script data-sign-in="${JSON.stringify(road).replaceAll('"', '&quot;')}">`;
+    const kept = keptSession(page);
+    expect(Object.keys(kept)).toEqual(['QELP_MOV_NIDORA']);
+    expect(JSON.parse(kept.QELP_MOV_NIDORA ?? '{}').TeskToken.teskToken).toBeTruthy();
+  });
+
+  it('is refused for a page that names no early sign-in', () => {
+    expect(() => keptSession(BUILT)).toThrow();
   });
 });

@@ -1,11 +1,13 @@
 // Cold start of the built app, measured in the page: when the start screen's access button is first
-// painted, when a tap on it at that moment has moved the address off the start screen, and when the app
-// has then sent the user on to the identity broker (the page is left): the tap has taken effect. Beside
-// it, in the same run and interleaved: a one-line page, and the content floor, which is the start
-// screen's own markup, styles and pictures served as a static page (the built page without its scripts).
-// For the app it also reports the steps of the tap's road (the start's marks on the page's timeline) and
-// the JavaScript fetched up to the moment the user is sent on. Then what a visit of the start screen
-// fetches, by kind.
+// painted, when a tap on it at that moment has moved the address off the start screen, and when the user
+// has been sent on to the identity broker (the page is left): the tap has taken effect. The app is
+// measured twice: in a browser that keeps nothing of a visit, where the page's start script sends the
+// user on itself, and in one that keeps a session of an earlier visit, where the app starts, ends it and
+// its broker screen sends the user on. Beside them, in the same run and interleaved: a one-line page, and
+// the content floor, which is the start screen's own markup, styles and pictures served as a static page
+// (the built page without its scripts). For each road it also reports its steps (the marks on the page's
+// timeline) and the JavaScript fetched up to the moment the user is sent on. Then what a visit of the
+// start screen fetches, by kind.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
