@@ -61,9 +61,10 @@ export function tkPlugin(root: string): Plugin[] {
       this.emitFile({ type: 'asset', fileName: 'build-info.js', source: buildInfoScript(info) });
     },
     async transformIndexHtml(html) {
-      // Both classic scripts are deferred, so they never hold up the parsing of the page, and come
-      // before the app's module script, so they run before it (deferred scripts run in page order); in a
-      // build the start script loads the app after the drawn start screen's first frame.
+      // The build information and the analytics snippet run before the app. In development both classic
+      // scripts are deferred, so they never hold up the parsing of the page and run before the app's
+      // module script (deferred scripts run in page order). In a build the start script loads them, then
+      // the app, after the drawn start screen's first frame: they do not hold that frame up either.
       const start: HtmlTagDescriptor = {
         // first in the page, before the body: it decides whether the start screen drawn in the page is shown
         tag: 'script',
@@ -71,32 +72,36 @@ export function tkPlugin(root: string): Plugin[] {
         children: await bundled(),
         injectTo: 'head-prepend',
       };
-      const tags: HtmlTagDescriptor[] = [
-        // the page's encoding stays within its first 1024 bytes, ahead of the start script
-        { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
-        start,
-        { tag: 'script', attrs: { src: './build-info.js', defer: true }, injectTo: 'head-prepend' },
-        {
-          tag: 'script',
-          attrs: {
-            src: './analytics.js',
-            defer: true,
-            'data-site-id': settings.shared.analyticsSiteId,
-            'data-tracker-url': settings.shared.analyticsTrackerUrl,
-          },
-          injectTo: 'head-prepend',
-        },
-      ];
+      // the page's encoding stays within its first 1024 bytes, ahead of the start script
+      const charset: HtmlTagDescriptor = { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' };
+      const analytics = {
+        'data-site-id': settings.shared.analyticsSiteId,
+        'data-tracker-url': settings.shared.analyticsTrackerUrl,
+      };
       html = html.replace(CHARSET, '');
-      if (!isBuild) return { html, tags };
+      if (!isBuild) {
+        const deferred: HtmlTagDescriptor[] = [
+          { tag: 'script', attrs: { src: BUILD_INFO_SRC, defer: true }, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { src: ANALYTICS_SRC, defer: true, ...analytics }, injectTo: 'head-prepend' },
+        ];
+        return { html, tags: [charset, start, ...deferred] };
+      }
       // The page's security policy: put in place by the start script as its first act, before the rest of
       // the page is read and before any other script, so nothing but that script runs outside it. Written
       // into the markup, a policy makes the browser hold back its early fetches of the page's styles and
       // pictures until the policy has been read, and the start screen's first paint with them. No inline
       // script is allowed: the start script has run when the policy comes into force.
       const drawn = await prerender(root, mode, info);
-      start.attrs = { ...start.attrs, 'data-csp': contentSecurityPolicy(settings), 'data-sign-in': drawn.signIn };
-      return { html: withStartScreen(html, drawn.markup), tags };
+      start.attrs = {
+        ...start.attrs,
+        'data-csp': contentSecurityPolicy(settings),
+        'data-sign-in': drawn.signIn,
+        'data-build-info': BUILD_INFO_SRC,
+        'data-analytics': ANALYTICS_SRC,
+        'data-analytics-site-id': analytics['data-site-id'],
+        'data-analytics-tracker-url': analytics['data-tracker-url'],
+      };
+      return { html: withStartScreen(html, drawn.markup), tags: [charset, start] };
     },
   };
   const appLoadedByStart: Plugin = {
@@ -109,6 +114,8 @@ export function tkPlugin(root: string): Plugin[] {
 }
 
 const START_SCRIPT_MARK = 'data-tk-start-script';
+const BUILD_INFO_SRC = './build-info.js';
+const ANALYTICS_SRC = './analytics.js';
 
 /**
  * The page whose app script is loaded by the start script (named in its `data-app`) rather than by a

@@ -12,12 +12,15 @@ function runScript({
   app = '',
   csp,
   signIn,
+  ahead = false,
 }: {
   hash?: string;
   simulator?: boolean;
   app?: string;
   csp?: string;
   signIn?: string;
+  /** the build's scripts that run before the app: the build information and the analytics snippet */
+  ahead?: boolean;
 } = {}): void {
   history.replaceState(null, '', `/${hash}`);
   const script = document.createElement('script');
@@ -27,6 +30,14 @@ function runScript({
   const policy = csp ?? (app ? "default-src 'self'" : undefined);
   if (policy !== undefined) script.dataset.csp = policy;
   if (signIn !== undefined) script.dataset.signIn = signIn;
+  if (ahead) {
+    Object.assign(script.dataset, {
+      buildInfo: './build-info.js',
+      analytics: './analytics.js',
+      analyticsSiteId: '7',
+      analyticsTrackerUrl: 'https://stats.example/',
+    });
+  }
   runStartScript(script);
 }
 
@@ -177,6 +188,48 @@ describe("the app's script", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  const classic = () =>
+    appended.filter((n): n is HTMLScriptElement => n instanceof HTMLScriptElement && n.type !== 'module');
+
+  it('comes after the build information and the analytics snippet, which come in that order after the first frame', async () => {
+    vi.useFakeTimers();
+    try {
+      runScript({ app: APP, ahead: true });
+      parsed();
+      // nothing while the page is read and its first frame is drawn
+      expect(classic()).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(classic().map((s) => [s.getAttribute('src'), s.async])).toEqual([
+        ['./build-info.js', false],
+        ['./analytics.js', false],
+      ]);
+      expect(classic()[1]?.dataset).toMatchObject({ siteId: '7', trackerUrl: 'https://stats.example/' });
+      expect(preloaded().map((l) => l.getAttribute('href'))).toEqual([APP]);
+      expect(loaded()).toHaveLength(0);
+      classic()[0]?.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded()).toHaveLength(0);
+      // one that cannot be had does not keep the app from starting
+      classic()[1]?.dispatchEvent(new Event('error'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loaded().map((s) => s.getAttribute('src'))).toEqual([APP]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('where nothing is painted first, the scripts before the app come in while the page is read', async () => {
+    runScript({ hash: '#!/error', app: APP, ahead: true });
+    expect(classic()).toHaveLength(2);
+    for (const s of classic()) s.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(loaded()).toHaveLength(0);
+    parsed();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loaded()).toHaveLength(1);
   });
 
   it.each([

@@ -98,22 +98,55 @@ export function runStartScript(script: HTMLOrSVGScriptElement | null, win: Start
 
   // The app's script (data-app, in a build): its compiling and running would hold up the drawn screen's
   // first frame, so it comes after the first frame that shows that screen, the first one after the page
-  // has been read; at once where nothing is painted first. Never before the page's deferred scripts (the
-  // build information) have run: they come before the app, and before the page counts as read.
+  // has been read; at once where nothing is painted first. Before it come the build information, which
+  // the app reads as it starts, and the analytics snippet (data-build-info, data-analytics): in that order,
+  // and not while the page is read either where the drawn screen is painted first.
+  const ahead = [data?.buildInfo, data?.analytics].filter((src): src is string => !!src);
+  let preloaded = false;
+  let ready: Promise<unknown> | undefined;
+  const fetchAhead = (): Promise<unknown> => {
+    if (ready) return ready;
+    if (app && !preloaded) {
+      preloaded = true;
+      const preload = doc.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.href = app;
+      doc.head.append(preload);
+    }
+    ready = Promise.all(
+      ahead.map(
+        (src) =>
+          new Promise<void>((done) => {
+            const tag = doc.createElement('script');
+            tag.src = src;
+            // run in the order they were asked for, as soon as each is in
+            tag.async = false;
+            if (src === data?.analytics) {
+              tag.dataset.siteId = data.analyticsSiteId ?? '';
+              tag.dataset.trackerUrl = data.analyticsTrackerUrl ?? '';
+            }
+            // one that cannot be had does not keep the app from starting
+            tag.addEventListener('load', () => done(), { once: true });
+            tag.addEventListener('error', () => done(), { once: true });
+            doc.head.append(tag);
+          }),
+      ),
+    );
+    return ready;
+  };
   const load = () => {
     if (!app) return;
-    const tag = doc.createElement('script');
-    tag.type = 'module';
-    tag.src = app;
-    doc.head.append(tag);
+    const run = () => {
+      const tag = doc.createElement('script');
+      tag.type = 'module';
+      tag.src = app;
+      doc.head.append(tag);
+    };
+    if (ahead.length === 0) run();
+    else void fetchAhead().then(run);
   };
-  if (app && state !== 'shown') {
-    // nothing is painted first: the script comes in while the page is read
-    const preload = doc.createElement('link');
-    preload.rel = 'modulepreload';
-    preload.href = app;
-    doc.head.append(preload);
-  }
+  // nothing is painted first: the scripts come in while the page is read
+  if (app && state !== 'shown') void fetchAhead();
   doc.addEventListener(
     'DOMContentLoaded',
     () => {
