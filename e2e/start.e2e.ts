@@ -238,6 +238,26 @@ test.describe('the start screen drawn in the page', () => {
       expect((await stored(page)).TeskNoPuedeContinuar).toBe(true);
     });
 
+    test('a late verdict: the app starts meanwhile, says that the sign-in is starting, and the user is sent on when it comes, asked once', async ({
+      page,
+      request,
+    }) => {
+      await request.post(`${sandboxUrl}__sandbox/faults`, {
+        data: { operation: 'consultas/tesk_version_app_v2', delayMs: 2500 },
+      });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('tesk_version_app_v2') && r.method() === 'GET') asked.push(r.url());
+      });
+      await page.exposeFunction('noteTap', () => {});
+      await page.addInitScript(tapAtOnce);
+      await page.goto('./#!/main');
+      await expect(page.getByText('Iniciando broker de identidades...')).toBeVisible();
+      expect(page.url()).toMatch(/#!\/broker-identidades$/);
+      await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
+      expect(asked).toHaveLength(1);
+    });
+
     test('a version query that fails lets the tap reach the broker', async ({ page, request }) => {
       await request.post(`${sandboxUrl}__sandbox/faults`, {
         data: { operation: 'consultas/tesk_version_app_v2', status: 500 },

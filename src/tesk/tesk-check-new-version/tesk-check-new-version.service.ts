@@ -62,8 +62,12 @@ export class TkCheckNewVersionService {
     return `${envURIBase}${envURIDameVersion}&pq1=s:${platform}&pq2=s:${platform}&pq3=s:${this.d.appConfig.appModuloFuncional}`;
   }
 
+  /** How many times this run has asked (a screen can tell whether a query went out since it opened). */
+  asked = 0;
+
   /** Asks now; the answer becomes this run's verdict, stored and announced. */
   check(): Promise<VersionVerdict> {
+    this.asked++;
     const asked: Promise<VersionVerdict> = this.getVersion()
       .then((reply) => versionVerdict(reply, this.d.appVersion))
       .catch(() => versionVerdict({ ok: false }, this.d.appVersion))

@@ -227,6 +227,27 @@ describe('tk-check-new-version', () => {
     expect(h.request).not.toHaveBeenCalled();
   });
 
+  it('a screen whose first tap asked already, on its way to a sign-in, takes that answer instead of asking again', async () => {
+    const kit = createKit();
+    const h = http([row('1.4.0', '1.0.0')]);
+    const service = new TkCheckNewVersionService({
+      appConfig: kit.appConfig,
+      appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
+      device: kit.platform.device,
+      http: h as never,
+      appVersion: '1.3.0',
+      storage: kit.library,
+      bus: kit.bus,
+    });
+    kit.container.provide('tkCheckNewVersionService', service);
+    vi.useFakeTimers();
+    mountWithKit(TkCheckNewVersion, kit);
+    // the tap, before the screen's next frame: the way to the broker asks for this run's verdict
+    void service.verdict();
+    await vi.runAllTimersAsync();
+    expect(h.request).toHaveBeenCalledOnce();
+  });
+
   it('an empty list shows, stores and raises nothing', async () => {
     const { w, kit, events } = await mountNotice([]);
     expect(w.find('.tk-card').exists()).toBe(false);
