@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { takeEarlyReply } from '../../tesk/core/early-reply';
 import { base64Utf8 } from '../../tesk/tesk-broker-id/broker-address';
+import { pageRequests } from '../../testing/page-requests';
 import { keepsNoVisit, readSignInRoad, type SignInRoad, startEarlySignIn } from './early-sign-in';
 
 const ROAD: SignInRoad = {
@@ -30,17 +31,17 @@ function page({
 } = {}) {
   const record = { value: stored };
   const assign = vi.fn();
-  const fetch = vi.fn((_url: string, _init: RequestInit) => answer());
+  const requests = pageRequests(() => answer());
   // a page of its own: what one page offers the app is no other page's
   const doc = document.implementation.createHTMLDocument();
   const win = {
     location: { href, assign },
     navigator: { userAgent },
     localStorage: { getItem: (key: string) => (key === ROAD.store ? record.value : null) },
-    fetch,
+    XMLHttpRequest: requests.XMLHttpRequest,
     document: doc,
   } as unknown as Window;
-  return { win, assign, fetch, record, doc };
+  return { win, assign, sent: requests.sent, record, doc };
 }
 
 /** Where the user was sent: the entry address and the return address it carries. */
@@ -101,9 +102,9 @@ describe('where the page takes the tap itself', () => {
     ['a phone browser', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/131.0 Mobile' }],
     ['an address that brings a ticket back', { href: 'https://app.example/index.html?ticket=ST-1#!/main' }],
   ])('not in %s: the app takes it', (_, options) => {
-    const { win, fetch } = page(options);
+    const { win, sent } = page(options);
     expect(startEarlySignIn(ROAD, win)).toBeUndefined();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
   });
 
   it('not without a road', () => {
@@ -126,20 +127,20 @@ describe('where the page takes the tap itself', () => {
 
 describe('a tap once the verdict is in', () => {
   it('asks the version as the app does on a start screen, once', async () => {
-    const { win, fetch } = page();
+    const { win, sent } = page();
     const early = startEarlySignIn(ROAD, win)!;
-    // nothing is asked while the page is read: the first frame asks
-    expect(fetch).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
     early.ask();
     early.ask();
     await early.decided();
-    expect(fetch).toHaveBeenCalledOnce();
-    const [url, init] = fetch.mock.calls[0]!;
-    expect(url).toBe(ROAD.versionUrl);
-    expect(init).toMatchObject({
-      method: 'GET',
-      headers: { 'Token-Auth': '', Accept: 'application/json, text/plain, */*' },
-    });
+    expect(sent).toEqual([
+      {
+        method: 'GET',
+        url: ROAD.versionUrl,
+        headers: { 'Token-Auth': '', Accept: 'application/json, text/plain, */*' },
+        timeout: 30_000,
+      },
+    ]);
   });
 
   it.each([
@@ -200,9 +201,9 @@ describe('a tap before the verdict is in', () => {
   }
 
   it('asks at once and sends the user on when an allowing verdict comes', async () => {
-    const { outcome, early, assign, fetch, toApp } = waitingTap(Promise.resolve(json(ALLOWED)));
+    const { outcome, early, assign, sent, toApp } = waitingTap(Promise.resolve(json(ALLOWED)));
     expect(outcome).toBe('waiting');
-    expect(fetch).toHaveBeenCalledOnce();
+    expect(sent).toHaveLength(1);
     await early.decided();
     await settled();
     expect(assign).toHaveBeenCalledOnce();

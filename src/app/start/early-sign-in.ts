@@ -6,11 +6,12 @@
 // way, no screen kept for after it), and an address that brings no ticket back. Anywhere else the tap
 // takes the app's road.
 //
-// The version query goes out as the page is read, so that its answer is in hand by the time of a tap;
-// the app takes that same answer for its own first query of the version (no second request).
+// The version query goes out as the page is read, so that its answer is in hand by the time of a tap
+// (xhr-reply.ts: before the page's first frame when it is quick); the app takes that same answer for its
+// own first query of the version (no second request).
 
 import { offerEarlyReply } from '../../tesk/core/early-reply';
-import { ACCEPT, DEFAULT_TIMEOUT_MS, fetchReply, type SettledReply } from '../../tesk/core/http/http-client';
+import { ACCEPT, DEFAULT_TIMEOUT_MS, type SettledReply } from '../../tesk/core/http/http-client';
 import type { HttpRequest } from '../../tesk/core/http/http-types';
 import { base64Utf8, desktopReturnAddress } from '../../tesk/tesk-broker-id/broker-address';
 import {
@@ -21,6 +22,7 @@ import {
 } from '../../tesk/tesk-check-new-version/version-access';
 import { markStep } from '../bootstrap/start-steps';
 import { isDesktopUserAgent } from '../config/app-config';
+import { xhrReply } from './xhr-reply';
 
 /** What the build writes into the page for the early sign-in (the start script's `data-sign-in`). */
 export interface SignInRoad {
@@ -102,7 +104,7 @@ export type EarlyTap = 'gone' | 'waiting' | 'app';
 
 export interface EarlySignIn {
   readonly route: string;
-  /** Sends the version query, once (a tap sends it if it has not gone yet). */
+  /** Sends the version query, once (as the page is read; a tap sends it if it has not gone yet). */
   ask(): void;
   /** Settles once the version verdict is in (or could not be had). */
   decided(): Promise<unknown>;
@@ -142,11 +144,8 @@ export function startEarlySignIn(road: SignInRoad | undefined, win: Window): Ear
       headers: { 'Token-Auth': '', Accept: ACCEPT },
       showError: false,
     };
-    const fetch = (url: string, init: RequestInit) => win.fetch(url, init);
-    const reply: Promise<SettledReply<VersionRow[]>> = fetchReply(
-      fetch,
-      call.url,
-      { method: call.method, headers: call.headers },
+    const reply: Promise<SettledReply<VersionRow[]>> = xhrReply(
+      win as unknown as { XMLHttpRequest: typeof XMLHttpRequest },
       call,
       DEFAULT_TIMEOUT_MS,
     ).then((outcome) =>

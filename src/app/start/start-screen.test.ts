@@ -1,6 +1,7 @@
 // The page's start script, run as the page runs it: before the body is read, it decides whether the start
 // screen drawn in the page shows, and it keeps a tap on it until the app is live.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRequests, type SentRequest } from '../../testing/page-requests';
 import { HOLD_APP_MS, runStartScript } from './start-screen';
 
 type Page = Window & { __tkSimConfig?: unknown; Capacitor?: unknown };
@@ -355,6 +356,7 @@ describe('a tap on the access button of a desktop browser that keeps nothing of 
   let answer: (minimum: string) => void = () => {};
   let appended: Node[] = [];
   let assign: ReturnType<typeof vi.spyOn>;
+  let sent: SentRequest[] = [];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -362,15 +364,14 @@ describe('a tap on the access button of a desktop browser that keeps nothing of 
     appended = [];
     vi.spyOn(document.head, 'append').mockImplementation((...nodes) => void appended.push(...(nodes as Node[])));
     assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        () =>
-          new Promise<Response>((done) => {
-            answer = (minimum) => done(new Response(JSON.stringify(rows(minimum)), { status: 200 }));
-          }),
-      ),
+    const requests = pageRequests(
+      () =>
+        new Promise<Response>((done) => {
+          answer = (minimum) => done(new Response(JSON.stringify(rows(minimum)), { status: 200 }));
+        }),
     );
+    sent = requests.sent;
+    vi.stubGlobal('XMLHttpRequest', requests.XMLHttpRequest);
     document.body.innerHTML =
       '<div id="tk-view"><main><button class="access" data-tk-route="/broker-identidades">Nidora</button></main></div>';
   });
@@ -387,6 +388,11 @@ describe('a tap on the access button of a desktop browser that keeps nothing of 
     await vi.advanceTimersByTimeAsync(20);
   };
   const start = () => runScript({ app: APP, signIn: JSON.stringify(ROAD) });
+
+  it('asks the version as the page is read, before its first frame', () => {
+    start();
+    expect(sent.map((r) => r.url)).toEqual([ROAD.versionUrl]);
+  });
 
   it('once the verdict is in, is sent on to the broker from the start screen, to come back to the broker screen', async () => {
     start();

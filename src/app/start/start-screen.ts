@@ -95,6 +95,8 @@ export function runStartScript(script: HTMLOrSVGScriptElement | null, win: Start
   doc.documentElement.dataset.tkStart = state;
   // only the start screen painted in a browser can be tapped before the app has started
   const early = state === 'shown' ? startEarlySignIn(readSignInRoad(data?.signIn), win) : undefined;
+  // asked now, while the page is read, so that the answer is in before the drawn screen's first frame
+  early?.ask();
 
   // The app's script (data-app, in a build): its compiling and running would hold up the drawn screen's
   // first frame, so it comes after the first frame that shows that screen, the first one after the page
@@ -154,14 +156,8 @@ export function runStartScript(script: HTMLOrSVGScriptElement | null, win: Start
         load();
         return;
       }
-      win.requestAnimationFrame(() => {
-        // Asked before that frame's style, layout and paint, which its round trip overlaps: the page
-        // holds its replies until the first frame has been drawn, and a request while the page is read
-        // would hold that frame up.
-        early?.ask();
-        // the task after that frame comes after its paint: the app need not wait for one more
-        win.setTimeout(startApp, 0);
-      });
+      // the task after that frame comes after its paint: the app need not wait for one more
+      win.requestAnimationFrame(() => win.setTimeout(startApp, 0));
     },
     { once: true },
   );

@@ -70,22 +70,74 @@ function headersOf(response: Response): Record<string, string> {
 export const GARBLED_REPLY = { empty: 'Respuesta vacía', notJson: 'Respuesta que no es JSON' } as const;
 
 /**
- * The reply body: raw bytes on request; otherwise JSON when it parses, else the text, with the reason
- * when the call wanted JSON and got something else.
+ * A reply's text as the call reads it: JSON when it parses, else the text, with the reason when the call
+ * wanted JSON and got something else.
  */
-async function readBody(
-  response: Response,
+function bodyOfText(
+  text: string,
+  status: number,
   config: HttpRequest,
-): Promise<{ data: unknown; garbled?: (typeof GARBLED_REPLY)[keyof typeof GARBLED_REPLY] }> {
-  if (config.responseType === 'bytes') return { data: new Uint8Array(await response.arrayBuffer()) };
-  const text = await response.text();
-  const wantsJson = config.responseType !== 'text' && response.status !== 204 && config.method !== 'HEAD';
+): { data: unknown; garbled?: (typeof GARBLED_REPLY)[keyof typeof GARBLED_REPLY] } {
+  const wantsJson = config.responseType !== 'text' && status !== 204 && config.method !== 'HEAD';
   if (text.trim() === '') return { data: text, garbled: wantsJson ? GARBLED_REPLY.empty : undefined };
   try {
     return { data: JSON.parse(text) as unknown };
   } catch {
     return { data: text, garbled: wantsJson ? GARBLED_REPLY.notJson : undefined };
   }
+}
+
+/** The reply body: raw bytes on request; otherwise the text as the call reads it. */
+async function readBody(
+  response: Response,
+  config: HttpRequest,
+): Promise<{ data: unknown; garbled?: (typeof GARBLED_REPLY)[keyof typeof GARBLED_REPLY] }> {
+  if (config.responseType === 'bytes') return { data: new Uint8Array(await response.arrayBuffer()) };
+  return bodyOfText(await response.text(), response.status, config);
+}
+
+/** What a reply that came is for the call: a 2xx status with a body it can read, or a failure. */
+function outcomeOf(
+  status: number,
+  statusText: string,
+  headers: Record<string, string>,
+  body: { data: unknown; garbled?: string },
+  config: HttpRequest,
+): CallOutcome {
+  const ok = status >= 200 && status < 300;
+  const reply: HttpResponse = {
+    status,
+    statusText: ok && body.garbled ? body.garbled : statusText,
+    data: body.data,
+    headers,
+    config,
+  };
+  // an empty or cut-off reply to a JSON call answers nothing: it fails like a call without reply
+  return ok && !body.garbled ? { ok: true, reply } : { ok: false, failure: reply };
+}
+
+/** A reply that came as text (a transport other than fetch), read as the client reads fetch's replies. */
+export function textReplyOutcome(
+  status: number,
+  statusText: string,
+  headers: Record<string, string>,
+  text: string,
+  config: HttpRequest,
+): CallOutcome {
+  return outcomeOf(status, statusText, headers, bodyOfText(text, status, config), config);
+}
+
+/** A call that got no reply: the time-out, or the transport's failure. */
+export function noReplyOutcome(
+  config: HttpRequest,
+  timedOut: boolean,
+  timeoutMs: number,
+  error?: unknown,
+): CallOutcome {
+  const text = timedOut
+    ? `Tiempo de espera agotado (${timeoutMs} ms)`
+    : `Sin respuesta del servidor${error instanceof Error && error.message ? `: ${error.message}` : ''}`;
+  return { ok: false, failure: failureOf(config, text) };
 }
 
 /** A call's outcome: the reply of a 2xx status, or the failure record of any other end. */
@@ -117,21 +169,10 @@ export async function fetchReply(
   expired.catch(() => {});
   try {
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expired]);
-    const { data, garbled } = await Promise.race([readBody(response, config), expired]);
-    const reply: HttpResponse = {
-      status: response.status,
-      statusText: response.ok && garbled ? garbled : response.statusText,
-      data,
-      headers: headersOf(response),
-      config,
-    };
-    // an empty or cut-off reply to a JSON call answers nothing: it fails like a call without reply
-    return response.ok && !garbled ? { ok: true, reply } : { ok: false, failure: reply };
+    const body = await Promise.race([readBody(response, config), expired]);
+    return outcomeOf(response.status, response.statusText, headersOf(response), body, config);
   } catch (e) {
-    const text = timedOut
-      ? `Tiempo de espera agotado (${timeoutMs} ms)`
-      : `Sin respuesta del servidor${e instanceof Error && e.message ? `: ${e.message}` : ''}`;
-    return { ok: false, failure: failureOf(config, text) };
+    return noReplyOutcome(config, timedOut, timeoutMs, e);
   } finally {
     clearTimeout(timer);
   }
