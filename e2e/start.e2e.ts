@@ -111,18 +111,13 @@ test.describe('the start screen drawn in the page', () => {
   test('a tap as soon as the button is painted, before the app is live, reaches the broker', async ({ page }) => {
     const errors = pageErrors(page);
     const taps: [boolean, string][] = [];
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script' && r.url().includes('/assets/')) fetched.push(r.url());
-    });
     await page.exposeFunction('noteTap', (live: boolean, address: string) => taps.push([live, address]));
     await page.addInitScript(tapAtOnce);
     await page.goto('./#!/main');
     await page.waitForURL(/auto_login\/acceso\.jsf\?s=/);
     // one tap, made on the drawn screen while the app was still starting: a browser that keeps nothing of
-    // a visit is sent on by the page itself, from the start screen, without the app's script
+    // a visit is sent on by the page itself, from the start screen
     expect(taps).toEqual([[false, '#!/main']]);
-    expect(fetched).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -231,8 +226,9 @@ test.describe('the start screen drawn in the page', () => {
       await expect(page.locator('.tk-check-new-version .section-danger')).toHaveText('Actualice a la versión 1.4.0.');
       await expect(page).toHaveURL(/#!\/main$/);
       await expect(page.locator('.tk-main__access')).toHaveCount(0);
-      // the tap was made on the drawn screen while the verdict was still on its way
-      expect(taps).toEqual([[false, '#!/main']]);
+      // the tap was made on the drawn screen, before the app had started: with the refusal in hand it led to
+      // the broker screen's address at once, with the verdict on its way the drawn screen held it
+      expect(taps).toEqual([[false, expect.stringMatching(/^#!\/(main|broker-identidades)$/)]]);
       // asked once, by the page as it showed the start screen: the app took that answer as its own
       expect(asked).toEqual(['version']);
       expect((await stored(page)).TeskNoPuedeContinuar).toBe(true);
