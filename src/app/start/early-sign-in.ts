@@ -22,7 +22,7 @@ import {
 } from '../../tesk/tesk-check-new-version/version-access';
 import { markStep } from '../bootstrap/start-steps';
 import { isDesktopUserAgent } from '../config/app-config';
-import { xhrReply } from './xhr-reply';
+import { sendXhr } from './xhr-reply';
 
 /** What the build writes into the page for the early sign-in (the start script's `data-sign-in`). */
 export interface SignInRoad {
@@ -131,10 +131,21 @@ export function startEarlySignIn(road: SignInRoad | undefined, win: Window): Ear
   };
   const clean = () => keepsNoVisit(storage(), road.store, road.leftovers);
 
+  // The reply is only kept when it comes (before the page's first frame, as a rule): the verdict is
+  // read from it when a tap or the app wants it, so that its coming holds that frame up as little as
+  // can be.
+  let settledReply: SettledReply<VersionRow[]> | undefined;
   let verdict: VersionVerdict | undefined;
-  let decided: Promise<VersionVerdict> | undefined;
-  const ask = (): Promise<VersionVerdict> => {
-    if (decided) return decided;
+  let reply: Promise<SettledReply<VersionRow[]>> | undefined;
+  const verdictInHand = (): VersionVerdict | undefined => {
+    if (!verdict && settledReply) {
+      verdict = versionVerdict(settledReply, road.installed);
+      markStep('verdict');
+    }
+    return verdict;
+  };
+  const ask = (): Promise<SettledReply<VersionRow[]>> => {
+    if (reply) return reply;
     // As the app sends it on a desktop's start screen, whose start has ended any session first: with an
     // empty token header. The query goes whatever the store holds; the store is read only when the user
     // would be sent on.
@@ -144,27 +155,20 @@ export function startEarlySignIn(road: SignInRoad | undefined, win: Window): Ear
       headers: { 'Token-Auth': '', Accept: ACCEPT },
       showError: false,
     };
-    const reply: Promise<SettledReply<VersionRow[]>> = xhrReply(
-      win as unknown as { XMLHttpRequest: typeof XMLHttpRequest },
-      call,
-      DEFAULT_TIMEOUT_MS,
-    ).then((outcome) =>
-      outcome.ok
-        ? { ...(outcome.reply as SettledReply<VersionRow[]> & { ok: true }), ok: true }
-        : { ...outcome.failure, ok: false },
+    reply = new Promise((keep) =>
+      sendXhr(win as unknown as { XMLHttpRequest: typeof XMLHttpRequest }, call, DEFAULT_TIMEOUT_MS, (outcome) => {
+        settledReply = outcome.ok
+          ? { ...(outcome.reply as SettledReply<VersionRow[]> & { ok: true }), ok: true }
+          : { ...outcome.failure, ok: false };
+        keep(settledReply);
+      }),
     );
     offerEarlyReply(win.document, road.versionUrl, reply);
     markStep('asked');
-    decided = reply
-      .then((r) => versionVerdict(r, road.installed))
-      .catch(() => versionVerdict({ ok: false }, road.installed))
-      .then((v) => {
-        markStep('verdict');
-        verdict = v;
-        return v;
-      });
-    return decided;
+    return reply;
   };
+  const decided = (): Promise<VersionVerdict> =>
+    ask().then(() => verdictInHand() ?? versionVerdict({ ok: false }, road.installed));
 
   const leave = () => {
     // the broker screen's own address, whichever address of the start screen the page has
@@ -174,16 +178,17 @@ export function startEarlySignIn(road: SignInRoad | undefined, win: Window): Ear
   return {
     route: road.route,
     ask: () => void ask(),
-    decided: ask,
+    decided,
     tap(stillOurs, toApp) {
       if (!clean()) return 'app';
-      const asked = ask();
-      if (verdict) {
-        if (refuses(verdict) || !clean()) return 'app';
+      ask();
+      const inHand = verdictInHand();
+      if (inHand) {
+        if (refuses(inHand)) return 'app';
         leave();
         return 'gone';
       }
-      void asked.then((v) => {
+      void decided().then((v) => {
         if (!stillOurs()) return;
         if (!refuses(v) && clean()) leave();
         else toApp();

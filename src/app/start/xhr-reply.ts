@@ -16,40 +16,57 @@ export function headerRecord(raw: string): Record<string, string> {
   return out;
 }
 
-/** Sends `call` (a text reply; no body sent) and settles with its outcome, within `timeoutMs`. */
+/**
+ * Sends `call` (a text reply; no body sent); `done` gets its outcome, within `timeoutMs`, in the
+ * request's own event, with nothing else run before it.
+ */
+export function sendXhr(
+  win: { XMLHttpRequest: typeof XMLHttpRequest },
+  call: HttpRequest,
+  timeoutMs: number,
+  done: (outcome: CallOutcome) => void,
+): void {
+  let settled = false;
+  const settle = (outcome: () => CallOutcome) => {
+    if (settled) return;
+    settled = true;
+    done(outcome());
+  };
+  let request: XMLHttpRequest;
+  try {
+    request = new win.XMLHttpRequest();
+    request.open(call.method, call.url);
+    for (const [name, value] of Object.entries(call.headers ?? {})) request.setRequestHeader(name, value);
+    request.timeout = timeoutMs;
+  } catch (e) {
+    settle(() => noReplyOutcome(call, false, timeoutMs, e));
+    return;
+  }
+  request.onload = () =>
+    settle(() =>
+      textReplyOutcome(
+        request.status,
+        request.statusText,
+        headerRecord(request.getAllResponseHeaders()),
+        request.responseText,
+        call,
+      ),
+    );
+  request.onerror = () => settle(() => noReplyOutcome(call, false, timeoutMs, new TypeError('Failed to fetch')));
+  request.onabort = () => settle(() => noReplyOutcome(call, false, timeoutMs));
+  request.ontimeout = () => settle(() => noReplyOutcome(call, true, timeoutMs));
+  try {
+    request.send();
+  } catch (e) {
+    settle(() => noReplyOutcome(call, false, timeoutMs, e));
+  }
+}
+
+/** `sendXhr` as a promise of the outcome. */
 export function xhrReply(
   win: { XMLHttpRequest: typeof XMLHttpRequest },
   call: HttpRequest,
   timeoutMs: number,
 ): Promise<CallOutcome> {
-  return new Promise((settle) => {
-    let request: XMLHttpRequest;
-    try {
-      request = new win.XMLHttpRequest();
-      request.open(call.method, call.url);
-      for (const [name, value] of Object.entries(call.headers ?? {})) request.setRequestHeader(name, value);
-      request.timeout = timeoutMs;
-    } catch (e) {
-      settle(noReplyOutcome(call, false, timeoutMs, e));
-      return;
-    }
-    request.onload = () =>
-      settle(
-        textReplyOutcome(
-          request.status,
-          request.statusText,
-          headerRecord(request.getAllResponseHeaders()),
-          request.responseText,
-          call,
-        ),
-      );
-    request.onerror = () => settle(noReplyOutcome(call, false, timeoutMs, new TypeError('Failed to fetch')));
-    request.onabort = () => settle(noReplyOutcome(call, false, timeoutMs));
-    request.ontimeout = () => settle(noReplyOutcome(call, true, timeoutMs));
-    try {
-      request.send();
-    } catch (e) {
-      settle(noReplyOutcome(call, false, timeoutMs, e));
-    }
-  });
+  return new Promise((done) => sendXhr(win, call, timeoutMs, done));
 }
