@@ -71,8 +71,7 @@ export const ROAD_STEPS = [
 ] as const;
 /** The steps of the page's own road (a browser that keeps nothing of a visit). */
 export const EARLY_STEPS = [
-  ['asked', 'version verdict asked for (at the first frame, or at the tap)'],
-  ['drawn', 'first frame drawn'],
+  ['asked', 'version verdict asked for (as the page is read)'],
   ['verdict', 'version verdict in'],
   ['tapped', 'user sent on'],
 ] as const;
