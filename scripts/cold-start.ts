@@ -311,8 +311,7 @@ export async function coldStart(root: string): Promise<string[]> {
       return `  ${label}: at ${ms(moment)}, ${i === 0 ? 'after the paint' : 'took'} ${ms(took)}`;
     });
     const early = EARLY_STEPS.map(([step, label]) => {
-      const at = (t: Timing) =>
-        (step === 'tapped' ? t.tapped : step === 'drawn' ? t.drawn : t.steps?.[step]) ?? Number.NaN;
+      const at = (t: Timing) => (step === 'tapped' ? t.tapped : t.steps?.[step]) ?? Number.NaN;
       return `  ${label}: at ${ms(median(runs.app.map(at)))}`;
     });
     return [
