@@ -139,21 +139,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The service a start screen's notice asks through, over `h`. */
+const noticeService = (kit: ReturnType<typeof createKit>, h: ReturnType<typeof http>) =>
+  new TkCheckNewVersionService({
+    appConfig: kit.appConfig,
+    appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
+    device: kit.platform.device,
+    http: h as never,
+    appVersion: '1.3.0',
+    storage: kit.library,
+    bus: kit.bus,
+  });
+
 async function mountNotice(answer: Answer) {
   const kit = createKit();
   const h = http(answer);
-  kit.container.provide(
-    'tkCheckNewVersionService',
-    new TkCheckNewVersionService({
-      appConfig: kit.appConfig,
-      appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
-      device: kit.platform.device,
-      http: h as never,
-      appVersion: '1.3.0',
-      storage: kit.library,
-      bus: kit.bus,
-    }),
-  );
+  kit.container.provide('tkCheckNewVersionService', noticeService(kit, h));
   const events: unknown[] = [];
   kit.bus.on(VALIDATE_VERSION_ACCESS, () => events.push(kit.library.localStorageLoad(CANNOT_CONTINUE_KEY)));
   vi.useFakeTimers();
@@ -208,18 +209,7 @@ describe('tk-check-new-version', () => {
   it('a screen left before its first frame does not ask', async () => {
     const kit = createKit();
     const h = http([row('1.4.0', '1.0.0')]);
-    kit.container.provide(
-      'tkCheckNewVersionService',
-      new TkCheckNewVersionService({
-        appConfig: kit.appConfig,
-        appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
-        device: kit.platform.device,
-        http: h as never,
-        appVersion: '1.3.0',
-        storage: kit.library,
-        bus: kit.bus,
-      }),
-    );
+    kit.container.provide('tkCheckNewVersionService', noticeService(kit, h));
     vi.useFakeTimers();
     const w = mountWithKit(TkCheckNewVersion, kit);
     w.unmount();
@@ -230,15 +220,7 @@ describe('tk-check-new-version', () => {
   it('a screen whose first tap asked already, on its way to a sign-in, takes that answer instead of asking again', async () => {
     const kit = createKit();
     const h = http([row('1.4.0', '1.0.0')]);
-    const service = new TkCheckNewVersionService({
-      appConfig: kit.appConfig,
-      appEnvironment: { envURIBase: 'https://svc.example/', envURIDameVersion: 'q?x=1' },
-      device: kit.platform.device,
-      http: h as never,
-      appVersion: '1.3.0',
-      storage: kit.library,
-      bus: kit.bus,
-    });
+    const service = noticeService(kit, h);
     kit.container.provide('tkCheckNewVersionService', service);
     vi.useFakeTimers();
     mountWithKit(TkCheckNewVersion, kit);
