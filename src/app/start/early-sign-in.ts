@@ -168,7 +168,7 @@ export function startEarlySignIn(road: SignInRoad | undefined, win: Window): Ear
     return reply;
   };
   const decided = (): Promise<VersionVerdict> =>
-    ask().then(() => verdictInHand() ?? versionVerdict({ ok: false }, road.installed));
+    ask().then((r) => verdictInHand() ?? versionVerdict(r, road.installed));
 
   const leave = () => {
     // the broker screen's own address, whichever address of the start screen the page has

@@ -104,12 +104,10 @@ export function runStartScript(script: HTMLOrSVGScriptElement | null, win: Start
   // the app reads as it starts, and the analytics snippet (data-build-info, data-analytics): in that order,
   // and not while the page is read either where the drawn screen is painted first.
   const ahead = [data?.buildInfo, data?.analytics].filter((src): src is string => !!src);
-  let preloaded = false;
   let ready: Promise<unknown> | undefined;
   const fetchAhead = (): Promise<unknown> => {
     if (ready) return ready;
-    if (app && !preloaded) {
-      preloaded = true;
+    if (app) {
       const preload = doc.createElement('link');
       preload.rel = 'modulepreload';
       preload.href = app;

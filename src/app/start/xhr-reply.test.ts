@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { fetchReply } from '../../tesk/core/http/http-client';
 import type { HttpRequest } from '../../tesk/core/http/http-types';
 import { pageRequests } from '../../testing/page-requests';
-import { headerRecord, xhrReply } from './xhr-reply';
+import { headerRecord, sendXhr } from './xhr-reply';
+
+const xhrReply = (win: { XMLHttpRequest: typeof XMLHttpRequest }, call: HttpRequest, timeoutMs: number) =>
+  new Promise((done) => sendXhr(win, call, timeoutMs, done));
 
 const CALL: HttpRequest = { method: 'GET', url: 'https://svc.example/q', headers: { 'Token-Auth': '' } };
 const json = (body: string, status = 200) =>

@@ -61,12 +61,3 @@ export function sendXhr(
     settle(() => noReplyOutcome(call, false, timeoutMs, e));
   }
 }
-
-/** `sendXhr` as a promise of the outcome. */
-export function xhrReply(
-  win: { XMLHttpRequest: typeof XMLHttpRequest },
-  call: HttpRequest,
-  timeoutMs: number,
-): Promise<CallOutcome> {
-  return new Promise((done) => sendXhr(win, call, timeoutMs, done));
-}
