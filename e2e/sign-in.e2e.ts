@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
 import { registerDevice } from './helpers/sign-in';
+import { keepVersionRows } from './helpers/version-rows';
 
 // Sign-in through the stand-in identity broker: on a desktop in the app's own window, and on simulated
 // phones with the in-app browser or with the system browser and the deep link. The sandbox is shared by
@@ -219,13 +220,7 @@ test('iOS: the broker opens in the in-app browser even with the system-browser s
 });
 
 test.describe('version verdict', () => {
-  let saved: unknown;
-  test.beforeEach(async ({ request }) => {
-    saved = (await (await request.get(`${sandboxUrl}__sandbox/version-rows`)).json()) as unknown;
-  });
-  test.afterEach(async ({ request }) => {
-    await request.put(`${sandboxUrl}__sandbox/version-rows`, { data: saved });
-  });
+  keepVersionRows();
 
   test('a minimum version equal to the installed one hides the access button', async ({ page, request }) => {
     await request.put(`${sandboxUrl}__sandbox/version-rows`, {

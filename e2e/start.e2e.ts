@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { sandboxUrl } from './helpers/servers';
 import { ROOT_KEY, stored } from './helpers/sign-in';
 import { appStarted } from './helpers/started';
+import { keepVersionRows } from './helpers/version-rows';
 
 test.describe('start of the app in a desktop browser', () => {
   for (const path of ['', '#!/', '#!/no-existe', '#!/main/otra/cosa', '#/main']) {
@@ -181,12 +182,8 @@ test.describe('the start screen drawn in the page', () => {
   });
 
   test.describe('the version verdict of a tap made before the app has started', () => {
-    let saved: unknown;
-    test.beforeEach(async ({ request }) => {
-      saved = (await (await request.get(`${sandboxUrl}__sandbox/version-rows`)).json()) as unknown;
-    });
+    keepVersionRows();
     test.afterEach(async ({ request }) => {
-      await request.put(`${sandboxUrl}__sandbox/version-rows`, { data: saved });
       await request.delete(`${sandboxUrl}__sandbox/faults`);
     });
 
