@@ -19,8 +19,10 @@ test.describe('start of the app in a desktop browser', () => {
     const sandbox = new URL(sandboxUrl).origin;
     expect(csp).toContain(`connect-src 'self' ${sandbox}`);
     expect(csp).toContain("script-src 'self'");
-    const info = await page.evaluate(() => window.tkBuildInfo);
-    expect(info).toMatchObject({ environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
+    // the build information comes after the drawn screen's first frame, which may be after the page's load
+    await expect
+      .poll(() => page.evaluate(() => window.tkBuildInfo))
+      .toMatchObject({ environment: 'DES', appVersion: '1.3.0', tkFrameworkVersion: '2.0.5' });
     // the page's encoding is declared within its first 1024 bytes, ahead of the start script
     const html = await (await page.request.get('./')).text();
     expect(html.indexOf('<meta charset="utf-8">')).toBeGreaterThan(0);
